@@ -1,0 +1,39 @@
+import { AppSharedPreference } from '../app_constants/prefs';
+import { Backend } from '../backend/backend';
+import { Log } from '../backend/log';
+import type { HolderServices } from '../cubits/services';
+import { ScriptedTransport, type ScriptedReply } from '../platform/http/memory';
+import type { HttpRequest } from '../platform/http/types';
+import { memoryPreferenceStore } from '../platform/preferences/memory';
+import type { Cubit, State } from '../toolkit/cubit';
+import { ToastService } from '../toolkit/toast';
+
+export const BASE_URL = 'https://backend.test/api/v1/';
+
+/** Holder collaborators for unit tests: a scripted backend, recorded toasts and log lines. */
+export async function makeServices(
+  options: { prefs?: Record<string, string>; handler?: (request: HttpRequest) => ScriptedReply } = {},
+) {
+  const transport = new ScriptedTransport(options.handler);
+  const toaster = new ToastService();
+  const logLines: string[] = [];
+  const { store, backend: prefsBackend } = memoryPreferenceStore(options.prefs);
+  await AppSharedPreference.init(store);
+  const services: HolderServices = {
+    backend: new Backend(transport, BASE_URL),
+    toaster,
+    log: new Log((line) => logLines.push(line)),
+  };
+  return { services, transport, toaster, logLines, store, prefsBackend };
+}
+
+/** Records the states a holder emits from now on, by class name and with the states themselves. */
+export function recordStates<S extends State>(cubit: Cubit<S>) {
+  const states: S[] = [];
+  cubit.listen((s) => states.push(s));
+  return { states, names: () => states.map((s) => s.constructor.name) };
+}
+
+export function formOf(request: HttpRequest | undefined): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request?.body ?? ''));
+}
