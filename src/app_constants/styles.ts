@@ -1,0 +1,64 @@
+import type { ScreenUtil } from '../toolkit/screen_util';
+
+/** A text style as a CSS-in-JS object, usable in `sx`, `style` or Emotion's `css`. */
+export interface TextStyle {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+  color: string;
+}
+
+/** Changes a caller may make to a table style; `size` is in design units like the table's sizes. */
+export interface TextStyleChanges {
+  size?: number;
+  weight?: number;
+  color?: string;
+}
+
+/** Poppins first; Tamil letters, which Poppins lacks, fall through to the bundled Tamil face. */
+export const poppinsFamily = 'Poppins, "Noto Sans Tamil", sans-serif';
+
+/** Families for question and option texts: the Tamil face, then the Latin fallbacks in order. */
+export const mixedLanguageFamily = '"Noto Sans Tamil", Roboto, Arial, Helvetica, sans-serif';
+
+/** Locale of question and option texts; set it as the element's `lang` next to the style. */
+export const mixedLanguageLocale = 'ta-IN';
+
+type StyleOfTable = (su: ScreenUtil, changes?: TextStyleChanges) => TextStyle;
+
+function poppins(size: number, weight: number, color: string): StyleOfTable {
+  return (su, changes = {}) => ({
+    fontFamily: poppinsFamily,
+    fontSize: su.sp(changes.size ?? size),
+    fontWeight: changes.weight ?? weight,
+    color: changes.color ?? color,
+  });
+}
+
+/**
+ * The app's fixed text styles. Each call makes a new object, so a screen can change the result
+ * freely; sizes are design units turned into font sizes by `su.sp`.
+ */
+export const AppTextStyles = {
+  heading2: poppins(20, 600, '#3C3C3C'),
+  tile: poppins(14, 400, '#5C5F6D'),
+  hint: poppins(16, 400, '#3C3C3C'),
+  bodyText: poppins(16, 600, '#002081'),
+  linkText: poppins(16, 500, '#120D26'),
+  subtext: poppins(14, 500, '#1D1E23'),
+  appbar: poppins(22, 600, '#121212'),
+  titleSub: poppins(12, 400, '#5C5F6D'),
+  tamilAppbar: poppins(15, 600, '#1D1E23'),
+  button: poppins(20, 600, '#F5F5F5'),
+  titleHead: poppins(13, 400, '#1D1E23'),
+  headLarge: poppins(24, 500, '#121212'),
+  bottom: poppins(12, 500, '#002081'),
+
+  /**
+   * Style of question and option texts: the caller's colour and size (design units), weight 400,
+   * and the caller's family list when given (the view picks the family per run of text).
+   */
+  mixedLanguageFont(su: ScreenUtil, color: string, fontSize: number, fontFamily: string = mixedLanguageFamily): TextStyle {
+    return { fontFamily, fontSize: su.sp(fontSize), fontWeight: 400, color };
+  },
+} as const;

@@ -1,0 +1,135 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+/** The design screen every size in the app is written for, in logical pixels. */
+export const designSize = { width: 360, height: 690 } as const;
+
+/** Root font size that corresponds to a text-scale factor of 1. */
+export const remBase = 16;
+
+export interface AreaSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Converts design units into CSS pixels for the area the app root is given.
+ * Widths follow the width factor, heights the height factor, radii the larger of the two, and
+ * font sizes the larger factor times the user's text-scale factor.
+ */
+export class ScreenUtil {
+  readonly scaleWidth: number;
+  readonly scaleHeight: number;
+
+  constructor(
+    readonly screenWidth: number,
+    readonly screenHeight: number,
+    readonly textScaleFactor = 1,
+    design: AreaSize = designSize,
+  ) {
+    this.scaleWidth = screenWidth / design.width;
+    this.scaleHeight = screenHeight / design.height;
+  }
+
+  /** A width: value × screen width ÷ 360. */
+  w(value: number): number {
+    return value * this.scaleWidth;
+  }
+
+  /** A height: value × screen height ÷ 690. */
+  h(value: number): number {
+    return value * this.scaleHeight;
+  }
+
+  /** A radius: value × the larger factor. */
+  r(value: number): number {
+    return value * Math.max(this.scaleWidth, this.scaleHeight);
+  }
+
+  /** A font size: value × the larger factor × the text-scale factor. */
+  sp(value: number): number {
+    return value * Math.max(this.scaleWidth, this.scaleHeight) * this.textScaleFactor;
+  }
+}
+
+/** Text-scale factor from the computed root font size in pixels; 1 when it cannot be read. */
+export function textScaleFromRootFontSize(fontSizePx: number): number {
+  return Number.isFinite(fontSizePx) && fontSizePx > 0 ? fontSizePx / remBase : 1;
+}
+
+/**
+ * The area to scale for, given the last one used and a fresh measurement. While a text field is
+ * being edited, a drop in height at the same width is the on-screen keyboard shrinking the
+ * viewport; the design area keeps its height then, so the layout does not rescale under the
+ * learner's fingers.
+ */
+export function nextDesignArea(previous: AreaSize | null, measured: AreaSize, editingText: boolean): AreaSize {
+  if (
+    previous !== null &&
+    editingText &&
+    measured.width === previous.width &&
+    measured.height < previous.height
+  ) {
+    return previous;
+  }
+  return measured;
+}
+
+function isEditingText(): boolean {
+  const active = document.activeElement;
+  if (active instanceof HTMLTextAreaElement) return true;
+  if (active instanceof HTMLInputElement) {
+    return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color'].includes(active.type);
+  }
+  return active instanceof HTMLElement && active.isContentEditable;
+}
+
+function measureArea(): AreaSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function measureTextScale(): number {
+  return textScaleFromRootFontSize(Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
+}
+
+const ScreenUtilContext = createContext<ScreenUtil | null>(null);
+
+/**
+ * Measures the window and provides the matching `ScreenUtil` to everything inside. The
+ * measurement is repeated on every resize and orientation change.
+ */
+export function ScreenUtilProvider({ children }: { children: ReactNode }) {
+  const [screenUtil, setScreenUtil] = useState(() => {
+    const area = measureArea();
+    return new ScreenUtil(area.width, area.height, measureTextScale());
+  });
+
+  useEffect(() => {
+    const update = () => {
+      setScreenUtil((current) => {
+        const previous = { width: current.screenWidth, height: current.screenHeight };
+        const area = nextDesignArea(previous, measureArea(), isEditingText());
+        const textScale = measureTextScale();
+        if (area.width === current.screenWidth && area.height === current.screenHeight && textScale === current.textScaleFactor) {
+          return current;
+        }
+        return new ScreenUtil(area.width, area.height, textScale);
+      });
+    };
+    update();
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+    };
+  }, []);
+
+  return <ScreenUtilContext.Provider value={screenUtil}>{children}</ScreenUtilContext.Provider>;
+}
+
+/** The `ScreenUtil` of the enclosing `ScreenUtilProvider`. */
+export function useScreenUtil(): ScreenUtil {
+  const screenUtil = useContext(ScreenUtilContext);
+  if (screenUtil === null) throw new Error('useScreenUtil() needs a ScreenUtilProvider above it');
+  return screenUtil;
+}
