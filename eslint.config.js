@@ -20,7 +20,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**/capacitor.ts', 'src/platform/select.ts'],
+    files: ['src/platform/**/capacitor.ts', 'src/platform/select.ts', 'src/platform/native.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

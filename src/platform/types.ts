@@ -1,0 +1,18 @@
+import type { BackButtonSource } from './back_button/types';
+import type { PlatformBinding } from './binding/types';
+import type { HttpTransport } from './http/types';
+import type { LocalNotificationService } from './local_notifications/types';
+import type { PreferenceStore } from './preferences/types';
+import type { PushService } from './push/types';
+
+/** The platform facilities the app runs on, picked once at start-up. */
+export interface Platform {
+  readonly name: 'web' | 'android' | 'memory';
+  readonly binding: PlatformBinding;
+  readonly push: PushService;
+  readonly preferences: PreferenceStore;
+  readonly localNotifications: LocalNotificationService;
+  readonly http: HttpTransport;
+  /** The device's back button, where it has one. */
+  readonly backButton?: BackButtonSource;
+}
