@@ -1,0 +1,10 @@
+/** Checks of the login form; each answers the message to show under its field, or null. */
+export function validateLogin(value: string | undefined): string | null {
+  return !value || value.trim() === '' ? 'Please enter your email or phone' : null;
+}
+
+export function validateLoginPassword(value: string | undefined): string | null {
+  if (!value) return 'Please enter your password';
+  if (value.length < 8) return 'Password must be at least 8 characters';
+  return null;
+}
