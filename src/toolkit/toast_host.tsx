@@ -1,0 +1,132 @@
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { MessageBarMessage, MessageBarService, MessageBars } from './message_bar';
+import type { ToastKind, ToastMessage, ToastService, Toaster } from './toast';
+
+/** Green after a success, red after a failure, dark grey otherwise; also for message bars. */
+export const feedbackColors = {
+  success: '#278211',
+  error: '#D32F2F',
+  default: '#323232',
+} as const satisfies Record<ToastKind, string>;
+
+/** How long a toast stays: the platform's short toast duration. */
+export const toastDurationMs = 2000;
+/** How long a floating message bar stays. */
+export const messageBarDurationMs = 4000;
+
+/**
+ * Shows the messages of `subscribe` one at a time: the first of the queue is open until its time
+ * is up, then animates out, and the next one follows.
+ */
+function useOneAtATime<M>(source: { subscribe(listener: (message: M) => void): () => void }) {
+  const [queue, setQueue] = useState<readonly M[]>([]);
+  const [open, setOpen] = useState(true);
+  useEffect(() => source.subscribe((message) => setQueue((current) => [...current, message])), [source]);
+  return {
+    current: queue[0],
+    open,
+    onClose: (_event: unknown, reason?: SnackbarCloseReason) => {
+      // Tapping elsewhere does not hide a toast; it leaves when its time is up.
+      if (reason !== 'clickaway') setOpen(false);
+    },
+    onExited: () => {
+      setQueue((current) => current.slice(1));
+      setOpen(true);
+    },
+  };
+}
+
+/** Draws the toasts of `service` at the bottom of the screen, one at a time. Mount once at the root. */
+export function ToastHost({ service }: { service: ToastService }) {
+  const { current, open, onClose, onExited } = useOneAtATime<ToastMessage>(service);
+  if (current === undefined) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      autoHideDuration={toastDurationMs}
+      disableWindowBlurListener
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ transition: { onExited } }}
+      sx={{ bottom: { xs: 64 }, left: { xs: 24 }, right: { xs: 24 }, justifyContent: 'center' }}
+    >
+      <div
+        role="status"
+        data-toast-kind={current.kind}
+        style={{
+          background: feedbackColors[current.kind],
+          color: '#FFFFFF',
+          borderRadius: 24,
+          padding: '10px 20px',
+          maxWidth: '100%',
+          fontFamily: 'Poppins, "Noto Sans Tamil", sans-serif',
+          fontSize: 14,
+          lineHeight: 1.4,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+        }}
+      >
+        {current.text}
+      </div>
+    </Snackbar>
+  );
+}
+
+/** Draws the floating message bars of `service` at the bottom of the screen. Mount once at the root. */
+export function MessageBarHost({ service }: { service: MessageBarService }) {
+  const { current, open, onClose, onExited } = useOneAtATime<MessageBarMessage>(service);
+  if (current === undefined) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      autoHideDuration={messageBarDurationMs}
+      disableWindowBlurListener
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ transition: { onExited } }}
+      sx={{ left: { xs: 16 }, right: { xs: 16 }, bottom: { xs: 16 } }}
+    >
+      <SnackbarContent
+        message={current.text}
+        sx={{
+          width: '100%',
+          backgroundColor: current.background ?? feedbackColors.default,
+          color: '#FFFFFF',
+          fontFamily: 'Poppins, "Noto Sans Tamil", sans-serif',
+          fontSize: 14,
+          borderRadius: '4px',
+        }}
+      />
+    </Snackbar>
+  );
+}
+
+const ToasterContext = createContext<Toaster | null>(null);
+const MessageBarsContext = createContext<MessageBars | null>(null);
+
+/** Makes `service` reachable from screens through `useToaster`. */
+export function ToasterProvider({ service, children }: { service: Toaster; children: ReactNode }) {
+  return <ToasterContext.Provider value={service}>{children}</ToasterContext.Provider>;
+}
+
+/** Makes `service` reachable from screens through `useMessageBars`. */
+export function MessageBarsProvider({ service, children }: { service: MessageBars; children: ReactNode }) {
+  return <MessageBarsContext.Provider value={service}>{children}</MessageBarsContext.Provider>;
+}
+
+export function useToaster(): Toaster {
+  const toaster = useContext(ToasterContext);
+  if (toaster === null) throw new Error('useToaster() needs a ToasterProvider above it');
+  return toaster;
+}
+
+export function useMessageBars(): MessageBars {
+  const bars = useContext(MessageBarsContext);
+  if (bars === null) throw new Error('useMessageBars() needs a MessageBarsProvider above it');
+  return bars;
+}
