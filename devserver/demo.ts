@@ -1,0 +1,50 @@
+/**
+ * The built-in learners of the demo data. Their password is a setting
+ * (DEVSERVER_DEMO_PASSWORD) so that a shared machine need not use the default;
+ * it is written into the database only when the database is first created.
+ */
+
+const DEFAULT_DEMO_PASSWORD = 'learner123';
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+function demoPassword(): string {
+  const fromEnv = process.env.DEVSERVER_DEMO_PASSWORD;
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : DEFAULT_DEMO_PASSWORD;
+}
+
+/** True when the demo password came from the environment rather than the default. */
+export const DEMO_PASSWORD_FROM_ENV =
+  process.env.DEVSERVER_DEMO_PASSWORD !== undefined && process.env.DEVSERVER_DEMO_PASSWORD !== '';
+
+export interface DemoLearner {
+  readonly email: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly name: string;
+}
+
+/** The learner that `npm start` prints; owns several batches and has notifications. */
+export const DEMO_LEARNER: DemoLearner = Object.freeze({
+  email: 'demo@prepacademy.test',
+  phone: '9876543210',
+  password: demoPassword(),
+  name: 'Anitha Kumar',
+});
+
+/** A second verified learner with other purchases, for isolation checks. */
+export const SECOND_LEARNER: DemoLearner = Object.freeze({
+  email: 'second@prepacademy.test',
+  phone: '9876543211',
+  password: demoPassword(),
+  name: 'Kavitha Raman',
+});
+
+/** Batch ids bought by each built-in learner in the demo data. */
+export const DEMO_PURCHASES: Readonly<Record<'demo' | 'second', readonly number[]>> = Object.freeze({
+  demo: [1, 2, 5, 11, 17, 23],
+  second: [3, 4],
+});
+
+/** The batch with 25 units. */
+export const BATCH_WITH_25_UNITS = 1;

@@ -1,0 +1,165 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Largest request body we read; anything larger is refused with 413. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+/** A refusal that becomes a JSON reply `{"message": ...}` with its status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly errors?: Record<string, string[]>,
+    readonly headers?: Record<string, string>,
+  ) {
+    super(message);
+  }
+}
+
+/** 422 for one or more invalid fields, in the shape `{"message", "errors": {field: [text]}}`. */
+export function invalid(errors: Record<string, string>): HttpError {
+  const entries = Object.entries(errors);
+  const first = entries[0]?.[1] ?? 'The given data was invalid.';
+  const message = entries.length > 1 ? `${first} (and ${entries.length - 1} more error${entries.length > 2 ? 's' : ''})` : first;
+  return new HttpError(422, message, Object.fromEntries(entries.map(([k, v]) => [k, [v]])));
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, error: HttpError): void {
+  const body: Record<string, unknown> = { message: error.message };
+  if (error.errors) body.errors = error.errors;
+  sendJson(res, error.status, body, error.headers ?? {});
+}
+
+/**
+ * Reads the whole body, refusing more than `limit` bytes. A refused upload is not read further:
+ * the reply goes out at once with `Connection: close`, and the socket is dropped shortly after.
+ */
+export async function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES): Promise<Buffer> {
+  const declared = req.headers['content-length'];
+  if (declared !== undefined && Number(declared) > limit) throw tooLarge(req);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buf = chunk as Buffer;
+    size += buf.length;
+    if (size > limit) throw tooLarge(req);
+    chunks.push(buf);
+  }
+  return Buffer.concat(chunks);
+}
+
+function tooLarge(req: IncomingMessage): HttpError {
+  // Give the reply a moment to leave, then stop receiving whatever is still coming.
+  setTimeout(() => req.socket.destroy(), 1000).unref();
+  return new HttpError(413, `The request body is larger than ${BODY_LIMIT_BYTES / 1024} KB.`, undefined, { Connection: 'close' });
+}
+
+interface ContentType {
+  type: string;
+  charset: string | undefined;
+}
+
+export function contentType(req: IncomingMessage): ContentType | undefined {
+  const header = req.headers['content-type'];
+  if (!header) return undefined;
+  const [type = '', ...params] = header.split(';').map((p) => p.trim());
+  let charset: string | undefined;
+  for (const p of params) {
+    const [k, v] = p.split('=');
+    if (k?.trim().toLowerCase() === 'charset' && v) charset = v.trim().replace(/^"|"$/g, '').toLowerCase();
+  }
+  return { type: type.toLowerCase(), charset };
+}
+
+function decodeUtf8(body: Buffer): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch {
+    throw new HttpError(400, 'The request body is not valid UTF-8 text.');
+  }
+}
+
+function requireUtf8Charset(ct: ContentType | undefined): void {
+  if (ct?.charset && ct.charset !== 'utf-8' && ct.charset !== 'utf8') {
+    throw new HttpError(415, 'Send the request body in UTF-8.');
+  }
+}
+
+function parseJson(body: Buffer): unknown {
+  const text = decodeUtf8(body);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpError(400, 'The request body is not valid JSON.');
+  }
+}
+
+export type FormFields = ReadonlyMap<string, string>;
+
+/**
+ * Form fields of a request: URL-encoded (what the app sends), or a flat JSON object of texts and
+ * numbers for the convenience of tools. An empty body is an empty form.
+ */
+export function parseForm(req: IncomingMessage, body: Buffer): FormFields {
+  const ct = contentType(req);
+  if (body.length === 0) return new Map();
+  if (ct === undefined || ct.type === 'application/x-www-form-urlencoded') {
+    requireUtf8Charset(ct);
+    const fields = new Map<string, string>();
+    for (const [k, v] of new URLSearchParams(decodeUtf8(body))) {
+      if (!fields.has(k)) fields.set(k, v);
+    }
+    return fields;
+  }
+  if (isJsonType(ct.type)) {
+    requireUtf8Charset(ct);
+    const value = parseJson(body);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new HttpError(400, 'The request body must be a JSON object.');
+    }
+    const fields = new Map<string, string>();
+    for (const [k, v] of Object.entries(value)) {
+      if (typeof v === 'string') fields.set(k, v);
+      else if (typeof v === 'number' && Number.isFinite(v)) fields.set(k, String(v));
+      else if (v !== null) throw invalid({ [k]: `The ${k} field must be a text.` });
+    }
+    return fields;
+  }
+  throw new HttpError(415, 'Send the fields as application/x-www-form-urlencoded.');
+}
+
+/** A JSON body. An absent content type is read as JSON too. */
+export function parseJsonBody(req: IncomingMessage, body: Buffer): unknown {
+  const ct = contentType(req);
+  if (ct !== undefined && !isJsonType(ct.type)) throw new HttpError(415, 'Send the request body as application/json.');
+  requireUtf8Charset(ct);
+  if (body.length === 0) throw new HttpError(400, 'The request body is empty; a JSON object was expected.');
+  return parseJson(body);
+}
+
+function isJsonType(type: string): boolean {
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+const HOST_PATTERN =
+  /^(?:(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?))*|\[[0-9a-f:.]{2,45}\])(?::[0-9]{1,5})?$/i;
+
+/**
+ * The origin to put into absolute URLs of replies: the request's Host when it has the shape of a
+ * host name or address with an optional port (so the emulator's 10.0.2.2 works), else our own.
+ */
+export function publicOrigin(req: IncomingMessage, fallbackHost: string): string {
+  const host = req.headers.host;
+  if (host && host.length <= 260 && HOST_PATTERN.test(host)) return `http://${host}`;
+  return `http://${fallbackHost}`;
+}

@@ -1,0 +1,113 @@
+/**
+ * The reference backend's command line.
+ *
+ *   tsx devserver/main.ts --dev [--port N] [--host H] [--data DIR]   serve the app and the API
+ *   tsx devserver/main.ts --reset [--data DIR]                       delete the database and exit
+ *
+ * Settings from the environment: DEVSERVER_PORT (8080), DEVSERVER_HOST (127.0.0.1; 0.0.0.0 for a
+ * phone on the same network), DEVSERVER_DATA (.devserver-data/), DEVSERVER_CORS_ORIGINS (comma
+ * list), DEVSERVER_DEMO_PASSWORD (the demo learners' password when the database is created).
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { databasePath, resetDatabase } from './db';
+import { DEMO_LEARNER, DEMO_PASSWORD_FROM_ENV, SECOND_LEARNER } from './demo';
+import { startServer } from './server';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Where the Android app's WebView comes from (Capacitor's https and custom schemes). */
+const DEFAULT_DEV_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
+
+interface Args {
+  dev: boolean;
+  reset: boolean;
+  port: number;
+  host: string;
+  dataDir: string;
+}
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+function parseArgs(argv: string[]): Args {
+  const env = process.env;
+  const args: Args = {
+    dev: false,
+    reset: false,
+    port: Number(env.DEVSERVER_PORT ?? 8080),
+    host: env.DEVSERVER_HOST ?? '127.0.0.1',
+    dataDir: env.DEVSERVER_DATA ?? '.devserver-data',
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => argv[++i] ?? fail(`${arg} needs a value`);
+    if (arg === '--dev') args.dev = true;
+    else if (arg === '--reset') args.reset = true;
+    else if (arg === '--port') args.port = Number(value());
+    else if (arg === '--host') args.host = value();
+    else if (arg === '--data') args.dataDir = value();
+    else fail(`unknown argument ${arg}\nusage: tsx devserver/main.ts --dev [--port N] [--host H] [--data DIR] | --reset [--data DIR]`);
+  }
+  if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) fail('the port must be a whole number from 0 to 65535');
+  args.dataDir = path.resolve(REPO_ROOT, args.dataDir);
+  return args;
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  if (args.reset) {
+    const existed = resetDatabase(args.dataDir);
+    console.log(existed ? `Deleted ${databasePath(args.dataDir)}; the next start creates fresh demo data.` : `No database at ${databasePath(args.dataDir)}; nothing to delete.`);
+    return;
+  }
+
+  const fromEnv = (process.env.DEVSERVER_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  const corsOrigins = [...new Set([...(args.dev ? DEFAULT_DEV_ORIGINS : []), ...fromEnv])];
+  const server = await startServer({
+    port: args.port,
+    host: args.host,
+    dataDir: args.dataDir,
+    dev: args.dev,
+    staticDir: path.join(REPO_ROOT, 'dist'),
+    corsOrigins,
+    log: (line) => console.log(`[devserver] ${line}`),
+  });
+
+  const password = DEMO_PASSWORD_FROM_ENV ? '(the password in DEVSERVER_DEMO_PASSWORD)' : DEMO_LEARNER.password;
+  console.log(
+    [
+      '',
+      `PREP ACADEMY reference backend${args.dev ? ' (development mode)' : ''}`,
+      `  App:   ${server.url}/`,
+      `  API:   ${server.url}/api/v1/`,
+      ...(args.dev ? [`  Mail:  ${server.url}/dev/outbox?email=...`] : []),
+      `  Data:  ${args.dataDir} (npm run devserver:reset starts afresh)`,
+      ...(corsOrigins.length > 0 ? [`  CORS:  ${corsOrigins.join(', ')}`] : []),
+      '',
+      `  Sign in as ${DEMO_LEARNER.email} (or phone ${DEMO_LEARNER.phone}) with ${password}`,
+      `  A second learner: ${SECOND_LEARNER.email}, same password`,
+      '',
+    ].join('\n'),
+  );
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const code = (error as { code?: string }).code;
+  if (code === 'EADDRINUSE') fail('The port is already in use: stop the other server or set DEVSERVER_PORT / --port.');
+  fail(error instanceof Error ? error.message : String(error));
+});
