@@ -91,8 +91,8 @@ describe('TextController', () => {
     const controller = new TextController('a');
     const listener = vi.fn();
     controller.subscribe(listener);
-    controller.text = 'a';
-    controller.text = 'ab';
+    controller.setText('a');
+    controller.setText('ab');
     controller.clear();
     expect(listener).toHaveBeenCalledTimes(2);
     expect(controller.text).toBe('');

@@ -1,0 +1,55 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { AppTextStyles } from '../app_constants/styles';
+import { useScreenUtil } from '../toolkit/screen_util';
+
+export interface CustomButtonProps {
+  readonly text: string;
+  /** What a tap does; without it the button does nothing. */
+  readonly onPress?: () => void;
+  /** Corner radius in design units. */
+  readonly borderRadius?: number;
+  /** Shows a progress indicator in place of the label and ignores taps. */
+  readonly loading?: boolean;
+}
+
+const primary = '#002081';
+const primaryAt70 = 'rgba(0, 32, 129, 0.7)';
+const primaryShadow = '0 4px 8px rgba(0, 32, 129, 0.3)';
+/** Stroke of the progress ring in CSS pixels. */
+const progressStroke = 2.5;
+
+/** The app's full-width primary button, 56 design units high. */
+export function CustomButton({ text, onPress, borderRadius = 30, loading = false }: CustomButtonProps) {
+  const su = useScreenUtil();
+  const progressSize = su.w(24);
+  return (
+    <ButtonBase
+      type="button"
+      disabled={loading}
+      aria-busy={loading || undefined}
+      aria-label={loading ? text : undefined}
+      onClick={loading ? undefined : onPress}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        height: su.h(56),
+        borderRadius: `${su.r(borderRadius)}px`,
+        backgroundColor: loading ? primaryAt70 : primary,
+        boxShadow: loading ? 'none' : primaryShadow,
+        '&.Mui-disabled': { pointerEvents: 'none' },
+      }}
+    >
+      {loading ? (
+        <CircularProgress
+          size={progressSize}
+          // MUI draws the ring in a 44-unit box scaled to `size`.
+          thickness={(progressStroke * 44) / progressSize}
+          sx={{ color: '#F5F5F5' }}
+        />
+      ) : (
+        <span style={AppTextStyles.button(su)}>{text}</span>
+      )}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,221 @@
+import Box from '@mui/material/Box';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { AppTextStyles } from '../app_constants/styles';
+import { useControllerText, useFormField, type TextController, type Validator } from '../toolkit/form';
+import { applyInputFilters, lengthLimit, type InputFilter } from '../toolkit/input_filters';
+import { useScreenUtil } from '../toolkit/screen_util';
+
+/** The keyboard the field asks for. */
+export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
+
+/** The keyboard's action key: "next" moves to the following field, "done" closes the keyboard. */
+export type InputAction = 'next' | 'done';
+
+export interface CustomTextFormFieldProps {
+  readonly hint: string;
+  /** Holds the typed text; owned by the screen. */
+  readonly controller: TextController;
+  readonly obscured?: boolean;
+  readonly inputAction?: InputAction;
+  /** The form's check of this field; its message shows under the field after validation. */
+  readonly validator?: Validator;
+  readonly prefixIcon?: ReactNode;
+  /** An icon button at the end (the password visibility toggle). */
+  readonly suffix?: ReactNode;
+  readonly enabled?: boolean;
+  readonly keyboardType?: KeyboardKind;
+  /** Restrict what can be typed, for instance `digitsOnly`. */
+  readonly inputFilters?: readonly InputFilter[];
+  /** Runs with the text when the keyboard's action key is pressed. */
+  readonly onSubmit?: (text: string) => void;
+  readonly onChanged?: (text: string) => void;
+  /** The field's name in its form; one is made up when absent. */
+  readonly name?: string;
+  readonly autoComplete?: string;
+  /** Accessible name of the input; the hint when absent. */
+  readonly label?: string;
+}
+
+/** Longest text a field takes. */
+export const maxFieldCharacters = 100;
+const maxLengthFilter = lengthLimit(maxFieldCharacters);
+
+const outline = {
+  idle: { width: 1.5, color: 'rgba(217, 217, 217, 0.4)' },
+  focused: { width: 2.5, color: '#002081' },
+  error: { width: 1.5, color: '#FFB3B6' },
+  focusedError: { width: 2.5, color: '#FFB3B6' },
+} as const;
+
+const ring = ({ width, color }: { width: number; color: string }) => `inset 0 0 0 ${width}px ${color}`;
+
+const keyboardAttributes: Record<KeyboardKind, { inputMode: 'text' | 'email' | 'tel' | 'numeric'; type: 'text' | 'tel' }> = {
+  text: { inputMode: 'text', type: 'text' },
+  // A text input with the e-mail keyboard: an e-mail input would strip spaces under the caret.
+  email: { inputMode: 'email', type: 'text' },
+  phone: { inputMode: 'tel', type: 'tel' },
+  number: { inputMode: 'numeric', type: 'text' },
+};
+
+// Icon buttons take #555555 unless they set a colour of their own.
+const suffixTheme = (outer: Theme): Theme => ({
+  ...outer,
+  palette: { ...outer.palette, action: { ...outer.palette.action, active: '#555555' } },
+});
+
+/** The input after `current` in the same screen, for the "next" action. */
+function nextInputAfter(current: HTMLInputElement): HTMLElement | null {
+  const scope = current.closest('[data-screen]') ?? document;
+  const inputs = Array.from(scope.querySelectorAll<HTMLElement>('input:not([type="hidden"]):not(:disabled), textarea:not(:disabled)'));
+  return inputs[inputs.indexOf(current) + 1] ?? null;
+}
+
+/** One input field of a form: filled, rounded, with its message underneath after validation. */
+export function CustomTextFormField({
+  hint,
+  controller,
+  obscured = false,
+  inputAction,
+  validator,
+  prefixIcon,
+  suffix,
+  enabled = true,
+  keyboardType = 'text',
+  inputFilters = [],
+  onSubmit,
+  onChanged,
+  name,
+  autoComplete,
+  label,
+}: CustomTextFormFieldProps) {
+  const su = useScreenUtil();
+  const text = useControllerText(controller);
+  const error = useFormField(validator, () => controller.text, name);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const caretAfterFilter = useRef<number | null>(null);
+
+  // A filtered edit puts the caret where the kept text ends, not at the end of the field.
+  useLayoutEffect(() => {
+    const caret = caretAfterFilter.current;
+    const input = inputRef.current;
+    caretAfterFilter.current = null;
+    if (caret !== null && input !== null && document.activeElement === input) input.setSelectionRange(caret, caret);
+  }, [text]);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const typed = event.target.value;
+    const kept = applyInputFilters([...inputFilters, maxLengthFilter], typed, controller.text);
+    if (kept !== typed) {
+      const caret = event.target.selectionStart ?? kept.length;
+      caretAfterFilter.current = Math.max(0, Math.min(kept.length, caret - (typed.length - kept.length)));
+    }
+    if (kept === controller.text) {
+      // Refused outright: React puts the old text back; keep the caret where it was.
+      event.target.value = kept;
+      if (caretAfterFilter.current !== null) event.target.setSelectionRange(caretAfterFilter.current, caretAfterFilter.current);
+      caretAfterFilter.current = null;
+      return;
+    }
+    controller.setText(kept);
+    onChanged?.(kept);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    const input = event.currentTarget;
+    if (inputAction === 'next') {
+      const next = nextInputAfter(input);
+      if (next !== null) next.focus();
+      else input.blur();
+    } else if (inputAction === 'done') {
+      input.blur();
+    }
+    onSubmit?.(controller.text);
+  };
+
+  const idle = error === null ? outline.idle : outline.error;
+  const focused = error === null ? outline.focused : outline.focusedError;
+  const keyboard = keyboardAttributes[keyboardType];
+  const hintStyle = AppTextStyles.hint(su, { size: 15, weight: 400, color: 'rgba(141, 141, 141, 0.7)' });
+
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: `${su.w(8)}px`,
+          minHeight: su.h(56),
+          paddingInline: `${su.w(prefixIcon === undefined ? 16 : 12)}px ${su.w(suffix === undefined ? 16 : 4)}px`,
+          backgroundColor: '#EFF3FF',
+          borderRadius: `${su.w(16)}px`,
+          boxShadow: ring(idle),
+          transition: 'box-shadow 120ms ease-out',
+          '&:focus-within': { boxShadow: ring(focused) },
+          opacity: enabled ? 1 : 0.6,
+        }}
+      >
+        {prefixIcon !== undefined && <Box sx={{ display: 'flex', color: '#8D8D8D', flexShrink: 0 }}>{prefixIcon}</Box>}
+        <Box
+          component="input"
+          ref={inputRef}
+          value={text}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
+          placeholder={hint}
+          aria-label={label ?? hint}
+          aria-invalid={error !== null || undefined}
+          disabled={!enabled}
+          name={name}
+          autoComplete={autoComplete ?? (obscured ? 'current-password' : 'off')}
+          autoCapitalize={keyboardType === 'email' || obscured ? 'none' : undefined}
+          autoCorrect={keyboardType === 'email' || obscured ? 'off' : undefined}
+          spellCheck={keyboardType === 'email' || obscured ? false : undefined}
+          enterKeyHint={inputAction}
+          inputMode={keyboard.inputMode}
+          type={obscured ? 'password' : keyboard.type}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            paddingBlock: `${su.h(16)}px`,
+            paddingInline: 0,
+            margin: 0,
+            fontFamily: AppTextStyles.hint(su).fontFamily,
+            fontSize: su.sp(16),
+            fontWeight: 500,
+            letterSpacing: '0.2px',
+            color: '#3C3C3C',
+            caretColor: '#002081',
+            '&::placeholder': { ...hintStyle, opacity: 1 },
+            '&:disabled': { color: '#3C3C3C', WebkitTextFillColor: '#3C3C3C' },
+          }}
+        />
+        {suffix !== undefined && (
+          <ThemeProvider theme={suffixTheme}>
+            <Box sx={{ display: 'flex', color: '#555555', flexShrink: 0 }}>{suffix}</Box>
+          </ThemeProvider>
+        )}
+      </Box>
+      {error !== null && (
+        <Box
+          role="alert"
+          sx={{
+            paddingInline: `${su.w(16)}px`,
+            paddingTop: `${su.h(6)}px`,
+            fontFamily: AppTextStyles.hint(su).fontFamily,
+            fontSize: su.sp(12),
+            lineHeight: 1.4,
+            color: (theme) => theme.palette.error.main,
+          }}
+        >
+          {error}
+        </Box>
+      )}
+    </Box>
+  );
+}
