@@ -1,0 +1,39 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { poppinsFamily } from './styles';
+
+/** The seed of the colour scheme: the app's primary dark blue. */
+export const seedColor = '#002081';
+
+type Rgb = readonly [number, number, number];
+
+function hexToRgb(hex: string): Rgb {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function rgbToHex([r, g, b]: Rgb): string {
+  return `#${[r, g, b].map((c) => Math.round(Math.min(255, Math.max(0, c))).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Mixes a colour with white (amount > 0) or black (amount < 0), as tonal steps of one hue. */
+export function tone(hex: string, amount: number): string {
+  const rgb = hexToRgb(hex);
+  const target = amount >= 0 ? 255 : 0;
+  const t = Math.abs(amount);
+  return rgbToHex([rgb[0] + (target - rgb[0]) * t, rgb[1] + (target - rgb[1]) * t, rgb[2] + (target - rgb[2]) * t]);
+}
+
+/** The app theme: a scheme derived from the seed colour, white pages, Poppins. */
+export function createAppTheme(seed: string = seedColor): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: seed, light: tone(seed, 0.3), dark: tone(seed, -0.3), contrastText: '#FFFFFF' },
+      secondary: { main: tone(seed, 0.45), contrastText: '#FFFFFF' },
+      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+      divider: tone(seed, 0.85),
+    },
+    shape: { borderRadius: 12 },
+    typography: { fontFamily: poppinsFamily },
+  });
+}

@@ -1,0 +1,37 @@
+import './app_constants/fonts';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { APP_TITLE, MyApp } from './app';
+import { Backend } from './backend/backend';
+import { Log } from './backend/log';
+import { selectPlatform } from './platform/select';
+import { backendBaseUrl } from './settings';
+import { startUp } from './startup';
+import { MessageBarService } from './toolkit/message_bar';
+import { ToastService } from './toolkit/toast';
+
+async function main(): Promise<void> {
+  document.title = APP_TITLE;
+  const platform = await selectPlatform();
+  const log = new Log(import.meta.env.DEV ? (line) => console.debug(line) : () => {});
+  const toasts = new ToastService();
+  const messageBars = new MessageBarService();
+  const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log };
+  await startUp(platform, () => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element');
+    createRoot(container).render(
+      <StrictMode>
+        <MyApp
+          services={services}
+          toasts={toasts}
+          messageBars={messageBars}
+          environment={{ push: platform.push, log }}
+          {...(platform.backButton ? { backButton: platform.backButton } : {})}
+        />
+      </StrictMode>,
+    );
+  });
+}
+
+void main();

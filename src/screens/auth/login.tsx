@@ -1,0 +1,184 @@
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { AppTextStyles } from '../../app_constants/styles';
+import { useAppEnvironment } from '../../app_context';
+import { failureText } from '../../backend/failures';
+import { LoginCubit } from '../../cubits/auth/login/login_cubit';
+import { LoginLoaded, LoginLoading } from '../../cubits/auth/login/login_state';
+import type { LoginResponse } from '../../models/login';
+import { CustomButton } from '../../shared_views/CustomButton';
+import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
+import { BottomNavigation } from '../../shared_views/bottom_navigation';
+import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
+import { Form, useForm, useTextController } from '../../toolkit/form';
+import { useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil } from '../../toolkit/screen_util';
+import { PlaceholderScreen } from '../placeholder_screen';
+import { validateLogin, validateLoginPassword } from './login_validators';
+
+/** The user id sent with the device token: "0" without a profile, "null" for a profile without an id. */
+export function userIdText(reply: LoginResponse): string {
+  const profile = reply.userProfile;
+  if (!profile) return '0';
+  return profile.userId === undefined ? 'null' : String(profile.userId);
+}
+
+function hideKeyboard() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function Login() {
+  const su = useScreenUtil();
+  const navigator = useNavigator();
+  const loginCubit = useCubit(LoginCubit);
+  const state = useCubitState(loginCubit);
+  const { push, log } = useAppEnvironment();
+  const form = useForm();
+  const loginText = useTextController();
+  const passwordText = useTextController();
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const deviceToken = useRef('');
+
+  useEffect(() => {
+    let open = true;
+    push
+      .getToken()
+      .then((token) => {
+        if (open) deviceToken.current = token ?? '';
+      })
+      .catch((error: unknown) => log.line('Login', `no device token: ${failureText(error)}`));
+    return () => {
+      open = false;
+    };
+  }, [push, log]);
+
+  useCubitListener(loginCubit, (next) => {
+    if (!(next instanceof LoginLoaded)) return;
+    void navigator.pushReplacement(<BottomNavigation initialIndex={0} />, { name: 'BottomNavigation' });
+    loginCubit.saveToken(deviceToken.current, userIdText(next.loginResponse)).catch((error: unknown) => {
+      log.line('Login', `Failed to save FCM token: ${failureText(error)}`);
+    });
+  });
+
+  const loading = state instanceof LoginLoading;
+
+  const signIn = () => {
+    if (!form.validate()) return;
+    hideKeyboard();
+    // Failures have already been shown by the holder's toasts.
+    loginCubit.loginUser(loginText.text.trim(), passwordText.text).catch(() => {});
+  };
+
+  return (
+    <Box
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
+      }}
+      sx={{ minHeight: '100%', px: `${su.w(24)}px`, py: `${su.h(32)}px`, bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          alignSelf: 'center',
+          width: su.r(110),
+          height: su.r(110),
+          borderRadius: '50%',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 6px 20px rgba(0, 32, 129, 0.15)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          viewTransitionName: 'app_logo',
+        }}
+      >
+        <img src="./assets/logo.png" alt="PREP ACADEMY" style={{ width: '70%', height: 'auto' }} />
+      </Box>
+      <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 28, weight: 800 }), mt: `${su.h(24)}px`, textAlign: 'center' }}>
+        Welcome Back
+      </Typography>
+      <Box sx={{ width: su.w(48), height: 4, borderRadius: 2, bgcolor: '#002081', alignSelf: 'center', my: `${su.h(8)}px` }} />
+      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>Sign in to continue</Typography>
+
+      <Paper elevation={0} sx={{ mt: `${su.h(24)}px`, p: `${su.w(20)}px`, borderRadius: `${su.r(20)}px`, boxShadow: '0 8px 30px rgba(0, 32, 129, 0.08)' }}>
+        <Form form={form}>
+          {/* A real form element lets password managers recognise the sign-in fields. */}
+          <form noValidate onSubmit={(event) => event.preventDefault()}>
+            <Typography component="label" sx={{ ...AppTextStyles.subtext(su), display: 'block', mb: 1 }}>
+              Email or Phone
+            </Typography>
+            <CustomTextFormField
+              name="login"
+              label="Email or Phone"
+              hint="Enter your email or phone"
+              controller={loginText}
+              keyboardType="email"
+              inputAction="next"
+              autoComplete="username"
+              prefixIcon={<EmailOutlinedIcon sx={{ color: '#002081' }} />}
+              validator={validateLogin}
+            />
+            <Typography component="label" sx={{ ...AppTextStyles.subtext(su), display: 'block', mt: 2, mb: 1 }}>
+              Password
+            </Typography>
+            <CustomTextFormField
+              name="password"
+              label="Password"
+              hint="Enter your password"
+              controller={passwordText}
+              obscured={!passwordVisible}
+              inputAction="done"
+              autoComplete="current-password"
+              prefixIcon={<LockOutlinedIcon sx={{ color: '#002081' }} />}
+              suffix={
+                <IconButton
+                  aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+                  onClick={() => setPasswordVisible((visible) => !visible)}
+                  edge="end"
+                >
+                  {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              }
+              validator={validateLoginPassword}
+            />
+          </form>
+        </Form>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+          <Button
+            variant="text"
+            disabled={loading}
+            onClick={() => void navigator.push(<PlaceholderScreen title="Forgot Password" />, { name: 'ForgotPasswordScreen' })}
+            sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none' }}
+          >
+            Forgot Password?
+          </Button>
+        </Box>
+      </Paper>
+
+      <Box sx={{ mt: `${su.h(24)}px` }}>
+        <CustomButton text="Sign In" loading={loading} onPress={signIn} />
+      </Box>
+
+      <Box sx={{ mt: `${su.h(20)}px`, display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
+        <Typography component="span" sx={AppTextStyles.tile(su)}>
+          {"Don't have an account? "}
+        </Typography>
+        <Button
+          variant="text"
+          disabled={loading}
+          onClick={() => void navigator.push(<PlaceholderScreen title="Create Account" />, { name: 'Signup' })}
+          sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none', minWidth: 0, p: 0.5 }}
+        >
+          Sign Up
+        </Button>
+      </Box>
+    </Box>
+  );
+}

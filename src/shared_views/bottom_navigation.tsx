@@ -1,0 +1,123 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppSharedPreference } from '../app_constants/prefs';
+import { AppTextStyles } from '../app_constants/styles';
+import { useAppEnvironment } from '../app_context';
+import { failureText } from '../backend/failures';
+import { ProfileCubit } from '../cubits/profile/profile_cubit';
+import { ProfileLoaded } from '../cubits/profile/profile_state';
+import { useCubit, useCubitState } from '../toolkit/bloc_react';
+import { useScreenUtil } from '../toolkit/screen_util';
+
+interface Tab {
+  readonly label: string;
+  readonly icon: string;
+  /** The tint while not selected (null: the asset's own colours). */
+  readonly tintIdle: string | null;
+  /** The tint while selected (null: the asset's own colours). */
+  readonly tintSelected: string | null;
+}
+
+const tabs: readonly Tab[] = [
+  { label: 'Home', icon: './assets/home.png', tintIdle: '#6F6F6F', tintSelected: null },
+  { label: 'My List', icon: './assets/list.png', tintIdle: null, tintSelected: '#002081' },
+  { label: 'Profile', icon: './assets/profile.png', tintIdle: null, tintSelected: '#002081' },
+];
+
+function TabIcon({ src, tint, size }: { src: string; tint: string | null; size: number }) {
+  if (tint === null) return <img src={src} alt="" width={size} height={size} style={{ display: 'block' }} />;
+  // A tinted icon keeps the asset's shape (its alpha) and takes one colour.
+  const mask = `url("${src}") center / contain no-repeat`;
+  return <span aria-hidden style={{ display: 'block', width: size, height: size, backgroundColor: tint, mask, WebkitMask: mask }} />;
+}
+
+/** A tab page that has no content of its own yet: only its label. */
+function LabelPage({ label }: { label: string }) {
+  const su = useScreenUtil();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography sx={AppTextStyles.heading2(su)}>{label}</Typography>
+    </Box>
+  );
+}
+
+/** The profile tab: the loaded profile, or a progress indicator in every other state. */
+function ProfileTab() {
+  const state = useCubitState(useCubit(ProfileCubit));
+  if (state instanceof ProfileLoaded) return <LabelPage label="Profile" />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading profile" />
+    </Box>
+  );
+}
+
+/** The signed-in learner's main screen: three tabs kept alive under a bottom bar. */
+export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
+  const su = useScreenUtil();
+  const profileCubit = useCubit(ProfileCubit);
+  const { log } = useAppEnvironment();
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const [pages] = useState<readonly ReactNode[]>(() => [
+    <LabelPage key="home" label="Home" />,
+    <LabelPage key="mylist" label="My List" />,
+    <ProfileTab key="profile" />,
+  ]);
+
+  useEffect(() => {
+    profileCubit.getProfile(AppSharedPreference.bearerToken).catch((error: unknown) => {
+      log.line('BottomNavigation', `profile not loaded: ${failureText(error)}`);
+    });
+  }, [profileCubit, log]);
+
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {pages.map((page, index) => (
+          <Box
+            key={index}
+            role="tabpanel"
+            aria-label={tabs[index]?.label}
+            hidden={index !== selectedIndex}
+            sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: index === selectedIndex ? 'block' : 'none' }}
+          >
+            {page}
+          </Box>
+        ))}
+      </Box>
+      <Box
+        component="nav"
+        sx={{
+          bgcolor: '#F7F8FB',
+          borderTopLeftRadius: su.w(30),
+          borderTopRightRadius: su.w(30),
+          boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+          overflow: 'hidden',
+        }}
+      >
+        <Box role="tablist" sx={{ display: 'flex', bgcolor: '#FFFFFF', mx: `${su.w(8)}px`, mt: `${su.h(6)}px` }}>
+          {tabs.map((tab, index) => {
+            const selected = index === selectedIndex;
+            return (
+              <ButtonBase
+                key={tab.label}
+                role="tab"
+                aria-selected={selected}
+                onClick={() => _onItemTapped(index)}
+                sx={{ flex: 1, flexDirection: 'column', py: `${su.h(8)}px`, gap: `${su.h(4)}px` }}
+              >
+                <TabIcon src={tab.icon} tint={selected ? tab.tintSelected : tab.tintIdle} size={su.r(20)} />
+                <span style={selected ? AppTextStyles.bottom(su) : { ...AppTextStyles.titleSub(su), color: '#6F6F6F' }}>{tab.label}</span>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
