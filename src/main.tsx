@@ -34,4 +34,12 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Start-up has no screen to show yet: say so plainly instead of leaving a blank page.
+  const container = document.getElementById('root');
+  if (container) {
+    container.textContent = 'PREP ACADEMY could not start. Please close the app and open it again.';
+    container.setAttribute('style', 'padding:24px;font-family:sans-serif;color:#3C3C3C');
+  }
+  console.error(error);
+});
