@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { DEMO_LEARNER } from '../devserver/demo';
+import { expect, test } from './fixtures';
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function openLogin(page: Page) {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(2000);
+  await expect(screen(page, 'Login')).toBeVisible();
+}
+
+async function signIn(page: Page, login: string, password: string) {
+  await page.getByLabel('Email or Phone').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+test.describe('sign-in', () => {
+  test('first start shows the logo for two seconds, then the login screen', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(screen(page, 'SplashScreen').getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
+    await page.clock.runFor(1900);
+    await expect(screen(page, 'Login')).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expect(screen(page, 'Login').getByText('Welcome Back')).toBeVisible();
+    await expect(screen(page, 'SplashScreen')).toHaveCount(0);
+  });
+
+  test('the form is checked only when "Sign In" is pressed', async ({ page }) => {
+    await openLogin(page);
+    await expect(page.getByText('Please enter your email or phone')).toHaveCount(0);
+    await page.getByLabel('Password', { exact: true }).fill('1234567');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Please enter your email or phone')).toBeVisible();
+    await expect(page.getByText('Password must be at least 8 characters')).toBeVisible();
+  });
+
+  test('a wrong password shows the backend message, then "Login failed. Please try again."', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, DEMO_LEARNER.email, 'not-the-password');
+    await expect(page.getByText('The password is incorrect.')).toBeVisible();
+    await page.clock.runFor(2500);
+    await expect(page.getByText('Login failed. Please try again.')).toBeVisible();
+    await expect(screen(page, 'Login')).toBeVisible();
+  });
+
+  test('a correct sign-in reaches the main navigation and survives a reload', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, `  ${DEMO_LEARNER.email} `, DEMO_LEARNER.password);
+    const main = screen(page, 'BottomNavigation');
+    await expect(main.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen(page, 'Login')).toHaveCount(0);
+    await main.getByRole('tab', { name: 'Profile' }).click();
+    await expect(main.getByRole('tabpanel', { name: 'Profile' }).getByText('Profile')).toBeVisible();
+
+    await page.reload();
+    await page.clock.runFor(2000);
+    await expect(screen(page, 'BottomNavigation').getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(screen(page, 'Login')).toHaveCount(0);
+  });
+
+  // The splash replaced itself, so it has no history entry: back from the first screen after it
+  // leaves the app (as Android's back does) instead of showing the splash again.
+  test('back never returns to the splash, from the login screen or from the main navigation', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(screen(page, 'Signup')).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, 'Login')).toBeVisible();
+    await expect(screen(page, 'Signup')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+
+    await openLogin(page);
+    await signIn(page, DEMO_LEARNER.phone, DEMO_LEARNER.password);
+    await expect(screen(page, 'BottomNavigation')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
