@@ -40,7 +40,7 @@ export function MyApp({ services, toasts, messageBars, environment, backButton }
           <AppEnvironmentProvider value={environment}>
             <ToasterProvider service={toasts}>
               <MessageBarsProvider service={messageBars}>
-                <NavigatorProvider initial={<SplashScreen />} initialName="SplashScreen" {...(backButton ? { backButton } : {})}>
+                <NavigatorProvider initial={<SplashScreen />} initialName="SplashScreen" {...(backButton ? { backButton, onRootBack: () => backButton.exitApp() } : {})}>
                   <NavigatorView />
                   <DialogHost />
                   <ToastHost service={toasts} />

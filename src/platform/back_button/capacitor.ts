@@ -8,4 +8,8 @@ export class CapacitorBackButton implements BackButtonSource {
       void listener.then((l) => l.remove());
     };
   }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
 }
