@@ -1,0 +1,38 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../devserver/server';
+import { BASE_URL_ENV } from './env';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Starts the reference backend in this process on a free port, with a fresh database in a
+ * temporary folder, serving the built app. The returned function is Playwright's teardown.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const staticDir = path.join(projectRoot, 'dist');
+  if (!existsSync(path.join(staticDir, 'index.html'))) {
+    throw new Error('dist/index.html is missing: build the app first (npm run build), or run npm run test:e2e');
+  }
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'prep-e2e-'));
+  let server: Awaited<ReturnType<typeof startServer>>;
+  try {
+    server = await startServer({ port: 0, dataDir, dev: true, staticDir });
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  process.env[BASE_URL_ENV] = server.url;
+  console.log(`reference backend for the journeys at ${server.url} (data in ${dataDir})`);
+
+  return async () => {
+    try {
+      await server.close();
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  };
+}
