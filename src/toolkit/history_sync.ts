@@ -103,7 +103,7 @@ export class HistorySync {
       this.traverse(top - here);
       return;
     }
-    if (this.written[here] !== ids[here] || this.depth < 0) this.write('replace', here, ids);
+    if (this.written[here] !== ids[here]) this.write('replace', here, ids);
     for (let depth = here + 1; depth <= top; depth++) this.write('push', depth, ids);
     this.depth = top;
     this.written.length = top + 1;
