@@ -13,7 +13,6 @@ import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { LoginCubit } from '../../cubits/auth/login/login_cubit';
 import { LoginLoaded, LoginLoading } from '../../cubits/auth/login/login_state';
-import type { LoginResponse } from '../../models/login';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { BottomNavigation } from '../../shared_views/bottom_navigation';
@@ -22,14 +21,7 @@ import { Form, useForm, useTextController } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { PlaceholderScreen } from '../placeholder_screen';
-import { validateLogin, validateLoginPassword } from './login_validators';
-
-/** The user id sent with the device token: "0" without a profile, "null" for a profile without an id. */
-export function userIdText(reply: LoginResponse): string {
-  const profile = reply.userProfile;
-  if (!profile) return '0';
-  return profile.userId === undefined ? 'null' : String(profile.userId);
-}
+import { userIdText, validateLogin, validateLoginPassword } from './login_form';
 
 function hideKeyboard() {
   const active = document.activeElement;

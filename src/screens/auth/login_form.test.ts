@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { validateLogin, validateLoginPassword } from './login_validators';
+import { LoginResponse } from '../../models/login';
+import { userIdText, validateLogin, validateLoginPassword } from './login_form';
 
 describe('login form checks', () => {
   it.each([
@@ -18,4 +19,12 @@ describe('login form checks', () => {
     ['12345678', null],
     ['        ', null],
   ])('password %j', (value, message) => expect(validateLoginPassword(value)).toBe(message));
+
+  it.each([
+    ['no profile', {}, '0'],
+    ['a profile without "userId"', { userProfile: { name: 'A' } }, 'null'],
+    ['a profile with "userId"', { userProfile: { userId: 42 } }, '42'],
+  ])('sends the user id of %s as %j', (_name, reply, text) => {
+    expect(userIdText(LoginResponse.fromJson(reply))).toBe(text);
+  });
 });
