@@ -143,6 +143,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         res.destroy();
         return;
       }
+      if (!req.complete) {
+        // Refused before its body was read (unknown path, wrong method): do not read an upload we will not use.
+        res.setHeader('Connection', 'close');
+        setTimeout(() => req.socket.destroy(), 1000).unref();
+      }
       if (error instanceof HttpError) {
         sendError(res, error);
         return;
