@@ -44,8 +44,7 @@ function sendSvg(res: ServerResponse, svg: string): void {
 }
 
 /** Serves /media/...: generated cover images and avatars, and the study PDFs. Public, like a CDN. */
-export function serveMedia(db: Db, req: IncomingMessage, res: ServerResponse, pathname: string, extraHeaders: Record<string, string>): void {
-  for (const [k, v] of Object.entries(extraHeaders)) res.setHeader(k, v);
+export function serveMedia(db: Db, req: IncomingMessage, res: ServerResponse, pathname: string): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Media is read-only.', undefined, { Allow: 'GET, HEAD' });
 
   const cover = /^\/media\/covers\/(batch|unit)-([1-9][0-9]{0,8})\.svg$/.exec(pathname);

@@ -21,9 +21,8 @@ export class PushHub {
     this.heartbeat.unref();
   }
 
-  listen(token: string, res: ServerResponse, extraHeaders: Record<string, string>): void {
+  listen(token: string, res: ServerResponse): void {
     res.writeHead(200, {
-      ...extraHeaders,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',

@@ -108,7 +108,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         if (req.method !== 'GET') throw new HttpError(405, 'The push stream is read with GET.', undefined, { Allow: 'GET' });
         const token = url.searchParams.get('token');
         if (!token || token.length > 4096) throw new HttpError(422, 'Give the device token as ?token=.');
-        push.listen(token, res, {});
+        push.listen(token, res);
         return;
       }
       const match = dev.match(req.method ?? 'GET', pathname.slice('/dev/'.length));
@@ -120,7 +120,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
 
     if (pathname.startsWith('/media/')) {
-      serveMedia(db, req, res, pathname, {});
+      serveMedia(db, req, res, pathname);
       return;
     }
 
@@ -135,8 +135,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const started = Date.now();
     res.on('finish', () => {
       // The path only: query strings may carry a device token or an e-mail address.
-      const pathOnly = (req.url ?? '').split('?')[0];
-      log(`${req.method} ${pathOnly} ${res.statusCode} ${Date.now() - started}ms`);
+      const pathOnly = (req.url ?? '').split('?')[0] ?? '';
+      const quiet = res.statusCode < 400 && !pathOnly.startsWith('/api/') && !pathOnly.startsWith('/dev/');
+      if (!quiet) log(`${req.method} ${pathOnly} ${res.statusCode} ${Date.now() - started}ms`);
     });
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
