@@ -167,12 +167,13 @@ describe('accounts', () => {
     expect(taken.status).toBe(422);
   });
 
-  it('saves the device push token right after a sign-in, without headers', async () => {
-    const reply = await t.api.postForm('save-token', { user_id: '1', token: 'device-token-abc' }, 'D');
+  it("saves the device push token with header set B and the learner's bearer token", async () => {
+    const own = await t.api.login();
+    const reply = await t.api.postForm('save-token', { user_id: '1', token: 'device-token-abc' }, 'B', own);
     expect(reply.status).toBe(200);
     expectShape(reply.body, { message: 'text' });
     for (const userId of ['0', 'null']) {
-      expect((await t.api.postForm('save-token', { user_id: userId, token: 'device-token-abc' }, 'D')).status).toBe(422);
+      expect((await t.api.postForm('save-token', { user_id: userId, token: 'device-token-abc' }, 'B', own)).status).toBe(422);
     }
   });
 

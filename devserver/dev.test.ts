@@ -66,7 +66,7 @@ describe('payment gateway', () => {
 describe('push', () => {
   it("delivers a message to a device's stream, by device token and by learner, and adds it to the inbox", async () => {
     const token = await t.api.login(DEMO_LEARNER);
-    expect((await t.api.postForm('save-token', { user_id: '1', token: 'device-1' }, 'D')).status).toBe(200);
+    expect((await t.api.postForm('save-token', { user_id: '1', token: 'device-1' }, 'B', token)).status).toBe(200);
     const res = await fetch(`${t.url}/dev/push/stream?token=device-1`);
     expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const events = eventReader(res.body as ReadableStream<Uint8Array>);

@@ -104,10 +104,8 @@ describe('each learner sees and changes only their own data', () => {
   it('registers a device for the signed-in learner only', async () => {
     const foreign = await t.api.postForm('save-token', { user_id: '1', token: 'stolen-device' }, 'B', second);
     expect(foreign.status).toBe(403);
-    // Without a bearer token, only within a short time after that learner's sign-in.
-    t.db.prepare('UPDATE users SET last_login_at = ? WHERE id = 2').run(Date.now() - 3600_000);
-    expect((await t.api.postForm('save-token', { user_id: '2', token: 'late-device' }, 'D')).status).toBe(401);
-    expect((await t.api.postForm('save-token', { user_id: '2', token: 'late-device' }, 'B', second)).status).toBe(200);
+    expect((await t.api.postForm('save-token', { user_id: '2', token: 'no-token-device' }, 'D')).status).toBe(401);
+    expect((await t.api.postForm('save-token', { user_id: '2', token: 'own-device' }, 'B', second)).status).toBe(200);
   });
 });
 

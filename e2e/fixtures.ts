@@ -52,14 +52,50 @@ export class Outbox {
   }
 }
 
+/** A verified learner of its own, so that a journey's changes touch no other journey's data. */
+export interface FreshLearner {
+  readonly userId: number;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly password: string;
+}
+
+let learnerCount = 0;
+
+async function registerLearner(request: APIRequestContext, outbox: Outbox): Promise<FreshLearner> {
+  learnerCount += 1;
+  const unique = `${Date.now().toString(36)}${process.pid.toString(36)}${learnerCount}`;
+  const learner = {
+    name: `Journey Learner ${learnerCount}`,
+    email: `journey-${unique}@example.com`,
+    phone: `7${String(Date.now() * 100 + learnerCount).slice(-9)}`,
+    password: 'journey-pass-1',
+  };
+  const registered = await request.post('/api/v1/registration', {
+    form: { name: learner.name, email: learner.email, phone: learner.phone, qualification: 'Chennai', password: learner.password },
+  });
+  expect(registered.status(), await registered.text()).toBe(201);
+  const { userId } = (await registered.json()) as { userId: number };
+  const code = await outbox.latestCode(learner.email, { purpose: 'verify' });
+  const verified = await request.post('/api/v1/verify-account', { form: { userId: String(userId), type: 'email', otp: code } });
+  expect(verified.status(), await verified.text()).toBe(201);
+  return { ...learner, userId };
+}
+
 interface Fixtures {
   outbox: Outbox;
+  /** Registers and verifies a new learner through the API. */
+  freshLearner: FreshLearner;
 }
 
 /** `test` with the journeys' fixtures; `baseURL` is the reference backend (playwright.config.ts). */
 export const test = base.extend<Fixtures>({
   outbox: async ({ request }, use) => {
     await use(new Outbox(request));
+  },
+  freshLearner: async ({ request, outbox }, use) => {
+    await use(await registerLearner(request, outbox));
   },
 });
 

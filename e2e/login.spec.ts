@@ -62,6 +62,18 @@ test.describe('sign-in', () => {
     await expect(screen(page, 'Login')).toHaveCount(0);
   });
 
+  test('signing in registers this device for push messages to that learner', async ({ page, request, freshLearner }) => {
+    await openLogin(page);
+    await signIn(page, freshLearner.phone, freshLearner.password);
+    await expect(screen(page, 'BottomNavigation')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const sent = await request.post('/dev/push/send', { data: { userId: freshLearner.userId, title: 'Hello', body: 'Welcome' } });
+        return ((await sent.json()) as { devices: number }).devices;
+      })
+      .toBe(1);
+  });
+
   // The splash replaced itself, so it has no history entry: back from the first screen after it
   // leaves the app (as Android's back does) instead of showing the splash again.
   test('back never returns to the splash, from the login screen or from the main navigation', async ({ page }) => {

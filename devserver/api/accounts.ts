@@ -17,9 +17,6 @@ import {
   type UserRow,
 } from './shared';
 
-/** save-token carries no bearer token, so it is accepted only this soon after a sign-in. */
-export const DEVICE_TOKEN_WINDOW_MS = 10 * 60_000;
-
 function userByLogin(ctx: Ctx, login: string): UserRow | undefined {
   const column = login.includes('@') ? 'email' : 'phone';
   return ctx.app.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(login) as UserRow | undefined;
@@ -54,13 +51,12 @@ function saveToken(ctx: Ctx) {
   const userId = check.id('user_id');
   const deviceToken = check.text('token', 4096);
   check.done();
+  // Binding a device to an account decides who receives that learner's notifications, so only
+  // the signed-in learner may do it, for their own account.
+  const signedIn = authenticate(ctx);
   const user = findUser(ctx.app.db, userId);
   if (!user) throw new HttpError(404, 'Account not found.');
-  if (bearerToken(ctx.req) !== undefined) {
-    if (authenticate(ctx).id !== user.id) throw new HttpError(403, 'A device can only be registered for your own account.');
-  } else if (user.last_login_at === null || Date.now() - user.last_login_at > DEVICE_TOKEN_WINDOW_MS) {
-    throw new HttpError(401, 'Sign in again to register this device for notifications.');
-  }
+  if (signedIn.id !== user.id) throw new HttpError(403, 'A device can only be registered for your own account.');
   ctx.app.db
     .prepare('INSERT INTO device_tokens (token, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at')
     .run(deviceToken, user.id, nowIso());

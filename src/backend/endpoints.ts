@@ -30,7 +30,8 @@ export const endpoints = {
     ...post('login', 'D', 'form', 200),
     timeout: { ms: 30_000, message: 'Login request timeout. Please check your internet connection.' },
   },
-  saveToken: { ...post('save-token', 'D', 'form', 200), timeout: { ms: 10_000, message: 'Request timeout' } },
+  // Carries the learner's bearer token: binding a device to an account must be the learner's own act.
+  saveToken: { ...post('save-token', 'B', 'form', 200), timeout: { ms: 10_000, message: 'Request timeout' } },
   registration: post('registration', 'D', 'form', 201),
   verifyAccount: post('verify-account', 'D', 'form', 201),
   forgotPassword: post('forgot-password', 'C', 'form', 201),

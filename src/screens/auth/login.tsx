@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
@@ -56,7 +57,7 @@ export function Login() {
   useCubitListener(loginCubit, (next) => {
     if (!(next instanceof LoginLoaded)) return;
     void navigator.pushReplacement(<BottomNavigation initialIndex={0} />, { name: 'BottomNavigation' });
-    loginCubit.saveToken(deviceToken.current, userIdText(next.loginResponse)).catch((error: unknown) => {
+    loginCubit.saveToken(deviceToken.current, userIdText(next.loginResponse), AppSharedPreference.bearerToken).catch((error: unknown) => {
       log.line('Login', `Failed to save FCM token: ${failureText(error)}`);
     });
   });

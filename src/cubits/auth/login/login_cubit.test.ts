@@ -102,7 +102,7 @@ describe('LoginCubit.loginUser', () => {
     const { cubit, transport, logLines } = await setup();
     transport.reply(ScriptedTransport.json(200, okReply), { status: 200, body: '{"ok":true}' });
     await cubit.loginUser('kavi@x.in', 'hunter2-secret');
-    await cubit.saveToken('device-token-xyz', '42');
+    await cubit.saveToken('device-token-xyz', '42', 'secret-bearer-123');
     const log = logLines.join('\n');
     expect(logLines.length).toBeGreaterThan(0);
     for (const secret of ['hunter2-secret', 'secret-bearer-123', 'device-token-xyz', 'Login successful', 'Kavi']) {
@@ -112,19 +112,24 @@ describe('LoginCubit.loginUser', () => {
 });
 
 describe('LoginCubit.saveToken', () => {
-  it('posts user_id and token without headers and emits no state', async () => {
+  it("posts user_id and token with the learner's bearer token and emits no state", async () => {
     const { cubit, transport, rec } = await setup();
     transport.reply(ScriptedTransport.json(200, { message: 'saved' }));
-    await expect(cubit.saveToken('', 'null')).resolves.toEqual({ message: 'saved' });
+    await expect(cubit.saveToken('', 'null', 'tok')).resolves.toEqual({ message: 'saved' });
     expect(formOf(transport.requests[0])).toEqual({ user_id: 'null', token: '' });
     expect(transport.requests[0]?.url).toBe('https://backend.test/api/v1/save-token');
+    expect(transport.requests[0]?.headers).toEqual({
+      accept: 'application/json',
+      Authorization: 'Bearer tok',
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+    });
     expect(rec.states).toEqual([]);
   });
 
   it('logs the refusal and fails with the status', async () => {
     const { cubit, transport, logLines } = await setup();
     transport.reply(ScriptedTransport.json(404, { message: 'No such user' }));
-    await expect(cubit.saveToken('t', '0')).rejects.toMatchObject({ status: 404, message: 'Failed to save token. Status code: 404' });
+    await expect(cubit.saveToken('t', '0', '')).rejects.toMatchObject({ status: 404, message: 'Failed to save token. Status code: 404' });
     expect(logLines.join('\n')).toContain('Failed to save token: No such user');
     expect(logLines.join('\n')).toContain('Error saving token: Exception: Failed to save token. Status code: 404');
   });

@@ -63,11 +63,12 @@ export class LoginCubit extends Cubit<LoginState> {
     this.emit(new LoginInitial());
   }
 
-  /** Registers this device's push token for the learner. Emits no state. */
-  async saveToken(deviceToken: string, userId: string): Promise<unknown> {
+  /** Registers this device's push token for the signed-in learner. Emits no state. */
+  async saveToken(deviceToken: string, userId: string, bearerToken: string): Promise<unknown> {
     const { backend, log } = this.services;
     try {
       const reply = await backend.send(endpoints.saveToken, {
+        token: bearerToken,
         form: [
           ['user_id', userId],
           ['token', deviceToken],
