@@ -1,14 +1,8 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { nativeReplyBody } from './native_reply';
 import type { HttpRequest, HttpResponse, HttpTransport } from './types';
 
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/** Android: the native HTTP client (no CORS), reading the reply as raw bytes. */
+/** Android: the native HTTP client (no CORS). */
 export class NativeHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (request.signal?.aborted) throw new DOMException('The request was aborted', 'AbortError');
@@ -26,10 +20,6 @@ export class NativeHttpTransport implements HttpTransport {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(reply.headers)) headers[name.toLowerCase()] = value;
     const data: unknown = reply.data;
-    let body: Uint8Array;
-    if (typeof data === 'string') body = base64ToBytes(data);
-    else if (data instanceof ArrayBuffer) body = new Uint8Array(data);
-    else body = new TextEncoder().encode(data === undefined || data === null ? '' : JSON.stringify(data));
-    return { status: reply.status, headers, body };
+    return { status: reply.status, ...nativeReplyBody(reply.status, headers, data) };
   }
 }
