@@ -35,7 +35,8 @@ async function login(ctx: Ctx) {
   if (!user) throw new HttpError(404, 'No account was found for this e-mail address or phone number.');
   if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(401, 'The password is incorrect.');
   if (!user.verified_at) {
-    throw new HttpError(403, 'This account is not verified yet. Enter the 4-digit code that was sent to your e-mail.');
+    // The sign-in screen has no way back to the code screen; password recovery verifies the account.
+    throw new HttpError(403, 'This account is not verified yet. Use "Forgot Password?" to get a new code by e-mail; setting a password with it verifies the account.');
   }
   const { token, hash } = newBearerToken();
   const now = Date.now();

@@ -58,18 +58,21 @@ export function issueCode(app: App, user: UserRow, purpose: CodePurpose): void {
  */
 export function consumeCode(app: App, userId: number, purpose: CodePurpose, code: string): void {
   const { db } = app;
+  // The code screen of a new account cannot ask for another code; password recovery can, and it
+  // verifies the account as well.
+  const askAgain = purpose === 'verify' ? 'Use "Forgot Password?" on the sign-in screen to get a new one.' : 'Please request a new one.';
   const row = db
     .prepare('SELECT id, code_hash, attempts, expires_at FROM codes WHERE user_id = ? AND purpose = ? AND consumed = 0 ORDER BY id DESC LIMIT 1')
     .get(userId, purpose) as CodeRow | undefined;
-  if (!row) throw new HttpError(410, 'There is no valid code for this account. Please request a new one.');
-  if (row.expires_at <= Date.now()) throw new HttpError(410, 'The code has expired. Please request a new one.');
+  if (!row) throw new HttpError(410, `There is no valid code for this account. ${askAgain}`);
+  if (row.expires_at <= Date.now()) throw new HttpError(410, `The code has expired. ${askAgain}`);
   if (row.attempts >= CODE_MAX_ATTEMPTS) {
-    throw new HttpError(429, 'Too many wrong codes. Please request a new one.');
+    throw new HttpError(429, `Too many wrong codes. ${askAgain}`);
   }
   if (!sameHash(hashCode(app.codeSecret, userId, purpose, code), row.code_hash)) {
     db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     const left = CODE_MAX_ATTEMPTS - row.attempts - 1;
-    throw new HttpError(400, left > 0 ? `The code is incorrect. ${left} attempt${left === 1 ? '' : 's'} left.` : 'The code is incorrect. No attempts left; please request a new code.');
+    throw new HttpError(400, left > 0 ? `The code is incorrect. ${left} attempt${left === 1 ? '' : 's'} left.` : `The code is incorrect. No attempts left. ${askAgain}`);
   }
   db.prepare('UPDATE codes SET consumed = 1 WHERE id = ?').run(row.id);
 }
