@@ -71,6 +71,14 @@ describe('demo content', () => {
     for (const id of [...DEMO_PURCHASES.demo, ...DEMO_PURCHASES.second]) expect(DEMO_BATCHES.some((b) => b.id === id)).toBe(true);
   });
 
+  it("buys the demo learner every cover, description and status that a bought batch's card draws differently", () => {
+    const bought = DEMO_BATCHES.filter((b) => DEMO_PURCHASES.demo.includes(b.id));
+    expect(new Set(bought.map((b) => b.cover))).toEqual(new Set(['generated', 'none', 'empty', 'broken']));
+    expect(bought.map((b) => b.description)).toEqual(expect.arrayContaining([null, '', expect.stringMatching(/./)]));
+    // Empty (no badge), each coloured word, one in capitals, and one outside the colour table.
+    expect(bought.map((b) => b.status)).toEqual(expect.arrayContaining(['', 'active', 'completed', 'pending', 'PENDING', 'inactive', 'upcoming']));
+  });
+
   it('ships each study PDF, small', () => {
     for (const d of DEMO_DOCUMENTS) {
       const file = path.join(PDF_DIR, d.file);

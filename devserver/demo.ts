@@ -32,7 +32,7 @@ export const DEMO_LEARNER: DemoLearner = Object.freeze({
   name: 'Anitha Kumar',
 });
 
-/** A second verified learner with other purchases, for isolation checks. */
+/** A second verified learner with purchases of their own, for isolation checks. */
 export const SECOND_LEARNER: DemoLearner = Object.freeze({
   email: 'second@prepacademy.test',
   phone: '9876543211',
@@ -40,9 +40,13 @@ export const SECOND_LEARNER: DemoLearner = Object.freeze({
   name: 'Kavitha Raman',
 });
 
-/** Batch ids bought by each built-in learner in the demo data. */
+/**
+ * Batch ids bought by each built-in learner in the demo data. The demo learner's list spans all
+ * three catalogue pages and holds every kind of cover, description and status word that the
+ * cards of bought batches draw differently.
+ */
 export const DEMO_PURCHASES: Readonly<Record<'demo' | 'second', readonly number[]>> = Object.freeze({
-  demo: [1, 2, 5, 11, 17, 23],
+  demo: [1, 2, 4, 5, 8, 9, 10, 11, 14, 17, 22, 23],
   second: [3, 4],
 });
 

@@ -160,7 +160,7 @@ export const DEMO_BATCHES: readonly DemoBatch[] = [
     id: 14,
     title: 'Previous Year Papers 2019–2023',
     subject: 'முந்தைய ஆண்டு வினாத்தாள்கள்',
-    status: 'active',
+    status: 'inactive',
     price: '899',
     description: 'Solved papers of five years, question by question.',
     cover: 'broken',
