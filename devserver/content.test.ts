@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { checkoutAmount } from './api/courses';
+import { pricePaise } from './api/courses';
 import { DEMO_BATCHES, DEMO_DOCUMENTS } from './content/catalogue';
 import { QUESTION_BANK } from './content/questions';
 import { DEMO_PURCHASES } from './demo';
@@ -88,18 +88,17 @@ describe('demo content', () => {
   });
 });
 
-describe('checkoutAmount', () => {
+describe('pricePaise', () => {
   it.each([
     ['499', 49900],
-    ['19.99', 1998],
-    ['4.35', 434],
+    ['19.99', 1999],
     ['0.5', 50],
     ['7.05', 705],
     ['1e3', undefined],
     ['-5', undefined],
     ['', undefined],
     ['4 99', undefined],
-  ])('charges %s rupees as %s paise', (price, paise) => {
-    expect(checkoutAmount(price)).toBe(paise);
+  ])('%s rupees is %s paise', (price, paise) => {
+    expect(pricePaise(price)).toBe(paise);
   });
 });

@@ -67,15 +67,11 @@ export function coverUrl(origin: string, kind: 'batch' | 'unit', id: number, cov
   }
 }
 
-/**
- * The amount in paise that the app's checkout charges for a price in rupees given as decimal text
- * ("499", "19.99"): the price times 100 in floating point, cut toward zero, so "19.99" is 1998.
- * A payment is checked against this, not against the exact price, or a learner who paid what the
- * checkout asked would be refused.
- */
-export function checkoutAmount(price: string): number | undefined {
-  if (!/^[0-9]{1,7}(?:\.[0-9]{1,2})?$/.test(price)) return undefined;
-  return Math.trunc(Number(price) * 100);
+/** A price in rupees as decimal text ("499", "19.99") in paise, computed without floating point. */
+export function pricePaise(price: string): number | undefined {
+  const match = /^([0-9]{1,7})(?:\.([0-9]{1,2}))?$/.exec(price);
+  if (!match) return undefined;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
 function optionsOf(q: QuestionRow): (string | null)[] {
@@ -342,7 +338,7 @@ function confirmPayment(ctx: Ctx) {
   if (!payment) throw new HttpError(422, 'The payment could not be verified with the gateway.');
   if (payment.used_at !== null) throw new HttpError(409, 'This payment has already been used.');
   if (payment.batch_id !== batch.id) throw new HttpError(422, 'This payment was made for another test batch.');
-  if (payment.amount !== checkoutAmount(batch.price)) throw new HttpError(422, 'The amount paid does not match the price of this test batch.');
+  if (payment.amount !== pricePaise(batch.price)) throw new HttpError(422, 'The amount paid does not match the price of this test batch.');
   if (isBought(db, user.id, batch.id)) throw new HttpError(409, 'You have already bought this test batch.');
   db.transaction(() => {
     const now = nowIso();
