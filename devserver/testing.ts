@@ -7,6 +7,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { expect } from 'vitest';
+import { FORM_CONTENT_TYPE, headerSet, type HeaderSet } from '../src/backend/endpoints';
 import { databasePath } from './db';
 import { DEMO_LEARNER, type DemoLearner } from './demo';
 import { startServer, type RunningServer, type ServerOptions } from './server';
@@ -48,7 +49,7 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
   };
 }
 
-export type HeaderSet = 'A' | 'B' | 'C' | 'D';
+export type { HeaderSet };
 
 export interface Reply {
   status: number;
@@ -61,21 +62,9 @@ export interface Reply {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
-const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
-
-/** The four header sets of the app's requests. */
-export function headerSet(set: HeaderSet, token = ''): Record<string, string> {
-  switch (set) {
-    case 'A':
-      return { accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-    case 'B':
-      return { accept: 'application/json', Authorization: `Bearer ${token}` };
-    case 'C':
-      return { accept: 'application/json' };
-    case 'D':
-      return {};
-  }
-}
+// The contract tests send what the app sends: its own header sets and form content type.
+const FORM_TYPE = FORM_CONTENT_TYPE;
+export { headerSet };
 
 export class ApiClient {
   constructor(readonly base: string) {}
