@@ -74,6 +74,23 @@ test.describe('sign-in', () => {
       .toBe(1);
   });
 
+  test('a stored login with a token the backend no longer accepts opens the main navigation, with the profile still loading', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('prep_academy:user_data', JSON.stringify({ message: 'ok', success: { token: 'revoked' }, userProfile: null }));
+      localStorage.setItem('prep_academy:bearerToken', 'revoked');
+    });
+    await page.clock.install();
+    const profileRequest = page.waitForResponse((r) => r.url().endsWith('/api/v1/profile'));
+    await page.goto('/');
+    await page.clock.runFor(2000);
+    const main = screen(page, 'BottomNavigation');
+    await expect(main.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    const profile = await profileRequest;
+    expect([profile.status(), profile.request().headers()['authorization']]).toEqual([401, 'Bearer revoked']);
+    await main.getByRole('tab', { name: 'Profile' }).click();
+    await expect(main.getByRole('progressbar', { name: 'Loading profile' })).toBeVisible();
+  });
+
   // The splash replaced itself, so it has no history entry: back from the first screen after it
   // leaves the app (as Android's back does) instead of showing the splash again.
   test('back never returns to the splash, from the login screen or from the main navigation', async ({ page }) => {
