@@ -38,6 +38,28 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Password must be at least 8 characters')).toBeVisible();
   });
 
+  test('while the sign-in is under way the button shows progress and ignores taps, the links are disabled', async ({ page }) => {
+    await openLogin(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let logins = 0;
+    await page.route('**/api/v1/login', async (route) => {
+      logins += 1;
+      await held;
+      await route.continue();
+    });
+    await signIn(page, DEMO_LEARNER.email, DEMO_LEARNER.password);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByText('Sign In', { exact: true })).toHaveCount(0);
+    await page.locator('[data-screen="Login"] button:has([role="progressbar"])').click({ force: true });
+    await expect(page.getByRole('button', { name: 'Forgot Password?' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Sign Up' })).toBeDisabled();
+    await expect(page.getByLabel('Email or Phone')).toBeEditable();
+    release();
+    await expect(screen(page, 'BottomNavigation')).toBeVisible();
+    expect(logins).toBe(1);
+  });
+
   test('a wrong password shows the backend message, then "Login failed. Please try again."', async ({ page }) => {
     await openLogin(page);
     await signIn(page, DEMO_LEARNER.email, 'not-the-password');
