@@ -135,6 +135,20 @@ describe('LoginCubit.saveToken', () => {
   });
 });
 
+describe('LoginCubit.saveToken time-out', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails with "Request timeout" after 10 seconds without a reply, and logs it', async () => {
+    vi.useFakeTimers();
+    const { cubit, transport, logLines } = await setup();
+    transport.reply({ hang: true });
+    const outcome = expect(cubit.saveToken('t', '1', 'b')).rejects.toThrow('Request timeout');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await outcome;
+    expect(logLines.at(-1)).toContain('Error saving token: Exception: Request timeout');
+  });
+});
+
 describe('LoginCubit state changes without requests', () => {
   it('autoLoginState carries the given reply; reset returns to LoginInitial', async () => {
     const { cubit, rec } = await setup();
