@@ -40,15 +40,6 @@ export class Reply {
     if (typeof message !== 'string') throw new AppException('The reply has no "message" text');
     return message;
   }
-
-  /** The "message" text, or `fallback` when the reply has none or is not a JSON object. */
-  messageOr(fallback: string): string {
-    try {
-      return this.message();
-    } catch {
-      return fallback;
-    }
-  }
 }
 
 /**

@@ -9,13 +9,12 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import type { BackButtonSource } from '../platform/back_button/types';
 import { bindStackToHistory, browserHistory, type HistoryPort } from './history_sync';
 import { NavigationStack, type StackEntry } from './navigation_stack';
 
-/** A source of the platform's back button (Android's, through the app shell). */
-export interface BackButtonSource {
-  subscribe(handler: () => void): () => void;
-}
+/** The platform's back button (Android's); the navigator only listens to it. */
+type BackButtonPresses = Pick<BackButtonSource, 'subscribe'>;
 
 export interface ScreenOptions {
   /** Shown as `data-screen` on the screen's layer; defaults to the element's key or component name. */
@@ -81,7 +80,7 @@ export interface NavigatorProviderProps {
   readonly initial: ReactElement;
   readonly initialName?: string;
   /** The platform's back button; each press runs the system back action. */
-  readonly backButton?: BackButtonSource;
+  readonly backButton?: BackButtonPresses;
   /** Runs when the back button is pressed on the root screen with no guard or dialog to take it. */
   readonly onRootBack?: () => void;
   /**

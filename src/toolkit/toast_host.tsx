@@ -1,6 +1,7 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { poppinsFamily } from '../app_constants/styles';
 import type { MessageBarMessage, MessageBarService, MessageBars } from './message_bar';
 import type { ToastKind, ToastMessage, ToastService, Toaster } from './toast';
 
@@ -62,7 +63,7 @@ export function ToastHost({ service }: { service: ToastService }) {
           borderRadius: 24,
           padding: '10px 20px',
           maxWidth: '100%',
-          fontFamily: 'Poppins, "Noto Sans Tamil", sans-serif',
+          fontFamily: poppinsFamily,
           fontSize: 14,
           lineHeight: 1.4,
           textAlign: 'center',
@@ -97,7 +98,7 @@ export function MessageBarHost({ service }: { service: MessageBarService }) {
           width: '100%',
           backgroundColor: current.background ?? feedbackColors.default,
           color: '#FFFFFF',
-          fontFamily: 'Poppins, "Noto Sans Tamil", sans-serif',
+          fontFamily: poppinsFamily,
           fontSize: 14,
           borderRadius: '4px',
         }}
