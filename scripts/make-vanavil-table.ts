@@ -25,7 +25,8 @@ function escape(text: string): string {
 
 /** A trailing comment showing the pair, when both sides print without surprises. */
 function comment(from: string, to: string): string {
-  const plain = (s: string) => s !== '' && !/[\s\u0000-\u001f\u007f-\u009f\u00ad]/.test(s);
+  const plain = (s: string) =>
+    s !== '' && ![...s].some((ch) => /\s/.test(ch) || (ch.codePointAt(0) ?? 0) < 0x20 || /[\u007f-\u009f\u00ad]/.test(ch));
   return plain(from) && plain(to) ? ` // ${from} → ${to}` : '';
 }
 
