@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScreenUtil } from '../toolkit/screen_util';
-import { AppTextStyles } from './styles';
+import { AppTextStyles, cssFontFamily, mixedLanguageLocale } from './styles';
 
 describe('AppTextStyles', () => {
   // Twice the design width and a text scale of 1.5: a font size of n becomes 3n.
@@ -29,6 +29,14 @@ describe('AppTextStyles', () => {
 
   it('builds the mixed-language style from the caller colour, size and family', () => {
     expect(AppTextStyles.mixedLanguageFont(su, '#1D1E23', 18, 'X')).toEqual({ fontFamily: 'X', fontSize: 54, fontWeight: 400, color: '#1D1E23' });
-    expect(AppTextStyles.mixedLanguageFont(su, '#1D1E23', 18).fontFamily).toContain('Roboto, Arial, Helvetica, sans-serif');
+    expect(AppTextStyles.mixedLanguageFont(su, '#1D1E23', 18).fontFamily).toBe(
+      '"VANAVIL-Avvaiyar", "Noto Sans Tamil", "Roboto", "Arial", "Helvetica", sans-serif',
+    );
+    expect(mixedLanguageLocale).toBe('ta-IN');
+  });
+
+  it('writes family lists as CSS, quoting every name a question may bring', () => {
+    expect(cssFontFamily(['', 'Noto Sans Tamil', 'sans-serif'])).toBe('"Noto Sans Tamil", sans-serif');
+    expect(cssFontFamily(['Odd "name"\\', 'Two\nlines'])).toBe('"Odd \\"name\\"\\\\", "Two lines"');
   });
 });

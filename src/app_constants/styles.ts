@@ -1,3 +1,4 @@
+import { LEGACY_TAMIL_FONT } from '../tamil/legacy_font';
 import type { ScreenUtil } from '../toolkit/screen_util';
 
 /** A text style as a CSS-in-JS object, usable in `sx`, `style` or Emotion's `css`. */
@@ -18,11 +19,46 @@ export interface TextStyleChanges {
 /** Poppins first; Tamil letters, which Poppins lacks, fall through to the bundled Tamil face. */
 export const poppinsFamily = 'Poppins, "Noto Sans Tamil", sans-serif';
 
-/** Families for question and option texts: the Tamil face, then the Latin fallbacks in order. */
-export const mixedLanguageFamily = '"Noto Sans Tamil", Roboto, Arial, Helvetica, sans-serif';
+/** The bundled Unicode Tamil face. */
+export const unicodeTamilFamily = 'Noto Sans Tamil';
+
+/** Latin families of question and option texts, in order; the renderer uses the first it has. */
+export const latinFallbackFamilies: readonly string[] = ['Roboto', 'Arial', 'Helvetica', 'sans-serif'];
+
+/**
+ * What every question and option text falls back to after its own family: the bundled Tamil face,
+ * so Unicode Tamil always shows, then the Latin families.
+ */
+export const mixedLanguageFallbacks: readonly string[] = [unicodeTamilFamily, ...latinFallbackFamilies];
+
+const genericFamilies = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
+
+/**
+ * A CSS font-family list. Names are quoted, since a family named by the backend may hold
+ * anything; an empty name stands for no family and is left out.
+ */
+export function cssFontFamily(families: readonly string[]): string {
+  return families
+    .filter((name) => name !== '')
+    .map((name) => (genericFamilies.has(name) ? name : `"${name.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, ' ')}"`))
+    .join(', ');
+}
+
+/**
+ * Families of question and option texts. The legacy Tamil font comes first by name, as questions
+ * are styled; it has no glyphs in the Tamil block, so Unicode Tamil falls through to the bundled
+ * face whether a device has that font or not.
+ */
+export const mixedLanguageFamily = cssFontFamily([LEGACY_TAMIL_FONT, ...mixedLanguageFallbacks]);
 
 /** Locale of question and option texts; set it as the element's `lang` next to the style. */
 export const mixedLanguageLocale = 'ta-IN';
+
+/** Colour of question and option texts when the screen gives none: near-black. */
+export const mixedLanguageColor = '#1D1E23';
+
+/** Size of question and option texts, in design units. */
+export const mixedLanguageSize = 18;
 
 type StyleOfTable = (su: ScreenUtil, changes?: TextStyleChanges) => TextStyle;
 
@@ -56,7 +92,8 @@ export const AppTextStyles = {
 
   /**
    * Style of question and option texts: the caller's colour and size (design units), weight 400,
-   * and the caller's family list when given (the view picks the family per run of text).
+   * and the caller's family list when given (the view picks the family per run of text). Its
+   * locale is `mixedLanguageLocale`, set as the element's `lang`.
    */
   mixedLanguageFont(su: ScreenUtil, color: string, fontSize: number, fontFamily: string = mixedLanguageFamily): TextStyle {
     return { fontFamily, fontSize: su.sp(fontSize), fontWeight: 400, color };

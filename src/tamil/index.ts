@@ -10,6 +10,7 @@ export { legacyToUnicode } from './legacy_to_unicode';
 export { TextSegment } from './parse_text';
 export {
   _isTamilChar,
+  holdsUnit,
   isExtendedLatinUnit,
   isHighLatin1Unit,
   isLegacyMarkerUnit,
