@@ -30,6 +30,24 @@ function propsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
+/**
+ * A short, safe description of a state for diagnostic lines: its class and the plain values it
+ * carries. Models and lists show only their kind, never their content, so a state carrying the
+ * login reply or a profile names it without its fields.
+ */
+export function describeState(state: State): string {
+  const name = state.constructor.name;
+  const props = state.props;
+  return props.length === 0 ? name : `${name}(${props.map(describeValue).join(', ')})`;
+}
+
+function describeValue(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value.length > 120 ? `${value.slice(0, 120)}…` : value);
+  if (value === null || value === undefined || typeof value !== 'object') return String(value);
+  if (Array.isArray(value)) return `[${value.length}]`;
+  return value.constructor?.name ?? 'object';
+}
+
 export type Listener<S> = (state: S) => void;
 
 /** A change of a holder's state, as the observer sees it. */
