@@ -6,54 +6,75 @@ type StateOf<C> = C extends Cubit<infer S> ? S : never;
 /** What a thrown failure must match: a text its message contains, a pattern, or fields it has. */
 export type ThrownMatcher = string | RegExp | Readonly<Record<string, unknown>>;
 
-export interface CubitTestSpec<C extends Cubit<State>, R> {
+type States<C> = readonly StateOf<C>[];
+
+interface BaseSpec<C extends Cubit<State>, R> {
   /** Makes the holder under test. */
   readonly build: () => C | Promise<C>;
   /** The state the holder starts from, set without telling anyone. */
   readonly seed?: StateOf<C>;
-  /** What the test does to the holder; its result is handed to `expect` and `verify`. */
-  readonly act?: (cubit: C) => R | Promise<R>;
+  /** What the test does to the holder. */
+  readonly act: (cubit: C) => R | Promise<R>;
+}
+
+/** `act` must succeed; `expect` and `verify` get its result. */
+export interface SucceedingSpec<C extends Cubit<State>, R> extends BaseSpec<C, R> {
+  readonly throws?: undefined;
   /**
    * Every state the holder emitted during `act`, in order, compared with `State.equals`. A
    * function is called after `act`, so states can carry the very models the act produced.
    */
-  readonly expect: readonly StateOf<C>[] | ((done: { readonly cubit: C; readonly result: Awaited<R> | undefined }) => readonly StateOf<C>[]);
-  /** The failure `act` must end with; without it, `act` must not fail. */
-  readonly throws?: ThrownMatcher;
+  readonly expect: States<C> | ((done: { readonly cubit: C; readonly result: Awaited<R> }) => States<C>);
   /** Further checks after the states (toasts, stored data, requests). */
-  readonly verify?: (cubit: C, result: Awaited<R> | undefined) => void | Promise<void>;
+  readonly verify?: (cubit: C, result: Awaited<R>) => void | Promise<void>;
 }
+
+/** `act` must fail with a failure that matches `throws`. */
+export interface FailingSpec<C extends Cubit<State>, R> extends BaseSpec<C, R> {
+  readonly throws: ThrownMatcher;
+  readonly expect: States<C> | ((done: { readonly cubit: C }) => States<C>);
+  readonly verify?: (cubit: C, failure: unknown) => void | Promise<void>;
+}
+
+export type CubitTestSpec<C extends Cubit<State>, R> = SucceedingSpec<C, R> | FailingSpec<C, R>;
 
 /**
  * Builds a holder, optionally seeds it, runs `act`, and checks the whole list of states it
- * emitted and the failure it ended with. Returns the holder, the act's result and the states.
+ * emitted and, when `throws` is given, the failure it ended with. Resolves with the holder, the
+ * states and the act's result (undefined when it failed as expected).
  */
 export async function testCubit<C extends Cubit<State>, R = void>(spec: CubitTestSpec<C, R>) {
   const cubit = await spec.build();
   if (spec.seed) Cubit.seed(cubit, spec.seed);
   const states: State[] = [];
   const stop = cubit.listen((state) => states.push(state));
-  let result: Awaited<R> | undefined;
+  if (spec.throws === undefined) {
+    let result: Awaited<R>;
+    try {
+      result = await spec.act(cubit);
+    } finally {
+      stop();
+    }
+    expectStates(states, typeof spec.expect === 'function' ? spec.expect({ cubit, result }) : spec.expect);
+    await spec.verify?.(cubit, result);
+    const done: Awaited<R> | undefined = result;
+    return { cubit, states, result: done };
+  }
   let failed = false;
   let failure: unknown;
   try {
-    result = await spec.act?.(cubit);
+    await spec.act(cubit);
   } catch (error) {
     failed = true;
     failure = error;
   } finally {
     stop();
   }
-  if (spec.throws === undefined) {
-    if (failed) throw failure;
-  } else {
-    expect(failed, 'act should have failed').toBe(true);
-    expectThrown(failure, spec.throws);
-  }
-  const expected = typeof spec.expect === 'function' ? spec.expect({ cubit, result }) : spec.expect;
-  expectStates(states, expected);
-  await spec.verify?.(cubit, result);
-  return { cubit, result, states };
+  expect(failed, 'act should have failed').toBe(true);
+  expectThrown(failure, spec.throws);
+  expectStates(states, typeof spec.expect === 'function' ? spec.expect({ cubit }) : spec.expect);
+  await spec.verify?.(cubit, failure);
+  return { cubit, states, result: undefined };
 }
 
 /** Registers a test that runs `testCubit(spec)`. */
