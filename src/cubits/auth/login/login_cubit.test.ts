@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppSharedPreference, PrefKeys } from '../../../app_constants/prefs';
 import { LoginResponse } from '../../../models/login';
 import { ScriptedTransport, type ScriptedReply } from '../../../platform/http/memory';
 import { testCubit } from '../../../testing/cubit_test';
 import { formOf, makeServices } from '../../../testing/harness';
+import { Cubit } from '../../../toolkit/cubit';
+import { DiagnosticObserver } from '../../../toolkit/cubit_observer';
 import { LoginCubit } from './login_cubit';
 import { LoginError, LoginInitial, LoginLoaded, LoginLoading } from './login_state';
 
@@ -22,7 +24,10 @@ async function setup(...replies: ScriptedReply[]) {
 }
 
 describe('LoginCubit.loginUser', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('signs in on 200: green toast, token and reply stored, then LoginLoaded with the reply', async () => {
     const { build, transport, toaster, store } = await setup(ScriptedTransport.json(200, okReply));
@@ -96,7 +101,13 @@ describe('LoginCubit.loginUser', () => {
   });
 
   it('a screen reaction that throws on LoginLoaded does not turn the sign-in into LoginError', async () => {
-    const { build, toaster } = await setup(ScriptedTransport.json(200, okReply));
+    const { build, toaster, logLines, services } = await setup(ScriptedTransport.json(200, okReply));
+    const original = Cubit.observer;
+    Cubit.observer = new DiagnosticObserver(services.log);
+    onTestFinished(() => {
+      Cubit.observer = original;
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     await testCubit({
       build: () => {
         const cubit = build();
@@ -109,6 +120,7 @@ describe('LoginCubit.loginUser', () => {
       expect: ({ result }) => [new LoginLoading(), new LoginLoaded(result)],
     });
     expect(toaster.shown.map((t) => t.kind)).toEqual(['success']);
+    expect(logLines).toContain('[State] A listener of LoginCubit failed: Error: navigation failed');
   });
 
   it('no reply within 30 seconds ends in the connection time-out message and a diagnostic line', async () => {
