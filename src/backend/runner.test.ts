@@ -249,19 +249,26 @@ describe('OperationRunner over every row', () => {
       const expected = row.cases[scenario];
       const outcome = expected.outcome;
       const resolves = outcome === 'body' || outcome === 'nothing';
-      await testCubit({
-        build: () => new ProbeCubit(services),
-        act: (cubit) => cubit.call(name),
-        ...(resolves ? {} : { throws: outcome }),
-        expect: ({ result }) => [...(row.loading ? [new Loading()] : []), ...expected.states(result)],
-        verify: (_cubit, result) => {
-          if (outcome === 'body') expect(result?.body).toMatchObject({ message: 'Done' });
-          if (outcome === 'nothing') expect(result).toBeUndefined();
-          expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual(expected.toasts ?? []);
-          const trace = { ok: 'status', refused: 'status 400', refusedWithoutMessage: 'status 500', noReply: 'Failed to fetch', notJson: 'SyntaxError' }[scenario];
-          expect(logLines.filter((line) => line.startsWith(`[${operations[name].holder}]`)).join('\n')).toContain(trace);
-        },
-      });
+      const before = row.loading ? [new Loading()] : [];
+      if (resolves) {
+        const { result } = await testCubit({
+          build: () => new ProbeCubit(services),
+          act: (cubit) => cubit.call(name),
+          expect: ({ result }) => [...before, ...expected.states(result)],
+        });
+        if (outcome === 'body') expect(result?.body).toMatchObject({ message: 'Done' });
+        else expect(result).toBeUndefined();
+      } else {
+        await testCubit({
+          build: () => new ProbeCubit(services),
+          act: (cubit) => cubit.call(name),
+          throws: outcome,
+          expect: [...before, ...expected.states(undefined)],
+        });
+      }
+      expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual(expected.toasts ?? []);
+      const trace = { ok: 'status', refused: 'status 400', refusedWithoutMessage: 'status 500', noReply: 'Failed to fetch', notJson: 'SyntaxError' }[scenario];
+      expect(logLines.filter((line) => line.startsWith(`[${operations[name].holder}]`)).join('\n')).toContain(trace);
       expect(transport.requests[0]?.url).toBe(`https://backend.test/api/v1/${row.path}`);
     });
   });
