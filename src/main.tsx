@@ -8,12 +8,15 @@ import { selectPlatform } from './platform/select';
 import { backendBaseUrl } from './settings';
 import { startUp } from './startup';
 import { MessageBarService } from './toolkit/message_bar';
+import { Cubit } from './toolkit/cubit';
+import { DiagnosticObserver } from './toolkit/cubit_observer';
 import { ToastService } from './toolkit/toast';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
   const platform = await selectPlatform();
   const log = new Log(import.meta.env.DEV ? (line) => console.debug(line) : () => {});
+  Cubit.observer = new DiagnosticObserver(log);
   const toasts = new ToastService();
   const messageBars = new MessageBarService();
   const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log };

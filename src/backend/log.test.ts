@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { redact } from './log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log, redact } from './log';
 
 describe('redact', () => {
   it.each([
@@ -16,5 +16,19 @@ describe('redact', () => {
 
   it('keeps harmless text', () => {
     expect(redact('status 200: {"message":"ok","count":3}')).toBe('status 200: {"message":"ok","count":3}');
+  });
+});
+
+describe('Log.detail', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('writes reply content in development builds only, redacted; plain lines always', () => {
+    const lines: string[] = [];
+    const log = new Log((line) => lines.push(line));
+    log.detail('Profile', '{"name":"Kavi","token":"t-1"}');
+    vi.stubEnv('DEV', false);
+    log.detail('Profile', '{"name":"Kavi"}');
+    log.line('Profile', 'status 200');
+    expect(lines).toEqual(['[Profile] {"name":"Kavi","token":"[redacted]"}', '[Profile] status 200']);
   });
 });

@@ -5,7 +5,6 @@ import type { HolderServices } from '../cubits/services';
 import { ScriptedTransport, type ScriptedReply } from '../platform/http/memory';
 import type { HttpRequest } from '../platform/http/types';
 import { memoryPreferenceStore } from '../platform/preferences/memory';
-import type { Cubit, State } from '../toolkit/cubit';
 import { ToastService } from '../toolkit/toast';
 
 export const BASE_URL = 'https://backend.test/api/v1/';
@@ -25,13 +24,6 @@ export async function makeServices(
     log: new Log((line) => logLines.push(line)),
   };
   return { services, transport, toaster, logLines, store, prefsBackend };
-}
-
-/** Records the states a holder emits from now on, by class name and with the states themselves. */
-export function recordStates<S extends State>(cubit: Cubit<S>) {
-  const states: S[] = [];
-  cubit.listen((s) => states.push(s));
-  return { states, names: () => states.map((s) => s.constructor.name) };
 }
 
 export function formOf(request: HttpRequest | undefined): Record<string, string> {

@@ -1,29 +1,27 @@
-import { endpoints } from '../../backend/endpoints';
-import { StatusFailure } from '../../backend/failures';
+import { operations } from '../../backend/operations';
+import { OperationRunner } from '../../backend/runner';
+import type { JsonObject } from '../../models/json';
 import { User } from '../../models/user';
 import { Cubit } from '../../toolkit/cubit';
 import type { HolderServices } from '../services';
 import { ProfileError, ProfileInitial, ProfileLoaded, ProfileLoading, type ProfileState } from './profile_state';
 
-const TAG = 'ProfileCubit';
-
 export class ProfileCubit extends Cubit<ProfileState> {
-  constructor(private readonly services: HolderServices) {
+  private readonly ops: OperationRunner<ProfileState>;
+
+  constructor(services: HolderServices) {
     super(new ProfileInitial());
+    this.ops = new OperationRunner(services, (state) => this.emit(state), {
+      loading: () => new ProfileLoading(),
+      error: (message) => new ProfileError(message),
+    });
   }
 
-  async getProfile(token: string): Promise<Record<string, unknown>> {
-    const { backend, log } = this.services;
-    this.emit(new ProfileLoading());
-    const reply = await backend.send(endpoints.profile, { token });
-    log.line(TAG, `status ${reply.status}: ${reply.text}`);
-    if (reply.success) {
-      const body = reply.object();
-      const user = User.fromJson(body['data']);
-      this.emit(new ProfileLoaded(user));
-      return body;
-    }
-    this.emit(new ProfileError(reply.message()));
-    throw new StatusFailure(reply.status);
+  async getProfile(token: string): Promise<JsonObject> {
+    const { body } = await this.ops.run(operations.getProfile, { token }, {
+      decode: (reply) => User.fromJson(reply['data']),
+      loaded: (user) => new ProfileLoaded(user),
+    });
+    return body;
   }
 }

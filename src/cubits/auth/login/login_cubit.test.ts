@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppSharedPreference, PrefKeys } from '../../../app_constants/prefs';
 import { LoginResponse } from '../../../models/login';
-import { ScriptedTransport } from '../../../platform/http/memory';
-import { formOf, makeServices, recordStates } from '../../../testing/harness';
+import { ScriptedTransport, type ScriptedReply } from '../../../platform/http/memory';
+import { testCubit } from '../../../testing/cubit_test';
+import { formOf, makeServices } from '../../../testing/harness';
+import { Cubit } from '../../../toolkit/cubit';
+import { DiagnosticObserver } from '../../../toolkit/cubit_observer';
 import { LoginCubit } from './login_cubit';
-import { LoginError, LoginLoaded } from './login_state';
+import { LoginError, LoginInitial, LoginLoaded, LoginLoading } from './login_state';
 
 const okReply = {
   message: 'Login successful',
@@ -12,21 +15,27 @@ const okReply = {
   userProfile: { userId: 42, name: 'Kavi', email: 'kavi@x.in', phone: '9876543210', loginStatus: 1 },
 };
 
-async function setup() {
+const LOGIN_FAILED = new LoginError('Login failed. Please try again.');
+
+async function setup(...replies: ScriptedReply[]) {
   const harness = await makeServices();
-  const cubit = new LoginCubit(harness.services);
-  return { ...harness, cubit, rec: recordStates(cubit) };
+  harness.transport.reply(...replies);
+  return { ...harness, build: () => new LoginCubit(harness.services) };
 }
 
 describe('LoginCubit.loginUser', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
-  it('signs in on 200: green toast, token and reply stored, then LoginLoaded', async () => {
-    const { cubit, transport, toaster, store, rec } = await setup();
-    transport.reply(ScriptedTransport.json(200, okReply));
-    const reply = await cubit.loginUser('kavi@x.in', 'pass word1');
-    expect(rec.names()).toEqual(['LoginLoading', 'LoginLoaded']);
-    expect((cubit.state as LoginLoaded).loginResponse).toBe(reply);
+  it('signs in on 200: green toast, token and reply stored, then LoginLoaded with the reply', async () => {
+    const { build, transport, toaster, store } = await setup(ScriptedTransport.json(200, okReply));
+    await testCubit({
+      build,
+      act: (cubit) => cubit.loginUser('kavi@x.in', 'pass word1'),
+      expect: ({ result }) => [new LoginLoading(), new LoginLoaded(result)],
+    });
     expect(formOf(transport.requests[0])).toEqual({ login: 'kavi@x.in', password: 'pass word1' });
     expect(transport.requests[0]?.url).toBe('https://backend.test/api/v1/login');
     expect(transport.requests[0]?.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' });
@@ -41,32 +50,37 @@ describe('LoginCubit.loginUser', () => {
   });
 
   it('emits LoginLoaded only after user_data is persisted, without waiting for the token write', async () => {
-    const { cubit, transport, prefsBackend, store } = await setup();
+    const { build, prefsBackend, store } = await setup(ScriptedTransport.json(200, okReply));
+    const cubit = build();
     let release!: () => void;
     prefsBackend.hold = new Promise((resolve) => (release = resolve));
-    transport.reply(ScriptedTransport.json(200, okReply));
     const pending = cubit.loginUser('a', 'b');
     await vi.waitFor(() => expect(store.getString(PrefKeys.bearerToken)).toBe('secret-bearer-123'));
-    expect(cubit.state.constructor.name).toBe('LoginLoading');
+    expect(cubit.state).toStrictEqual(new LoginLoading());
     release();
     await pending;
     expect(prefsBackend.persisted.get(PrefKeys.userData)).toContain('Kavi');
   });
 
   it('200 without message or success: empty green toast, empty token, still signed in', async () => {
-    const { cubit, transport, toaster } = await setup();
-    transport.reply(ScriptedTransport.json(200, {}));
-    await cubit.loginUser('a', 'b');
+    const { build, toaster } = await setup(ScriptedTransport.json(200, {}));
+    await testCubit({
+      build,
+      act: (cubit) => cubit.loginUser('a', 'b'),
+      expect: ({ result }) => [new LoginLoading(), new LoginLoaded(result)],
+    });
     expect(toaster.shown[0]).toMatchObject({ text: '', kind: 'success' });
     expect(AppSharedPreference.bearerToken).toBe('');
-    expect(cubit.state).toBeInstanceOf(LoginLoaded);
   });
 
   it('a refusal shows the backend message, then "Login failed. Please try again."', async () => {
-    const { cubit, transport, toaster, rec, store } = await setup();
-    transport.reply(ScriptedTransport.json(401, { message: 'Invalid credentials' }));
-    await expect(cubit.loginUser('a', 'b')).rejects.toMatchObject({ status: 401, message: 'Failed to login. Status code: 401' });
-    expect(rec.states.slice(1).map((s) => (s as LoginError).message)).toEqual(['Invalid credentials', 'Login failed. Please try again.']);
+    const { build, toaster, store } = await setup(ScriptedTransport.json(401, { message: 'Invalid credentials' }));
+    await testCubit({
+      build,
+      act: (cubit) => cubit.loginUser('a', 'b'),
+      throws: { status: 401, message: 'Failed to login. Status code: 401' },
+      expect: [new LoginLoading(), new LoginError('Invalid credentials'), LOGIN_FAILED],
+    });
     expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual([
       ['Invalid credentials', 'error'],
       ['Login failed. Please try again.', 'error'],
@@ -75,32 +89,61 @@ describe('LoginCubit.loginUser', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
-    ['a refusal without "message"', { status: 500, body: '{}' }],
-    ['no connection', { error: new TypeError('Failed to fetch') }],
-  ])('%s ends in "Login failed. Please try again."', async (_name, reply) => {
-    const { cubit, transport, toaster } = await setup();
-    transport.reply(reply);
-    await expect(cubit.loginUser('a', 'b')).rejects.toBeDefined();
-    expect(cubit.state).toEqual(new LoginError('Login failed. Please try again.'));
-    expect(toaster.shown.at(-1)).toMatchObject({ text: 'Login failed. Please try again.', kind: 'error' });
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, 'is not valid JSON'],
+    ['a refusal without "message"', { status: 500, body: '{}' }, 'no "message" text'],
+    ['no connection', { error: new TypeError('Failed to fetch') }, 'Failed to fetch'],
+  ])('%s ends in "Login failed. Please try again." and a diagnostic line', async (_name, reply, failure) => {
+    const { build, toaster, logLines } = await setup(reply);
+    await testCubit({ build, act: (cubit) => cubit.loginUser('a', 'b'), throws: failure, expect: [new LoginLoading(), LOGIN_FAILED] });
+    expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual([['Login failed. Please try again.', 'error']]);
+    expect(logLines.at(-1)).toMatch(/^\[LoginCubit\] loginUser failed: .+/);
+    expect(logLines.at(-1)).toContain(failure);
   });
 
-  it('no reply within 30 seconds ends in the connection time-out message', async () => {
+  it('a screen reaction that throws on LoginLoaded does not turn the sign-in into LoginError', async () => {
+    const { build, toaster, logLines, services } = await setup(ScriptedTransport.json(200, okReply));
+    const original = Cubit.observer;
+    Cubit.observer = new DiagnosticObserver(services.log);
+    onTestFinished(() => {
+      Cubit.observer = original;
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await testCubit({
+      build: () => {
+        const cubit = build();
+        cubit.listen((state) => {
+          if (state instanceof LoginLoaded) throw new Error('navigation failed');
+        });
+        return cubit;
+      },
+      act: (cubit) => cubit.loginUser('a', 'b'),
+      expect: ({ result }) => [new LoginLoading(), new LoginLoaded(result)],
+    });
+    expect(toaster.shown.map((t) => t.kind)).toEqual(['success']);
+    expect(logLines).toContain('[State] A listener of LoginCubit failed: Error: navigation failed');
+  });
+
+  it('no reply within 30 seconds ends in the connection time-out message and a diagnostic line', async () => {
     vi.useFakeTimers();
-    const { cubit, transport, toaster } = await setup();
-    transport.reply({ hang: true });
-    const pending = cubit.loginUser('a', 'b');
-    const outcome = expect(pending).rejects.toThrow('Login request timeout');
-    await vi.advanceTimersByTimeAsync(30_000);
-    await outcome;
-    expect(cubit.state).toEqual(new LoginError('Connection timeout. Please check your internet connection.'));
+    const { build, toaster, logLines } = await setup({ hang: true });
+    await testCubit({
+      build,
+      act: async (cubit) => {
+        const pending = cubit.loginUser('a', 'b');
+        pending.catch(() => {});
+        await vi.advanceTimersByTimeAsync(30_000);
+        return pending;
+      },
+      throws: 'Login request timeout. Please check your internet connection.',
+      expect: [new LoginLoading(), new LoginError('Connection timeout. Please check your internet connection.')],
+    });
     expect(toaster.shown.map((t) => t.text)).toEqual(['Connection timeout. Please check your internet connection.']);
+    expect(logLines).toContain('[LoginCubit] loginUser failed: Exception: Login request timeout. Please check your internet connection.');
   });
 
   it('never writes the password, the token or the login reply to the log', async () => {
-    const { cubit, transport, logLines } = await setup();
-    transport.reply(ScriptedTransport.json(200, okReply), { status: 200, body: '{"ok":true}' });
+    const { build, logLines } = await setup(ScriptedTransport.json(200, okReply), { status: 200, body: '{"ok":true}' });
+    const cubit = build();
     await cubit.loginUser('kavi@x.in', 'hunter2-secret');
     await cubit.saveToken('device-token-xyz', '42', 'secret-bearer-123');
     const log = logLines.join('\n');
@@ -112,10 +155,12 @@ describe('LoginCubit.loginUser', () => {
 });
 
 describe('LoginCubit.saveToken', () => {
+  afterEach(() => vi.useRealTimers());
+
   it("posts user_id and token with the learner's bearer token and emits no state", async () => {
-    const { cubit, transport, rec } = await setup();
-    transport.reply(ScriptedTransport.json(200, { message: 'saved' }));
-    await expect(cubit.saveToken('', 'null', 'tok')).resolves.toEqual({ message: 'saved' });
+    const { build, transport } = await setup(ScriptedTransport.json(200, { message: 'saved' }));
+    const { result } = await testCubit({ build, act: (cubit) => cubit.saveToken('', 'null', 'tok'), expect: [] });
+    expect(result).toEqual({ message: 'saved' });
     expect(formOf(transport.requests[0])).toEqual({ user_id: 'null', token: '' });
     expect(transport.requests[0]?.url).toBe('https://backend.test/api/v1/save-token');
     expect(transport.requests[0]?.headers).toEqual({
@@ -123,39 +168,49 @@ describe('LoginCubit.saveToken', () => {
       Authorization: 'Bearer tok',
       'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
     });
-    expect(rec.states).toEqual([]);
   });
 
   it('logs the refusal and fails with the status', async () => {
-    const { cubit, transport, logLines } = await setup();
-    transport.reply(ScriptedTransport.json(404, { message: 'No such user' }));
-    await expect(cubit.saveToken('t', '0', '')).rejects.toMatchObject({ status: 404, message: 'Failed to save token. Status code: 404' });
+    const { build, logLines } = await setup(ScriptedTransport.json(404, { message: 'No such user' }));
+    await testCubit({
+      build,
+      act: (cubit) => cubit.saveToken('t', '0', ''),
+      throws: { status: 404, message: 'Failed to save token. Status code: 404' },
+      expect: [],
+    });
     expect(logLines.join('\n')).toContain('Failed to save token: No such user');
     expect(logLines.join('\n')).toContain('Error saving token: Exception: Failed to save token. Status code: 404');
   });
-});
-
-describe('LoginCubit.saveToken time-out', () => {
-  afterEach(() => vi.useRealTimers());
 
   it('fails with "Request timeout" after 10 seconds without a reply, and logs it', async () => {
     vi.useFakeTimers();
-    const { cubit, transport, logLines } = await setup();
-    transport.reply({ hang: true });
-    const outcome = expect(cubit.saveToken('t', '1', 'b')).rejects.toThrow('Request timeout');
-    await vi.advanceTimersByTimeAsync(10_000);
-    await outcome;
+    const { build, logLines } = await setup({ hang: true });
+    await testCubit({
+      build,
+      act: async (cubit) => {
+        const pending = cubit.saveToken('t', '1', 'b');
+        pending.catch(() => {});
+        await vi.advanceTimersByTimeAsync(10_000);
+        return pending;
+      },
+      throws: 'Request timeout',
+      expect: [],
+    });
     expect(logLines.at(-1)).toContain('Error saving token: Exception: Request timeout');
   });
 });
 
 describe('LoginCubit state changes without requests', () => {
   it('autoLoginState carries the given reply; reset returns to LoginInitial', async () => {
-    const { cubit, rec } = await setup();
     const stored = LoginResponse.fromJson(okReply);
-    cubit.autoLoginState(stored);
-    cubit.reset();
-    expect(rec.names()).toEqual(['LoginLoaded', 'LoginInitial']);
-    expect((rec.states[0] as LoginLoaded).loginResponse).toBe(stored);
+    const { build } = await setup();
+    await testCubit({
+      build,
+      act: (cubit) => {
+        cubit.autoLoginState(stored);
+        cubit.reset();
+      },
+      expect: [new LoginLoaded(stored), new LoginInitial()],
+    });
   });
 });

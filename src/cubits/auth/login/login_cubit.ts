@@ -1,52 +1,43 @@
 import { AppSharedPreference, PrefKeys } from '../../../app_constants/prefs';
-import { endpoints } from '../../../backend/endpoints';
-import { failureText, StatusFailure } from '../../../backend/failures';
+import type { RequestOptions } from '../../../backend/backend';
+import { failureText } from '../../../backend/failures';
+import { operations } from '../../../backend/operations';
+import { OperationRunner } from '../../../backend/runner';
+import type { JsonObject } from '../../../models/json';
 import { LoginResponse } from '../../../models/login';
 import { Cubit } from '../../../toolkit/cubit';
 import type { HolderServices } from '../../services';
 import { LoginError, LoginInitial, LoginLoaded, LoginLoading, type LoginState } from './login_state';
 
-const TAG = 'LoginCubit';
-
 export class LoginCubit extends Cubit<LoginState> {
+  private readonly ops: OperationRunner<LoginState>;
+
   constructor(private readonly services: HolderServices) {
     super(new LoginInitial());
+    this.ops = new OperationRunner(services, (state) => this.emit(state), {
+      loading: () => new LoginLoading(),
+      error: (message) => new LoginError(message),
+    });
   }
 
   async loginUser(login: string, password: string): Promise<LoginResponse> {
-    const { backend, toaster, log } = this.services;
-    this.emit(new LoginLoading());
-    try {
-      const reply = await backend.send(endpoints.login, {
-        form: [
-          ['login', login],
-          ['password', password],
-        ],
-      });
-      // The login reply carries the bearer token: only its status is logged.
-      log.line(TAG, `login status ${reply.status}`);
-      if (reply.success) {
-        const data = LoginResponse.fromJson(reply.json());
-        toaster.show(data.message ?? '', 'success');
-        AppSharedPreference.setBearerToken(data.success?.token ?? '').catch((error: unknown) => {
-          log.line(TAG, `Could not persist the token: ${failureText(error)}`);
+    const request = {
+      form: [
+        ['login', login],
+        ['password', password],
+      ],
+    } satisfies RequestOptions;
+    const { value } = await this.ops.run(operations.loginUser, request, {
+      decode: LoginResponse.fromJson,
+      then: async (reply) => {
+        AppSharedPreference.setBearerToken(reply.success?.token ?? '').catch((error: unknown) => {
+          this.services.log.line(operations.loginUser.holder, `Could not persist the token: ${failureText(error)}`);
         });
-        await this.saveUserData(data);
-        this.emit(new LoginLoaded(data));
-        return data;
-      }
-      const message = reply.message();
-      this.emit(new LoginError(message));
-      toaster.show(message, 'error');
-      throw new StatusFailure(reply.status, `Failed to login. Status code: ${reply.status}`);
-    } catch (failure) {
-      const message = failureText(failure).includes('timeout')
-        ? 'Connection timeout. Please check your internet connection.'
-        : 'Login failed. Please try again.';
-      this.emit(new LoginError(message));
-      toaster.show(message, 'error');
-      throw failure;
-    }
+        await this.saveUserData(reply);
+      },
+      loaded: (reply) => new LoginLoaded(reply),
+    });
+    return value;
   }
 
   /** Keeps the whole login reply under "user_data". */
@@ -64,23 +55,15 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   /** Registers this device's push token for the signed-in learner. Emits no state. */
-  async saveToken(deviceToken: string, userId: string, bearerToken: string): Promise<unknown> {
-    const { backend, log } = this.services;
-    try {
-      const reply = await backend.send(endpoints.saveToken, {
-        token: bearerToken,
-        form: [
-          ['user_id', userId],
-          ['token', deviceToken],
-        ],
-      });
-      log.line(TAG, `save-token status ${reply.status}`);
-      if (reply.success) return reply.json();
-      log.line(TAG, `Failed to save token: ${reply.message()}`);
-      throw new StatusFailure(reply.status, `Failed to save token. Status code: ${reply.status}`);
-    } catch (failure) {
-      log.line(TAG, `Error saving token: ${failureText(failure)}`);
-      throw failure;
-    }
+  async saveToken(deviceToken: string, userId: string, bearerToken: string): Promise<JsonObject> {
+    const request = {
+      token: bearerToken,
+      form: [
+        ['user_id', userId],
+        ['token', deviceToken],
+      ],
+    } satisfies RequestOptions;
+    const { body } = await this.ops.run(operations.saveToken, request, { decode: (reply) => reply });
+    return body;
   }
 }

@@ -1,0 +1,287 @@
+import type { endpoints } from './endpoints';
+
+/**
+ * What each holder operation does around its one request: the toast after a success, how a
+ * refusal (a status other than the endpoint's success status) turns into an error state, a toast
+ * and a failure, and what the operation's catch-all does with every other failure. One row per
+ * operation; `OperationRunner` carries a row out, so a holder keeps only its own mapping (what its
+ * loaded state carries, its extra steps).
+ */
+export type EndpointName = keyof typeof endpoints;
+
+/** The green toast after a success. */
+export type SuccessToast =
+  | { readonly kind: 'none' }
+  /** The text under `key` of the reply; `absent: 'empty'` shows "" when it is missing or null. */
+  | { readonly kind: 'key'; readonly key: 'message' | 'status'; readonly absent: 'fails' | 'empty' }
+  | { readonly kind: 'text'; readonly text: string };
+
+export interface Refusal {
+  /**
+   * The error text: the reply's "message" text ('message'), or the empty text after checking
+   * that the reply is a JSON object ('empty').
+   */
+  readonly message: 'message' | 'empty';
+  /** Used when "message" is missing or null; without it such a reply fails the operation. */
+  readonly fallback?: string;
+  /** Whether the refusal emits an error state at all. */
+  readonly state: boolean;
+  /** A red toast with the error text. */
+  readonly toast: boolean;
+  /** Writes the error text to the log after this prefix. */
+  readonly logMessage?: string;
+  /**
+   * The failure raised afterwards: 'status' for one that carries the status in our own words,
+   * `{ prefix }` for the prefix followed by the status, 'nothing' to end without a failure.
+   */
+  readonly raise: 'status' | 'nothing' | { readonly prefix: string };
+  /** 400 means a wrong code: the body is not read, a red "Wrong OTP", the error state with "", no failure. */
+  readonly wrongCode?: true;
+}
+
+/** Texts chosen by whether the failure's text contains "timeout". */
+export interface TimeoutTexts {
+  readonly timeout: string;
+  readonly other: string;
+}
+
+/** What happens to any failure of the operation (no connection, time-out, a body that cannot be decoded, the refusal's own failure). */
+export type CatchAll =
+  /** The failure passes on untouched; the holder stays where it was (often its loading state). */
+  | { readonly kind: 'none' }
+  /** A log line with the prefix and the failure, then the failure passes on. */
+  | { readonly kind: 'log'; readonly prefix: string }
+  /**
+   * The error state with the failure's text ("Exception: …" for our own failures) or with one of
+   * two fixed texts, a red toast if `toast`, then the failure again, nothing, or a new failure
+   * whose text is `prefix` followed by the failure's text.
+   */
+  | {
+      readonly kind: 'state';
+      readonly message: 'failure' | TimeoutTexts;
+      readonly toast: boolean;
+      readonly raise: 'again' | 'nothing' | { readonly prefix: string };
+    };
+
+export interface OperationRow {
+  readonly holder: string;
+  readonly operation: string;
+  readonly endpoint: EndpointName;
+  /** Whether the holder's loading state is emitted before the request. */
+  readonly loading: boolean;
+  /** Whether the reply text is logged (in development builds only; see `Log.detail`). */
+  readonly logBody: boolean;
+  readonly successToast: SuccessToast;
+  readonly refusal: Refusal;
+  readonly catchAll: CatchAll;
+}
+
+const noToast = { kind: 'none' } as const;
+const messageToast = { kind: 'key', key: 'message', absent: 'fails' } as const;
+const noCatchAll = { kind: 'none' } as const;
+/** The common refusal: error state with "message", then a failure carrying the status. */
+const refused = (toast: boolean) => ({ message: 'message', state: true, toast, raise: 'status' }) as const;
+const wrongCodeRefusal = { message: 'message', state: true, toast: true, raise: 'status', wrongCode: true } as const;
+const stateCatchAll = <R extends 'again' | 'nothing' | { readonly prefix: string }>(raise: R) =>
+  ({ kind: 'state', message: 'failure', toast: false, raise }) as const;
+
+export const operations = {
+  loginUser: {
+    holder: 'LoginCubit',
+    operation: 'loginUser',
+    endpoint: 'login',
+    loading: true,
+    // The login reply carries the bearer token: never its body.
+    logBody: false,
+    successToast: { kind: 'key', key: 'message', absent: 'empty' },
+    refusal: { ...refused(true), raise: { prefix: 'Failed to login. Status code: ' } },
+    catchAll: {
+      kind: 'state',
+      message: { timeout: 'Connection timeout. Please check your internet connection.', other: 'Login failed. Please try again.' },
+      toast: true,
+      raise: 'again',
+    },
+  },
+  saveToken: {
+    holder: 'LoginCubit',
+    operation: 'saveToken',
+    endpoint: 'saveToken',
+    loading: false,
+    logBody: false,
+    successToast: noToast,
+    refusal: { message: 'message', state: false, toast: false, logMessage: 'Failed to save token: ', raise: { prefix: 'Failed to save token. Status code: ' } },
+    catchAll: { kind: 'log', prefix: 'Error saving token: ' },
+  },
+  register: {
+    holder: 'SignupCubit',
+    operation: 'register',
+    endpoint: 'registration',
+    loading: true,
+    logBody: false,
+    successToast: messageToast,
+    refusal: refused(true),
+    catchAll: noCatchAll,
+  },
+  otpVerify: {
+    holder: 'OtpCubit',
+    operation: 'otpVerify',
+    endpoint: 'verifyAccount',
+    loading: true,
+    logBody: false,
+    successToast: messageToast,
+    refusal: wrongCodeRefusal,
+    catchAll: noCatchAll,
+  },
+  forgetPassword: {
+    holder: 'ForgetPasswordCubit',
+    operation: 'forgetPassword',
+    endpoint: 'forgotPassword',
+    loading: true,
+    logBody: false,
+    successToast: messageToast,
+    refusal: refused(true),
+    catchAll: noCatchAll,
+  },
+  forgetPasswordVerify: {
+    holder: 'ForgetVerifyCubit',
+    operation: 'forgetPasswordVerify',
+    endpoint: 'forgotPasswordVerify',
+    loading: true,
+    logBody: false,
+    successToast: messageToast,
+    refusal: wrongCodeRefusal,
+    catchAll: noCatchAll,
+  },
+  logout: {
+    holder: 'LogoutCubit',
+    operation: 'logout',
+    endpoint: 'logout',
+    loading: true,
+    logBody: false,
+    successToast: { kind: 'text', text: 'Logout Successfully' },
+    refusal: refused(true),
+    catchAll: noCatchAll,
+  },
+  getProfile: {
+    holder: 'ProfileCubit',
+    operation: 'getProfile',
+    endpoint: 'profile',
+    loading: true,
+    logBody: true,
+    successToast: noToast,
+    refusal: refused(false),
+    catchAll: noCatchAll,
+  },
+  editProfile: {
+    holder: 'EditProfileCubit',
+    operation: 'editProfile',
+    endpoint: 'editProfile',
+    loading: true,
+    logBody: false,
+    successToast: messageToast,
+    refusal: refused(true),
+    catchAll: noCatchAll,
+  },
+  getBatch: {
+    holder: 'BatchCubit',
+    operation: 'getBatch',
+    endpoint: 'testBatches',
+    loading: true,
+    logBody: true,
+    successToast: noToast,
+    refusal: { ...refused(false), raise: { prefix: 'Failed to load batches. Status code: ' } },
+    catchAll: stateCatchAll('again'),
+  },
+  getUnits: {
+    holder: 'UnitCubit',
+    operation: 'getUnits',
+    endpoint: 'units',
+    loading: true,
+    logBody: false,
+    successToast: noToast,
+    refusal: { message: 'message', fallback: 'Unknown error', state: true, toast: false, raise: 'nothing' },
+    catchAll: stateCatchAll('nothing'),
+  },
+  getQuiz: {
+    holder: 'QuizCubit',
+    operation: 'getQuiz',
+    endpoint: 'quizzes',
+    loading: true,
+    logBody: true,
+    successToast: noToast,
+    refusal: { ...refused(false), raise: { prefix: 'Failed to load quizzes. Status code: ' } },
+    catchAll: stateCatchAll({ prefix: 'Error fetching quiz: ' }),
+  },
+  participate: {
+    holder: 'ParticipateCubit',
+    operation: 'participate',
+    endpoint: 'participate',
+    loading: true,
+    logBody: true,
+    successToast: messageToast,
+    refusal: { ...refused(true), logMessage: 'Submission refused: ', raise: { prefix: 'Failed to fetch. Status code: ' } },
+    catchAll: noCatchAll,
+  },
+  getUnitReports: {
+    holder: 'UnitreportsCubit',
+    operation: 'getUnitReports',
+    endpoint: 'unitResult',
+    loading: true,
+    logBody: true,
+    successToast: noToast,
+    refusal: refused(false),
+    catchAll: noCatchAll,
+  },
+  getQuizReports: {
+    holder: 'QuizReportsCubit',
+    operation: 'getQuizReports',
+    endpoint: 'quizReports',
+    loading: true,
+    logBody: true,
+    successToast: noToast,
+    refusal: { ...refused(false), raise: { prefix: 'Failed to load quiz reports. Status code: ' } },
+    catchAll: stateCatchAll({ prefix: 'Error fetching quiz reports: ' }),
+  },
+  order: {
+    holder: 'OrderCubit',
+    operation: 'order',
+    endpoint: 'order',
+    loading: true,
+    logBody: true,
+    successToast: { kind: 'key', key: 'status', absent: 'fails' },
+    refusal: refused(true),
+    catchAll: noCatchAll,
+  },
+  getpdf: {
+    holder: 'DemopdfCubit',
+    operation: 'getpdf',
+    endpoint: 'testPdfs',
+    loading: true,
+    logBody: true,
+    successToast: noToast,
+    refusal: { ...refused(false), fallback: 'Unknown error occurred', raise: { prefix: 'Failed to fetch PDFs. Status code: ' } },
+    catchAll: stateCatchAll({ prefix: 'An error occurred while fetching PDFs: ' }),
+  },
+  getNotification: {
+    holder: 'NotificationCubit',
+    operation: 'getNotification',
+    endpoint: 'notifications',
+    loading: false,
+    logBody: true,
+    successToast: noToast,
+    refusal: { message: 'empty', state: true, toast: false, raise: 'status' },
+    catchAll: noCatchAll,
+  },
+  viewNotification: {
+    holder: 'NotificationCubit',
+    operation: 'viewNotification',
+    endpoint: 'viewNotification',
+    loading: true,
+    logBody: true,
+    successToast: noToast,
+    refusal: refused(false),
+    catchAll: noCatchAll,
+  },
+} as const satisfies Record<string, OperationRow>;
+
+export type OperationName = keyof typeof operations;

@@ -1,0 +1,379 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../models/json';
+import { ScriptedTransport, type ScriptedReply } from '../platform/http/memory';
+import { testCubit } from '../testing/cubit_test';
+import { makeServices } from '../testing/harness';
+import { Cubit, State } from '../toolkit/cubit';
+import type { ToastKind } from '../toolkit/toast';
+import { StatusFailure } from './failures';
+import { operations, type OperationName } from './operations';
+import { OperationRunner, type RowRequest } from './runner';
+
+class Idle extends State {}
+class Loading extends State {}
+class Loaded extends State {
+  constructor(readonly body: JsonObject) {
+    super();
+  }
+  override get props() {
+    return [this.body];
+  }
+}
+class Failed extends State {
+  constructor(readonly message: string) {
+    super();
+  }
+  override get props() {
+    return [this.message];
+  }
+}
+
+type Services = Awaited<ReturnType<typeof makeServices>>['services'];
+
+/** A holder that runs any row with the generic states above; its loaded state carries the body. */
+class ProbeCubit extends Cubit<State> {
+  readonly ops: OperationRunner<State>;
+  constructor(services: Services) {
+    super(new Idle());
+    this.ops = new OperationRunner(services, (s) => this.emit(s), { loading: () => new Loading(), error: (m) => new Failed(m) });
+  }
+  call<K extends OperationName>(name: K) {
+    return this.ops.run(operations[name], requests[name], { decode: (body) => body, loaded: (body) => new Loaded(body) });
+  }
+}
+
+const requests: { [K in OperationName]: RowRequest<(typeof operations)[K]> } = {
+  loginUser: { form: [['login', 'a']] },
+  saveToken: { token: 't', form: [['user_id', '1']] },
+  register: { form: [] },
+  otpVerify: { form: [] },
+  forgetPassword: { form: [] },
+  forgetPasswordVerify: { form: [] },
+  logout: { token: 't' },
+  getProfile: { token: 't' },
+  editProfile: { token: 't', form: [] },
+  getBatch: { token: 't', ids: [2] },
+  getUnits: { token: 't', ids: [7, 3] },
+  getQuiz: { token: 't', ids: [12, 34, 2] },
+  participate: { token: 't', ids: [12, 34], json: { questions: [] } },
+  getUnitReports: { token: 't', ids: [34] },
+  getQuizReports: { token: 't', ids: [34, 5] },
+  order: { token: 't', form: [] },
+  getpdf: { token: 't' },
+  getNotification: { token: 't' },
+  viewNotification: { token: 't', ids: [9] },
+};
+
+const NOT_JSON = '<html>oops</html>';
+const notJsonText = (() => {
+  try {
+    JSON.parse(NOT_JSON);
+    return '';
+  } catch (error) {
+    return `SyntaxError: ${error instanceof Error ? error.message : String(error)}`;
+  }
+})();
+const NO_MESSAGE = 'Exception: The reply has no "message" text';
+
+type Scenario = 'ok' | 'refused' | 'refusedWithoutMessage' | 'noReply' | 'notJson';
+
+interface Expected {
+  /** States after the loading state, given the operation's result. */
+  readonly states: (result: { body: JsonObject } | undefined) => State[];
+  readonly toasts?: Array<[string, ToastKind]>;
+  /** 'body': resolves with the reply object; 'nothing': resolves undefined; else the failure. */
+  readonly outcome: 'body' | 'nothing' | string | Readonly<Record<string, unknown>>;
+}
+
+interface RowExpectation {
+  readonly path: string;
+  readonly success: number;
+  readonly loading: boolean;
+  readonly cases: Record<Scenario, Expected>;
+}
+
+const loaded: Expected['states'] = (result) => (result ? [new Loaded(result.body)] : []);
+const refusedStatus = (status: number, text?: string) => (text ? { status, message: `${text}${status}` } : { status });
+
+/** A holder without catch-all: refusal to error state (and toast), anything else fails alone. */
+function plain(okToast: string | null, refusalToast: boolean, raise?: string): Omit<RowExpectation, 'path' | 'success'> {
+  return {
+    loading: true,
+    cases: {
+      ok: { states: loaded, toasts: okToast === null ? [] : [[okToast, 'success']], outcome: 'body' },
+      refused: { states: () => [new Failed('Nope')], toasts: refusalToast ? [['Nope', 'error']] : [], outcome: refusedStatus(400, raise) },
+      refusedWithoutMessage: { states: () => [], outcome: 'no "message" text' },
+      noReply: { states: () => [], outcome: 'Failed to fetch' },
+      notJson: { states: () => [], outcome: notJsonText.replace('SyntaxError: ', '') },
+    },
+  };
+}
+
+/** A code check: 400 is "Wrong OTP" with an empty error and no failure. */
+function codeCheck(): Omit<RowExpectation, 'path' | 'success'> {
+  const base = plain('Done', true);
+  return { ...base, cases: { ...base.cases, refused: { states: () => [new Failed('')], toasts: [['Wrong OTP', 'error']], outcome: 'nothing' } } };
+}
+
+/** A holder whose catch-all puts the failure's text into a second error state and raises `wrap` + it (or again). */
+function caught(raise: string, wrap: string | null, fallback?: string): Omit<RowExpectation, 'path' | 'success'> {
+  const raised = (text: string) => (wrap === null ? text : `${wrap}${text}`);
+  const statusText = (status: number) => `Exception: ${raise}${status}`;
+  return {
+    loading: true,
+    cases: {
+      ok: { states: loaded, toasts: [], outcome: 'body' },
+      refused: {
+        states: () => [new Failed('Nope'), new Failed(statusText(400))],
+        outcome: wrap === null ? refusedStatus(400, raise) : raised(statusText(400)),
+      },
+      refusedWithoutMessage: fallback
+        ? { states: () => [new Failed(fallback), new Failed(statusText(500))], outcome: wrap === null ? refusedStatus(500, raise) : raised(statusText(500)) }
+        : { states: () => [new Failed(NO_MESSAGE)], outcome: wrap === null ? 'no "message" text' : raised(NO_MESSAGE) },
+      noReply: { states: () => [new Failed('TypeError: Failed to fetch')], outcome: wrap === null ? 'Failed to fetch' : raised('TypeError: Failed to fetch') },
+      notJson: { states: () => [new Failed(notJsonText)], outcome: wrap === null ? notJsonText.replace('SyntaxError: ', '') : raised(notJsonText) },
+    },
+  };
+}
+
+const LOGIN_FAILED = 'Login failed. Please try again.';
+
+const table: Record<OperationName, RowExpectation> = {
+  loginUser: {
+    path: 'login',
+    success: 200,
+    loading: true,
+    cases: {
+      ok: { states: loaded, toasts: [['Done', 'success']], outcome: 'body' },
+      refused: {
+        states: () => [new Failed('Nope'), new Failed(LOGIN_FAILED)],
+        toasts: [['Nope', 'error'], [LOGIN_FAILED, 'error']],
+        outcome: refusedStatus(400, 'Failed to login. Status code: '),
+      },
+      refusedWithoutMessage: { states: () => [new Failed(LOGIN_FAILED)], toasts: [[LOGIN_FAILED, 'error']], outcome: 'no "message" text' },
+      noReply: { states: () => [new Failed(LOGIN_FAILED)], toasts: [[LOGIN_FAILED, 'error']], outcome: 'Failed to fetch' },
+      notJson: { states: () => [new Failed(LOGIN_FAILED)], toasts: [[LOGIN_FAILED, 'error']], outcome: notJsonText.replace('SyntaxError: ', '') },
+    },
+  },
+  saveToken: {
+    path: 'save-token',
+    success: 200,
+    loading: false,
+    cases: {
+      // The probe hands a loaded state to every row; the device-token holder gives none.
+      ok: { states: loaded, outcome: 'body' },
+      refused: { states: () => [], outcome: refusedStatus(400, 'Failed to save token. Status code: ') },
+      refusedWithoutMessage: { states: () => [], outcome: 'no "message" text' },
+      noReply: { states: () => [], outcome: 'Failed to fetch' },
+      notJson: { states: () => [], outcome: notJsonText.replace('SyntaxError: ', '') },
+    },
+  },
+  register: { path: 'registration', success: 201, ...plain('Done', true) },
+  otpVerify: { path: 'verify-account', success: 201, ...codeCheck() },
+  forgetPassword: { path: 'forgot-password', success: 201, ...plain('Done', true) },
+  forgetPasswordVerify: { path: 'forgot-password-verify-account', success: 201, ...codeCheck() },
+  logout: { path: 'logout', success: 201, ...plain('Logout Successfully', true) },
+  getProfile: { path: 'profile', success: 200, ...plain(null, false) },
+  editProfile: { path: 'profile', success: 201, ...plain('Done', true) },
+  getBatch: { path: 'test-batches?per_page=10&page=2', success: 200, ...caught('Failed to load batches. Status code: ', null) },
+  getUnits: {
+    path: 'test-batches/7/units?per_page=10&page=3',
+    success: 200,
+    loading: true,
+    cases: {
+      ok: { states: loaded, outcome: 'body' },
+      refused: { states: () => [new Failed('Nope')], outcome: 'nothing' },
+      refusedWithoutMessage: { states: () => [new Failed('Unknown error')], outcome: 'nothing' },
+      noReply: { states: () => [new Failed('TypeError: Failed to fetch')], outcome: 'nothing' },
+      notJson: { states: () => [new Failed(notJsonText)], outcome: 'nothing' },
+    },
+  },
+  getQuiz: { path: 'test-batches/12/units/34/quizzes?page=2', success: 200, ...caught('Failed to load quizzes. Status code: ', 'Error fetching quiz: ') },
+  participate: { path: 'test-batches/12/units/34/participate', success: 201, ...plain('Done', true, 'Failed to fetch. Status code: ') },
+  getUnitReports: { path: 'reports/test-batch-unit/34/result', success: 200, ...plain(null, false) },
+  getQuizReports: {
+    path: 'reports/test-batch-unit/34/quizzes?page=5',
+    success: 200,
+    ...caught('Failed to load quiz reports. Status code: ', 'Error fetching quiz reports: '),
+  },
+  order: { path: 'razorpay-initiate-transaction', success: 200, ...plain('captured', true) },
+  getpdf: {
+    path: 'test-pdfs',
+    success: 200,
+    ...caught('Failed to fetch PDFs. Status code: ', 'An error occurred while fetching PDFs: ', 'Unknown error occurred'),
+  },
+  getNotification: {
+    path: 'notifications',
+    success: 200,
+    ...plain(null, false),
+    loading: false,
+    cases: {
+      ...plain(null, false).cases,
+      refused: { states: () => [new Failed('')], outcome: { status: 400 } },
+      refusedWithoutMessage: { states: () => [new Failed('')], outcome: { status: 500 } },
+    },
+  },
+  viewNotification: { path: 'notifications/9', success: 201, ...plain(null, false) },
+};
+
+function scripted(scenario: Scenario, success: number): ScriptedReply {
+  switch (scenario) {
+    case 'ok':
+      return ScriptedTransport.json(success, { message: 'Done', status: 'captured', data: [] });
+    case 'refused':
+      return ScriptedTransport.json(400, { message: 'Nope' });
+    case 'refusedWithoutMessage':
+      return ScriptedTransport.json(500, {});
+    case 'noReply':
+      return { error: new TypeError('Failed to fetch') };
+    case 'notJson':
+      return { status: success, body: NOT_JSON };
+  }
+}
+
+const rows = Object.keys(table).filter((key): key is OperationName => key in operations);
+const scenarios: Scenario[] = ['ok', 'refused', 'refusedWithoutMessage', 'noReply', 'notJson'];
+
+describe('OperationRunner over every row', () => {
+  it('covers all nineteen operations', () => {
+    expect(rows.sort()).toEqual(Object.keys(operations).sort());
+    expect(rows).toHaveLength(19);
+  });
+
+  describe.each(rows)('%s', (name) => {
+    const row = table[name];
+
+    it.each(scenarios)('%s', async (scenario) => {
+      const { services, transport, toaster, logLines } = await makeServices();
+      transport.reply(scripted(scenario, row.success));
+      const expected = row.cases[scenario];
+      const outcome = expected.outcome;
+      const resolves = outcome === 'body' || outcome === 'nothing';
+      const before = row.loading ? [new Loading()] : [];
+      if (resolves) {
+        const { result } = await testCubit({
+          build: () => new ProbeCubit(services),
+          act: (cubit) => cubit.call(name),
+          expect: ({ result }) => [...before, ...expected.states(result)],
+        });
+        if (outcome === 'body') expect(result?.body).toMatchObject({ message: 'Done' });
+        else expect(result).toBeUndefined();
+      } else {
+        await testCubit({
+          build: () => new ProbeCubit(services),
+          act: (cubit) => cubit.call(name),
+          throws: outcome,
+          expect: [...before, ...expected.states(undefined)],
+        });
+      }
+      expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual(expected.toasts ?? []);
+      const trace = { ok: 'status', refused: 'status 400', refusedWithoutMessage: 'status 500', noReply: 'Failed to fetch', notJson: 'SyntaxError' }[scenario];
+      expect(logLines.filter((line) => line.startsWith(`[${operations[name].holder}]`)).join('\n')).toContain(trace);
+      expect(transport.requests[0]?.url).toBe(`https://backend.test/api/v1/${row.path}`);
+    });
+  });
+
+  it('a status failure carries the status number', async () => {
+    const { services, transport } = await makeServices();
+    transport.reply(ScriptedTransport.json(503, { message: 'busy' }));
+    const failure = await new ProbeCubit(services).call('getProfile').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StatusFailure);
+    expect(failure).toMatchObject({ status: 503 });
+  });
+
+  it('the code checks show the backend message for refusals other than 400', async () => {
+    for (const name of ['otpVerify', 'forgetPasswordVerify'] as const) {
+      const { services, transport, toaster } = await makeServices();
+      transport.reply(ScriptedTransport.json(422, { message: 'Code expired' }));
+      await testCubit({
+        build: () => new ProbeCubit(services),
+        act: (cubit) => cubit.call(name),
+        throws: { status: 422 },
+        expect: [new Loading(), new Failed('Code expired')],
+      });
+      expect(toaster.shown.map((t) => t.text)).toEqual(['Code expired']);
+    }
+  });
+});
+
+describe('OperationRunner pieces', () => {
+  /** A page walk built from the pieces, as the question and review holders walk their pages. */
+  class WalkCubit extends Cubit<State> {
+    readonly ops: OperationRunner<State>;
+    constructor(services: Services) {
+      super(new Idle());
+      this.ops = new OperationRunner(services, (s) => this.emit(s), { loading: () => new Loading(), error: (m) => new Failed(m) });
+    }
+    walk() {
+      const row = operations.getQuiz;
+      return this.ops.attempt(row, async () => {
+        const items: unknown[] = [];
+        for (let page = 1, last = 1; page <= last; page++) {
+          const reply = await this.ops.send(row, { token: 't', ids: [1, 2, page] });
+          if (!reply.success) this.ops.refuse(row, reply);
+          const body = reply.object();
+          items.push(...(Array.isArray(body['data']) ? body['data'] : []));
+          last = typeof body['lastPage'] === 'number' ? body['lastPage'] : 1;
+        }
+        this.emit(new Loaded({ items }));
+        return items;
+      });
+    }
+  }
+
+  it('a walk whose second page is refused ends in two error states and the wrapped failure', async () => {
+    const { services, transport } = await makeServices();
+    transport.reply(ScriptedTransport.json(200, { data: [1], lastPage: 3 }), ScriptedTransport.json(500, { message: 'Down' }));
+    await testCubit({
+      build: () => new WalkCubit(services),
+      act: (cubit) => cubit.walk(),
+      throws: { message: 'Error fetching quiz: Exception: Failed to load quizzes. Status code: 500' },
+      expect: [new Loading(), new Failed('Down'), new Failed('Exception: Failed to load quizzes. Status code: 500')],
+    });
+    expect(transport.requests.map((r) => r.url.split('/v1/')[1])).toEqual(['test-batches/1/units/2/quizzes?page=1', 'test-batches/1/units/2/quizzes?page=2']);
+  });
+
+  it('a walk that succeeds emits one loading state and its own loaded state', async () => {
+    const { services, transport } = await makeServices();
+    transport.reply(ScriptedTransport.json(200, { data: [1], lastPage: 2 }), ScriptedTransport.json(200, { data: [2], lastPage: 2 }));
+    const { result, states } = await testCubit({
+      build: () => new WalkCubit(services),
+      act: (cubit) => cubit.walk(),
+      expect: ({ cubit }) => [new Loading(), cubit.state],
+    });
+    expect(result).toEqual([1, 2]);
+    expect(states[1]).toMatchObject({ body: { items: [1, 2] } });
+  });
+
+  it('a call can replace the loading and error states, and its own steps run between the toast and the loaded state', async () => {
+    const { services, transport, toaster } = await makeServices();
+    transport.reply(ScriptedTransport.json(201, { message: 'Saved' }), ScriptedTransport.json(200, { data: [] }));
+    const probe = new ProbeCubit(services);
+    const order: string[] = [];
+    probe.listen((s) => order.push(s.constructor.name));
+    await probe.ops.run(operations.editProfile, { form: [] }, {
+      loading: new Failed('loading more'),
+      decode: (body) => body,
+      then: () => {
+        order.push(`toasts: ${toaster.shown.map((t) => t.text).join()}`);
+      },
+      loaded: (body) => new Loaded(body),
+    });
+    expect(order).toEqual(['Failed', 'toasts: Saved', 'Loaded']);
+
+    await testCubit({
+      build: () => probe,
+      act: (cubit) =>
+        cubit.ops.run(operations.getBatch, { ids: [1] }, {
+          loading: null,
+          error: (m) => new Failed(`own: ${m}`),
+          decode: (body) => body,
+          then: () => {
+            throw new Error('store full');
+          },
+        }),
+      throws: 'store full',
+      expect: [new Failed('own: Error: store full')],
+    });
+  });
+});

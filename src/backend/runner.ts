@@ -1,0 +1,216 @@
+import type { HolderServices } from '../cubits/services';
+import type { JsonObject } from '../models/json';
+import type { State } from '../toolkit/cubit';
+import type { Reply, RequestOptions } from './backend';
+import { endpoints, type Endpoint } from './endpoints';
+import { AppException, failureText, StatusFailure } from './failures';
+import type { OperationRow } from './operations';
+
+/** The identifiers a row's endpoint takes (batch id, page, ...), in the endpoint's order. */
+type IdsOf<R extends OperationRow> = (typeof endpoints)[R['endpoint']] extends (...ids: infer A extends number[]) => Endpoint ? A : never;
+
+/** The request of a row: token, body fields, and `ids` exactly when its endpoint takes some. */
+export type RowRequest<R extends OperationRow> = RequestOptions &
+  ([IdsOf<R>] extends [never] ? { readonly ids?: undefined } : { readonly ids: IdsOf<R> });
+
+type AnyRequest = RequestOptions & { readonly ids?: readonly number[] };
+
+/** A successful operation: the holder's decoded value and the reply's JSON object. */
+export interface Done<T> {
+  readonly value: T;
+  readonly body: JsonObject;
+}
+
+/** True when the row can end without a value and without a failure (a wrong code, a swallowed failure). */
+type EndsQuietly<R extends OperationRow> = R['refusal'] extends { readonly wrongCode: true }
+  ? true
+  : R['refusal'] extends { readonly raise: 'nothing' }
+    ? true
+    : R['catchAll'] extends { readonly raise: 'nothing' }
+      ? true
+      : false;
+
+/** What `run` and `attempt` resolve with: undefined only for rows that can end quietly. */
+export type Outcome<R extends OperationRow, T> = EndsQuietly<R> extends true ? T | undefined : T;
+
+export interface RunSpec<S extends State, T> extends StateOverrides<S> {
+  /** The model's `fromJson` over the reply's JSON object; a failure here is a decoding failure. */
+  readonly decode: (body: JsonObject) => T;
+  /** The loaded state; absent for operations that emit none (the device-token registration). */
+  readonly loaded?: (value: T) => S;
+  /** The holder's own steps after the success toast and before the loaded state (store writes). */
+  readonly then?: (value: T) => void | Promise<void>;
+}
+
+export interface StateOverrides<S extends State> {
+  /** This call's loading state instead of the holder's (null: none), e.g. a loading-more state. */
+  readonly loading?: S | null;
+  /** This call's error state instead of the holder's. */
+  readonly error?: (message: string) => S;
+}
+
+/** The states every backend holder has: its loading state and its error state with a text. */
+export interface HolderStates<S extends State> {
+  readonly loading: () => S;
+  readonly error: (message: string) => S;
+}
+
+/**
+ * Carries out the rows of `operations` for one holder. A holder makes one in its constructor:
+ *
+ * ```ts
+ * this.ops = new OperationRunner(services, (s) => this.emit(s), {
+ *   loading: () => new ProfileLoading(),
+ *   error: (message) => new ProfileError(message),
+ * });
+ * ```
+ *
+ * An ordinary operation is one `run`. Operations whose steps differ (page walks, guards, a state
+ * of their own before the request) build the same behaviour from the pieces: `attempt` (loading
+ * state, then the catch-all around the work), `send` (the row's request and its log lines) and
+ * `refuse` (the row's refusal). The 400 "Wrong OTP" rule is part of the rows that have it, so
+ * those holders use `run` as they are.
+ */
+export class OperationRunner<S extends State> {
+  constructor(
+    private readonly services: HolderServices,
+    private readonly emit: (state: S) => void,
+    private readonly states: HolderStates<S>,
+  ) {}
+
+  /**
+   * The common request: loading state, the request, then on the success status the decoded
+   * value, the success toast, `then`, the loaded state; on any other status the row's refusal;
+   * and around all of it the row's catch-all.
+   */
+  run<R extends OperationRow, T>(row: R, request: RowRequest<R>, spec: RunSpec<S, T>): Promise<Outcome<R, Done<T>>>;
+  run<T>(row: OperationRow, request: AnyRequest, spec: RunSpec<S, T>): Promise<Done<T> | undefined> {
+    return this.attempt(
+      row,
+      async () => {
+        const reply = await this.request(row, request);
+        if (!reply.success) return this.refuse(row, reply, spec);
+        const body = reply.object();
+        const value = spec.decode(body);
+        this.succeed(row, body);
+        await spec.then?.(value);
+        if (spec.loaded) this.emit(spec.loaded(value));
+        return { value, body };
+      },
+      spec,
+    );
+  }
+
+  /**
+   * Emits the loading state (the row's rule, or `overrides.loading`), runs `work`, and hands any
+   * failure of it to the row's catch-all. Every failure leaves a log line.
+   */
+  attempt<R extends OperationRow, V>(row: R, work: () => Promise<V>, overrides?: StateOverrides<S>): Promise<Outcome<R, V>>;
+  async attempt<V>(row: OperationRow, work: () => Promise<V>, overrides: StateOverrides<S> = {}): Promise<V | undefined> {
+    const loading = overrides.loading === undefined ? (row.loading ? this.states.loading() : null) : overrides.loading;
+    if (loading) this.emit(loading);
+    try {
+      return await work();
+    } catch (failure) {
+      // `recover` throws unless the row swallows the failure, which is when the outcome may be undefined.
+      return this.recover(row, failure, overrides.error ?? this.states.error);
+    }
+  }
+
+  /** Sends the row's request and logs its status (and, in development builds, the reply text). */
+  send<R extends OperationRow>(row: R, request: RowRequest<R>): Promise<Reply>;
+  send(row: OperationRow, request: AnyRequest): Promise<Reply> {
+    return this.request(row, request);
+  }
+
+  private async request(row: OperationRow, request: AnyRequest): Promise<Reply> {
+    const { token, form, json } = request;
+    const reply = await this.services.backend.send(endpointOf(row, request.ids), {
+      ...(token !== undefined ? { token } : {}),
+      ...(form !== undefined ? { form } : {}),
+      ...(json !== undefined ? { json } : {}),
+    });
+    const { log } = this.services;
+    log.line(row.holder, `${row.operation} status ${reply.status}`);
+    if (row.logBody) log.detail(row.holder, `${row.operation} reply: ${reply.text}`);
+    return reply;
+  }
+
+  /**
+   * The row's answer to a refused request: error state, toast and log line as the row says, then
+   * the row's failure is thrown. Returns (undefined) only where the row raises nothing: a 400 to
+   * a code check, or a holder that raises nothing.
+   */
+  refuse<R extends OperationRow>(row: R, reply: Reply, overrides: Pick<StateOverrides<S>, 'error'> = {}): undefined {
+    const { toaster, log } = this.services;
+    const error = overrides.error ?? this.states.error;
+    const refusal = row.refusal;
+    if (refusal.wrongCode && reply.status === 400) {
+      toaster.show('Wrong OTP', 'error');
+      this.emit(error(''));
+      return undefined;
+    }
+    const message = refusalText(row, reply);
+    if (refusal.logMessage !== undefined) log.line(row.holder, refusal.logMessage + message);
+    if (refusal.state) this.emit(error(message));
+    if (refusal.toast) toaster.show(message, 'error');
+    if (refusal.raise === 'nothing') return undefined;
+    throw refusal.raise === 'status'
+      ? new StatusFailure(reply.status)
+      : new StatusFailure(reply.status, `${refusal.raise.prefix}${reply.status}`);
+  }
+
+  /** The row's green toast for a successful reply. */
+  succeed(row: OperationRow, body: JsonObject): void {
+    const toast = row.successToast;
+    if (toast.kind === 'none') return;
+    if (toast.kind === 'text') {
+      this.services.toaster.show(toast.text, 'success');
+      return;
+    }
+    const value = body[toast.key];
+    if (value === undefined || value === null) {
+      if (toast.absent === 'fails') throw new AppException(`The reply has no "${toast.key}" text`);
+      this.services.toaster.show('', 'success');
+    } else if (typeof value !== 'string') {
+      throw new AppException(`The reply's "${toast.key}" is not a text`);
+    } else {
+      this.services.toaster.show(value, 'success');
+    }
+  }
+
+  private recover(row: OperationRow, failure: unknown, error: (message: string) => S): undefined {
+    const { log, toaster } = this.services;
+    const text = failureText(failure);
+    const catchAll = row.catchAll;
+    if (catchAll.kind === 'log') {
+      log.line(row.holder, catchAll.prefix + text);
+      throw failure;
+    }
+    log.line(row.holder, `${row.operation} failed: ${text}`);
+    if (catchAll.kind === 'none') throw failure;
+    const message = catchAll.message === 'failure' ? text : text.includes('timeout') ? catchAll.message.timeout : catchAll.message.other;
+    this.emit(error(message));
+    if (catchAll.toast) toaster.show(message, 'error');
+    if (catchAll.raise === 'nothing') return undefined;
+    if (catchAll.raise === 'again') throw failure;
+    throw new AppException(catchAll.raise.prefix + text);
+  }
+}
+
+function endpointOf(row: OperationRow, ids: readonly number[] | undefined): Endpoint {
+  const entry: Endpoint | ((...ids: number[]) => Endpoint) = endpoints[row.endpoint];
+  if (typeof entry !== 'function') return entry;
+  if (!ids) throw new Error(`${row.holder}.${row.operation} needs the identifiers of its endpoint`);
+  return entry(...ids);
+}
+
+/** The error text of a refused reply by the row's rule. Fails when the reply does not fit it. */
+function refusalText(row: OperationRow, reply: Reply): string {
+  const body = reply.object();
+  if (row.refusal.message === 'empty') return '';
+  const message = body['message'];
+  if ((message === undefined || message === null) && row.refusal.fallback !== undefined) return row.refusal.fallback;
+  if (typeof message !== 'string') throw new AppException('The reply has no "message" text');
+  return message;
+}
