@@ -8,11 +8,13 @@ import { selectPlatform } from './platform/select';
 import { backendBaseUrl } from './settings';
 import { startUp } from './startup';
 import { MessageBarService } from './toolkit/message_bar';
+import { followSystemTextScale } from './toolkit/screen_util';
 import { ToastService } from './toolkit/toast';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
   const platform = await selectPlatform();
+  await followSystemTextScale(platform.textZoom);
   const log = new Log(import.meta.env.DEV ? (line) => console.debug(line) : () => {});
   const toasts = new ToastService();
   const messageBars = new MessageBarService();
