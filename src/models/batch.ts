@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, optString, reqInt, reqList, reqObject, reqString } from './json';
+import { asObject, optString, reqInt, reqList, reqObject, reqString } from './json';
 
 /** The paging record of a catalogue page; every key is required. */
 export class Meta {
@@ -161,7 +161,7 @@ export class BatchResponse {
   ) {}
 
   static fromJson(value: unknown): BatchResponse {
-    const json: JsonObject = asObject(value, 'The catalogue page');
+    const json = asObject(value, 'The catalogue page');
     return new BatchResponse(
       reqList(json, 'data', BatchData.fromJson),
       reqObject(json, 'links', Links.fromJson),

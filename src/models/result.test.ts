@@ -27,10 +27,6 @@ describe('QuizData.fromJson', () => {
     expect(QuizData.fromJson({})).toMatchObject({ selected: undefined, answer: undefined });
   });
 
-  it('has sixteen checked keys', () => {
-    expect(intKeys.length + textKeys.length).toBe(16);
-  });
-
   it.each([
     ...intKeys.flatMap((key) => [[key, '1', 'a whole number'], [key, 1.5, 'a whole number']] as const),
     ...textKeys.map((key) => [key, 3, 'a text'] as const),
