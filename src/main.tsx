@@ -10,11 +10,13 @@ import { startUp } from './startup';
 import { MessageBarService } from './toolkit/message_bar';
 import { Cubit } from './toolkit/cubit';
 import { DiagnosticObserver } from './toolkit/cubit_observer';
+import { followSystemTextScale } from './toolkit/screen_util';
 import { ToastService } from './toolkit/toast';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
   const platform = await selectPlatform();
+  await followSystemTextScale(platform.textZoom);
   const log = new Log(import.meta.env.DEV ? (line) => console.debug(line) : () => {});
   Cubit.observer = new DiagnosticObserver(log);
   const toasts = new ToastService();

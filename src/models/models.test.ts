@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodingFailure } from './json';
+import { decodesOrNamesKey, int, maybe, nearly, replies, text } from './json_testing';
 import { LoginResponse } from './login';
 import { User } from './user';
 
@@ -41,6 +42,37 @@ describe('User', () => {
   it.each(['userId', 'name', 'email', 'phone', 'qualification', 'loginStatus'])('fails without "%s"', (key) => {
     const { [key as keyof typeof user]: _dropped, ...rest } = user;
     expect(() => User.fromJson(rest)).toThrow(`"${key}" is missing`);
+  });
+
+  it.each<[key: string, value: unknown, message: string]>([
+    ['userId', '7', '"userId" must be a whole number, not string'],
+    ['userId', null, '"userId" must be a whole number, not null'],
+    ['name', null, '"name" must be a text, not null'],
+    ['email', 5, '"email" must be a text, not number'],
+    ['phone', 9876543210, '"phone" must be a text, not number'],
+    ['qualification', [], '"qualification" must be a text, not a list'],
+    ['loginStatus', true, '"loginStatus" must be a whole number, not boolean'],
+    ['gender', 1, '"gender" must be a text, not number'],
+    ['dob', {}, '"dob" must be a text, not object'],
+    ['picUrl', 0, '"picUrl" must be a text, not number'],
+  ])('fails on "%s" as %j', (key, value, message) => {
+    expect(() => User.fromJson({ ...user, [key]: value })).toThrow(DecodingFailure);
+    expect(() => User.fromJson({ ...user, [key]: value })).toThrow(message);
+  });
+
+  it.each(['gender', 'dob', 'picUrl'])('reads a missing "%s" as null', (key) => {
+    const { [key as keyof typeof user]: _dropped, ...rest } = user;
+    expect(User.fromJson(rest)).toHaveProperty(key, null);
+  });
+
+  it('decodes or names one of its keys, on any JSON', () => {
+    const shape = nearly({
+      userId: int, name: text, email: text, gender: maybe(text), dob: maybe(text), phone: text,
+      qualification: text, picUrl: maybe(text), loginStatus: int,
+    });
+    fc.assert(fc.property(replies(shape), (value) => {
+      decodesOrNamesKey(User.fromJson, value, Object.keys(user));
+    }), { numRuns: 300 });
   });
 });
 

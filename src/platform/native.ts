@@ -4,6 +4,7 @@ import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { SecurePreferenceBackend } from './preferences/capacitor';
 import { CachedPreferenceStore } from './preferences/types';
 import { DevelopmentPushService } from './push/web';
+import { CapacitorTextZoom } from './text_zoom/capacitor';
 import type { Platform } from './types';
 
 /** Android, inside Capacitor. Loaded only there, so browsers never download these plugins. */
@@ -16,5 +17,6 @@ export function androidPlatform(): Platform {
     localNotifications: new CapacitorLocalNotifications(),
     http: new NativeHttpTransport(),
     backButton: new CapacitorBackButton(),
+    textZoom: new CapacitorTextZoom(),
   };
 }

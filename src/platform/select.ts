@@ -5,6 +5,7 @@ import { WebLocalNotifications } from './local_notifications/web';
 import { CachedPreferenceStore } from './preferences/types';
 import { WebPreferenceBackend } from './preferences/web';
 import { DevelopmentPushService } from './push/web';
+import { WebTextZoom } from './text_zoom/web';
 import type { Platform } from './types';
 
 /** The one place that decides which adapters the app runs on. */
@@ -20,5 +21,6 @@ export async function selectPlatform(): Promise<Platform> {
     preferences: new CachedPreferenceStore(new WebPreferenceBackend()),
     localNotifications: new WebLocalNotifications(),
     http: new FetchTransport(),
+    textZoom: new WebTextZoom(),
   };
 }

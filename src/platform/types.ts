@@ -4,6 +4,7 @@ import type { HttpTransport } from './http/types';
 import type { LocalNotificationService } from './local_notifications/types';
 import type { PreferenceStore } from './preferences/types';
 import type { PushService } from './push/types';
+import type { TextZoomService } from './text_zoom/types';
 
 /** The platform facilities the app runs on, picked once at start-up. */
 export interface Platform {
@@ -15,4 +16,6 @@ export interface Platform {
   readonly http: HttpTransport;
   /** The device's back button, where it has one. */
   readonly backButton?: BackButtonSource;
+  /** The system's text size, where the platform has one to follow. */
+  readonly textZoom?: TextZoomService;
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { AppTextStyles } from '../app_constants/styles';
 import { useControllerText, useFormField, type TextController, type Validator } from '../toolkit/form';
 import { applyInputFilters, lengthLimit, type InputFilter } from '../toolkit/input_filters';
@@ -94,6 +94,30 @@ export function CustomTextFormField({
   const error = useFormField(validator, () => controller.text, name);
   const inputRef = useRef<HTMLInputElement>(null);
   const caretAfterFilter = useRef<number | null>(null);
+  const selectionBeforeToggle = useRef<readonly [number, number] | null>(null);
+
+  // Pressing the suffix (the visibility toggle) must not take the focus from the field: on a phone
+  // that would close the keyboard. Cancelling the mouse-down (a tap sends one too) stops only the
+  // focus move; the click still reaches the button and its ripple still shows. Cancelling the
+  // pointer-down instead would swallow the mouse events the ripple listens to. The caret is kept
+  // across the switch between hidden and shown text.
+  const keepFocus = (event: { preventDefault(): void }) => {
+    const input = inputRef.current;
+    if (input === null || document.activeElement !== input) return;
+    event.preventDefault();
+    selectionBeforeToggle.current = [input.selectionStart ?? input.value.length, input.selectionEnd ?? input.value.length];
+  };
+
+  // Screens hide the keyboard when a tap lands outside every input; a tap on the field's own
+  // control is inside the field, so it goes no further.
+  const insideField = (event: MouseEvent) => event.stopPropagation();
+
+  useLayoutEffect(() => {
+    const selection = selectionBeforeToggle.current;
+    const input = inputRef.current;
+    selectionBeforeToggle.current = null;
+    if (selection !== null && input !== null && document.activeElement === input) input.setSelectionRange(...selection);
+  }, [obscured]);
 
   // A filtered edit puts the caret where the kept text ends, not at the end of the field.
   useLayoutEffect(() => {
@@ -197,7 +221,9 @@ export function CustomTextFormField({
         />
         {suffix !== undefined && (
           <ThemeProvider theme={suffixTheme}>
-            <Box sx={{ display: 'flex', color: '#555555', flexShrink: 0 }}>{suffix}</Box>
+            <Box sx={{ display: 'flex', color: '#555555', flexShrink: 0 }} onMouseDown={keepFocus} onClick={insideField}>
+              {suffix}
+            </Box>
           </ThemeProvider>
         )}
       </Box>

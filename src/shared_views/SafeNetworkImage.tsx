@@ -1,7 +1,8 @@
 import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { backendBaseUrl } from '../settings';
 
 /** How the picture fills its box (CSS `object-fit`). */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -66,11 +67,63 @@ export function progressPercent(loaded: number, expected: number): number {
   return Math.min(100, (loaded / expected) * 100);
 }
 
-type LoadState =
+/** How a URL is loaded: refused outright, read as bytes with progress, or given to the browser once. */
+export type LoadPlan = 'refuse' | 'read' | 'plain';
+
+/**
+ * The plan for `url`. Bytes can be read (and so counted) only where the reply will be readable:
+ * the app's own origin and the backend's. Everywhere else a fetch would be refused for want of CORS
+ * headers, and a second attempt as an <img> would download the picture twice; so those addresses
+ * are handed to the browser as a plain image, once. Only http(s) addresses pass `_isValidUrl`, so
+ * "javascript:", "data:", "file:" and the like are refused before anything is requested.
+ */
+export function loadPlan(url: string | null | undefined, readableOrigins: readonly string[]): LoadPlan {
+  if (url === null || url === undefined || !_isValidUrl(url)) return 'refuse';
+  let origin: string;
+  try {
+    origin = new URL(url.trim()).origin;
+  } catch {
+    return 'refuse';
+  }
+  return readableOrigins.includes(origin) ? 'read' : 'plain';
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The page's origin and the backend's, where pictures can be read with progress. */
+export function readableOrigins(): string[] {
+  const origins = [window.location.origin, originOf(backendBaseUrl())];
+  return origins.filter((origin): origin is string => origin !== null && origin !== 'null');
+}
+
+export type FetchPicture = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Fetches the picture once and reads its bytes, reporting the count when the size is known. Any
+ * failure (no network, a refusal, a status other than success, a broken body) rejects: the caller
+ * shows its failure look and does not ask again.
+ */
+export async function readPicture(
+  url: string,
+  options: { fetch: FetchPicture; signal: AbortSignal; onProgress: (loaded: number, expected: number) => void },
+): Promise<Blob> {
+  const response = await options.fetch(url, { signal: options.signal, mode: 'cors', credentials: 'omit' });
+  if (!response.ok) throw new Error(`The picture answered ${response.status}`);
+  const expected = expectedBytes(response.headers);
+  return readBody(response, expected, (loaded) => {
+    if (expected !== null) options.onProgress(loaded, expected);
+  });
+}
+
+type ReadState =
   | { readonly kind: 'loading'; readonly loaded: number; readonly expected: number | null }
   | { readonly kind: 'ready'; readonly src: string }
-  /** The fetch was refused (no CORS); the browser loads the picture on its own, without progress. */
-  | { readonly kind: 'direct'; readonly shown: boolean }
   | { readonly kind: 'failed' };
 
 async function readBody(response: Response, expected: number | null, onBytes: (loaded: number) => void): Promise<Blob> {
@@ -133,68 +186,59 @@ function ProgressBox({ height, percent }: { height: number; percent: number | nu
   );
 }
 
-function NetworkPicture({ url, height, fit, fallback, alt }: SafeNetworkImageProps & { url: string }) {
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const near = useNearViewport(box);
-  const [state, setState] = useState<LoadState>({ kind: 'loading', loaded: 0, expected: null });
-  const objectUrl = useRef<string | null>(null);
+type PictureProps = SafeNetworkImageProps & { readonly url: string };
 
-  useEffect(() => {
-    if (!near) return;
-    const abort = new AbortController();
-    const load = async () => {
-      let response: Response;
-      try {
-        response = await fetch(url, { signal: abort.signal, mode: 'cors', credentials: 'omit' });
-      } catch {
-        // Refused by CORS or the page's policy, or no network: let an <img> try once.
-        if (!abort.signal.aborted) setState({ kind: 'direct', shown: false });
-        return;
-      }
-      if (!response.ok) {
-        setState({ kind: 'failed' });
-        return;
-      }
-      const expected = expectedBytes(response.headers);
-      const blob = await readBody(response, expected, (loaded) => {
-        if (!abort.signal.aborted) setState({ kind: 'loading', loaded, expected });
-      });
-      if (abort.signal.aborted) return;
-      objectUrl.current = URL.createObjectURL(blob);
-      setState({ kind: 'ready', src: objectUrl.current });
-    };
-    load().catch(() => {
-      if (!abort.signal.aborted) setState({ kind: 'failed' });
-    });
-    return () => {
-      abort.abort();
-      if (objectUrl.current !== null) URL.revokeObjectURL(objectUrl.current);
-      objectUrl.current = null;
-    };
-  }, [near, url]);
-
-  const picture = (src: string, visible: boolean, onLoad?: () => void) => (
+function Picture({ src, height, fit, alt, visible = true, onLoad, onError }: {
+  src: string; height: number; fit?: ImageFit; alt?: string; visible?: boolean; onLoad?: () => void; onError: () => void;
+}) {
+  return (
     <img
       src={src}
       alt={alt ?? ''}
       onLoad={onLoad}
-      onError={() => setState({ kind: 'failed' })}
+      onError={onError}
       style={{ display: visible ? 'block' : 'none', width: '100%', height, objectFit: fit }}
     />
   );
+}
+
+/** Reads the bytes itself, so the ring can show how much has arrived. */
+function ReadPicture({ url, height, fit, fallback, alt }: PictureProps) {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const near = useNearViewport(box);
+  const [state, setState] = useState<ReadState>({ kind: 'loading', loaded: 0, expected: null });
+
+  useEffect(() => {
+    if (!near) return;
+    const abort = new AbortController();
+    let objectUrl: string | null = null;
+    readPicture(url, {
+      fetch: (address, init) => fetch(address, init),
+      signal: abort.signal,
+      onProgress: (loaded, expected) => {
+        if (!abort.signal.aborted) setState({ kind: 'loading', loaded, expected });
+      },
+    }).then(
+      (blob) => {
+        if (abort.signal.aborted) return;
+        objectUrl = URL.createObjectURL(blob);
+        setState({ kind: 'ready', src: objectUrl });
+      },
+      () => {
+        if (!abort.signal.aborted) setState({ kind: 'failed' });
+      },
+    );
+    return () => {
+      abort.abort();
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [near, url]);
 
   switch (state.kind) {
     case 'failed':
       return fallback ?? <Placeholder height={height} />;
     case 'ready':
-      return picture(state.src, true);
-    case 'direct':
-      return (
-        <>
-          {!state.shown && <ProgressBox height={height} percent={null} />}
-          {picture(url, state.shown, () => setState({ kind: 'direct', shown: true }))}
-        </>
-      );
+      return <Picture src={state.src} height={height} fit={fit} alt={alt} onError={() => setState({ kind: 'failed' })} />;
     case 'loading':
       return (
         <div ref={setBox} style={{ width: '100%' }}>
@@ -204,13 +248,40 @@ function NetworkPicture({ url, height, fit, fallback, alt }: SafeNetworkImagePro
   }
 }
 
+/** Leaves the one request to the browser; the ring cannot count bytes it never sees. */
+function PlainPicture({ url, height, fit, fallback, alt }: PictureProps) {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const near = useNearViewport(box);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') return fallback ?? <Placeholder height={height} />;
+  return (
+    <div ref={setBox} style={{ width: '100%' }}>
+      {state === 'loading' && <ProgressBox height={height} percent={null} />}
+      {near && (
+        <Picture
+          src={url}
+          height={height}
+          fit={fit}
+          alt={alt}
+          visible={state === 'shown'}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
+
 /**
  * A picture from the network, full width at the given height. A URL that `_isValidUrl` refuses,
- * or a picture that fails to load, shows `fallback` or a grey placeholder; nothing is retried.
- * While the bytes arrive a grey box shows the share loaded when the size is known.
+ * or a picture that fails to load, shows `fallback` or a grey placeholder; each address is
+ * requested once and never again. While it loads a grey box shows the share loaded, where the
+ * bytes can be counted (see `loadPlan`) and the size is known, and an endless ring otherwise.
  */
 export function SafeNetworkImage({ url, height, fit = 'cover', fallback, alt }: SafeNetworkImageProps) {
-  if (url === null || url === undefined || !_isValidUrl(url)) return fallback ?? <Placeholder height={height} />;
+  const plan = loadPlan(url, readableOrigins());
+  if (url === null || url === undefined || plan === 'refuse') return fallback ?? <Placeholder height={height} />;
   // The URL is loaded exactly as given; a new URL starts afresh.
-  return <NetworkPicture key={url} url={url} height={height} fit={fit} fallback={fallback} alt={alt} />;
+  const Loader = plan === 'read' ? ReadPicture : PlainPicture;
+  return <Loader key={url} url={url} height={height} fit={fit} fallback={fallback} alt={alt} />;
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { TextZoomService } from '../platform/text_zoom/types';
 
 /** The design screen every size in the app is written for, in logical pixels. */
 export const designSize = { width: 360, height: 690 } as const;
@@ -74,6 +75,68 @@ export function nextDesignArea(previous: AreaSize | null, measured: AreaSize, ed
   return measured;
 }
 
+/** The system's preferred text scale, as the platform reports it; 1 until it has. */
+export class SystemTextScale {
+  private value = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): number {
+    return this.value;
+  }
+
+  set(value: number): void {
+    const next = Number.isFinite(value) && value > 0 ? value : 1;
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The one the app's `ScreenUtilProvider` follows. */
+export const systemTextScale = new SystemTextScale();
+
+/** What `followSystemTextScale` watches to notice the app coming back to the front. */
+export interface VisibilitySource {
+  readonly visibilityState: DocumentVisibilityState;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
+/**
+ * Lets the system's text size count once: the platform's own text zoom is held at 100 % and its
+ * preferred scale feeds the text-scale factor. It is read again each time the app returns to the
+ * front, since the learner may have changed it meanwhile. Never fails: where the platform zoom
+ * cannot be held, the platform goes on scaling by itself and the factor stays 1; where the scale
+ * cannot be read, text keeps its normal size.
+ */
+export async function followSystemTextScale(
+  zoom: TextZoomService | undefined,
+  target: SystemTextScale = systemTextScale,
+  page: VisibilitySource | null = typeof document === 'undefined' ? null : document,
+): Promise<void> {
+  if (zoom === undefined) return;
+  try {
+    await zoom.holdPlatformZoom();
+  } catch {
+    return;
+  }
+  const read = async () => {
+    try {
+      target.set(await zoom.preferredScale());
+    } catch {
+      // Keep the last scale read.
+    }
+  };
+  await read();
+  page?.addEventListener('visibilitychange', () => {
+    if (page.visibilityState === 'visible') void read();
+  });
+}
+
 function isEditingText(): boolean {
   const active = document.activeElement;
   if (active instanceof HTMLTextAreaElement) return true;
@@ -87,8 +150,12 @@ function measureArea(): AreaSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/**
+ * The factor font sizes are multiplied by: the system's scale (Android) times a browser's own
+ * font-size setting, which shows in the root font size. Each platform has only one of the two.
+ */
 function measureTextScale(): number {
-  return textScaleFromRootFontSize(Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
+  return systemTextScale.current * textScaleFromRootFontSize(Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
 }
 
 const ScreenUtilContext = createContext<ScreenUtil | null>(null);
@@ -118,7 +185,9 @@ export function ScreenUtilProvider({ children }: { children: ReactNode }) {
     update();
     window.addEventListener('resize', update);
     window.addEventListener('orientationchange', update);
+    const unsubscribe = systemTextScale.subscribe(update);
     return () => {
+      unsubscribe();
       window.removeEventListener('resize', update);
       window.removeEventListener('orientationchange', update);
     };
