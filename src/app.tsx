@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppEnvironmentProvider, type AppEnvironment } from './app_context';
 import { createHolders } from './app_registry';
 import { createAppTheme } from './app_constants/theme';
@@ -16,11 +16,32 @@ import type { ToastService } from './toolkit/toast';
 
 export const APP_TITLE = 'PREP ACADEMY';
 
-// The hosts draw nothing until a dialog, toast or message bar comes, so they load beside the
-// first screen instead of before it; their services keep what arrives meanwhile.
-const DialogHost = lazy(() => import('./toolkit/dialog_host').then((m) => ({ default: m.DialogHost })));
-const ToastHost = lazy(() => import('./toolkit/toast_host').then((m) => ({ default: m.ToastHost })));
-const MessageBarHost = lazy(() => import('./toolkit/toast_host').then((m) => ({ default: m.MessageBarHost })));
+// The hosts draw nothing until a dialog, toast or message bar comes, so they load once the first
+// screen is up instead of before it; their services keep what arrives meanwhile.
+const loadHosts = () => Promise.all([import('./toolkit/dialog_host'), import('./toolkit/toast_host')]);
+
+function Hosts({ toasts, messageBars }: { toasts: ToastService; messageBars: MessageBarService }) {
+  const [hosts, setHosts] = useState<Awaited<ReturnType<typeof loadHosts>> | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    loadHosts().then(
+      (loaded) => mounted && setHosts(loaded),
+      (error: unknown) => console.error('the dialog and toast hosts could not be loaded', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (hosts === null) return null;
+  const [{ DialogHost }, { ToastHost, MessageBarHost }] = hosts;
+  return (
+    <>
+      <DialogHost />
+      <ToastHost service={toasts} />
+      <MessageBarHost service={messageBars} />
+    </>
+  );
+}
 
 export interface MyAppProps {
   readonly services: HolderServices;
@@ -49,11 +70,7 @@ export function MyApp({ services, toasts, messageBars, environment, firstScreen,
               <MessageBarsProvider service={messageBars}>
                 <NavigatorProvider initial={firstScreen} {...(backButton ? { backButton, onRootBack: () => backButton.exitApp() } : {})}>
                   <NavigatorView />
-                  <Suspense fallback={null}>
-                    <DialogHost />
-                    <ToastHost service={toasts} />
-                    <MessageBarHost service={messageBars} />
-                  </Suspense>
+                  <Hosts toasts={toasts} messageBars={messageBars} />
                 </NavigatorProvider>
               </MessageBarsProvider>
             </ToasterProvider>
