@@ -8,10 +8,19 @@ type Route = { readonly screenName: string };
 const screen = (page: Page, route: Route) => page.locator(`[data-screen="${route.screenName}"]`);
 const { splash, login, bottomNavigation, placeholder } = routes;
 
+/**
+ * Lets the splash's two seconds pass. The splash arrives after the page's load event (it is a
+ * chunk of its own), and its timer starts with it: wait for it before moving the clock.
+ */
+async function passSplash(page: Page) {
+  await expect(screen(page, splash).getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
+  await page.clock.runFor(2000);
+}
+
 async function openLogin(page: Page) {
   await holdClock(page);
   await page.goto('/');
-  await page.clock.runFor(2000);
+  await passSplash(page);
   await expect(screen(page, login)).toBeVisible();
 }
 
@@ -83,7 +92,7 @@ test.describe('sign-in', () => {
     await expect(main.getByRole('tabpanel', { name: 'Profile' }).getByText('Profile')).toBeVisible();
 
     await page.reload();
-    await page.clock.runFor(2000);
+    await passSplash(page);
     await expect(screen(page, bottomNavigation).getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(screen(page, login)).toHaveCount(0);
   });
@@ -108,7 +117,7 @@ test.describe('sign-in', () => {
     await holdClock(page);
     const profileRequest = page.waitForResponse((r) => r.url().endsWith('/api/v1/profile'));
     await page.goto('/');
-    await page.clock.runFor(2000);
+    await passSplash(page);
     const main = screen(page, bottomNavigation);
     await expect(main.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     const profile = await profileRequest;
