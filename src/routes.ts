@@ -1,3 +1,4 @@
+import type { User } from './models/user';
 import { screenRoute } from './toolkit/route';
 
 /**
@@ -16,6 +17,18 @@ export const routes = {
     import('./screens/auth/splash_screen').then((m) => m.SplashScreen),
   ),
   login: screenRoute('Login', () => import('./screens/auth/login').then((m) => m.Login)),
+  signup: screenRoute('Signup', () => import('./screens/auth/signup').then((m) => m.Signup)),
+  /** `email` exactly as the sign-up form held it; `userId` of the registration reply. */
+  otpVerification: screenRoute<{ readonly email: string; readonly userId: number }>('OtpVerificationScreen', () =>
+    import('./screens/auth/otp_verification').then((m) => m.OtpVerificationScreen),
+  ),
+  forgotPassword: screenRoute('ForgotPasswordScreen', () => import('./screens/auth/forgot_password').then((m) => m.ForgotPasswordScreen)),
+  forgetOtpVerification: screenRoute<{ readonly email: string; readonly userId: number }>('ForgetOtpVerificationScreen', () =>
+    import('./screens/auth/forget_otp_verification').then((m) => m.ForgetOtpVerificationScreen),
+  ),
+  /** The main navigation's profile tab: the profile, or what stands in for it until it loads. */
+  profileTab: screenRoute('ProfileTab', () => import('./screens/profile/profile_tab').then((m) => m.ProfileTab)),
+  myProfile: screenRoute<{ readonly user: User }>('MyProfile', () => import('./screens/profile/my_profile').then((m) => m.MyProfile)),
   bottomNavigation: screenRoute<{ readonly initialIndex: number }>('BottomNavigation', () =>
     import('./shared_views/bottom_navigation').then((m) => m.BottomNavigation),
   ),

@@ -1,16 +1,17 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppSharedPreference } from '../app_constants/prefs';
 import { AppTextStyles } from '../app_constants/styles';
 import { useAppEnvironment } from '../app_context';
 import { failureText } from '../backend/failures';
 import { ProfileCubit } from '../cubits/profile/profile_cubit';
-import { ProfileLoaded } from '../cubits/profile/profile_state';
-import { useCubit, useCubitState } from '../toolkit/bloc_react';
+import { routes } from '../routes';
+import { useCubit } from '../toolkit/bloc_react';
+import { EmbeddedRoute } from '../toolkit/embedded_route';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { MainTabsContext, type MainTabs } from './main_tabs';
 
 interface Tab {
   readonly label: string;
@@ -44,17 +45,6 @@ function LabelPage({ label }: { label: string }) {
   );
 }
 
-/** The profile tab: the loaded profile, or a progress indicator in every other state. */
-function ProfileTab() {
-  const state = useCubitState(useCubit(ProfileCubit));
-  if (state instanceof ProfileLoaded) return <LabelPage label="Profile" />;
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading profile" />
-    </Box>
-  );
-}
-
 /** The signed-in learner's main screen: three tabs kept alive under a bottom bar. */
 export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   const su = useScreenUtil();
@@ -64,7 +54,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   const [pages] = useState<readonly ReactNode[]>(() => [
     <LabelPage key="home" label="Home" />,
     <LabelPage key="mylist" label="My List" />,
-    <ProfileTab key="profile" />,
+    <EmbeddedRoute key="profile" destination={routes.profileTab()} />,
   ]);
 
   useEffect(() => {
@@ -74,6 +64,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   }, [profileCubit, log]);
 
   const _onItemTapped = (index: number) => setSelectedIndex(index);
+  const mainTabs = useMemo<MainTabs>(() => ({ selectTab: setSelectedIndex }), []);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
@@ -86,7 +77,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
             hidden={index !== selectedIndex}
             sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: index === selectedIndex ? 'block' : 'none' }}
           >
-            {page}
+            <MainTabsContext.Provider value={mainTabs}>{page}</MainTabsContext.Provider>
           </Box>
         ))}
       </Box>

@@ -14,6 +14,7 @@ import {
 import type { BackButtonSource } from '../platform/back_button/types';
 import { bindStackToHistory, browserHistory, type HistoryPort } from './history_sync';
 import { NavigationStack, type StackEntry } from './navigation_stack';
+import { inViewTransition } from './view_transition';
 import type { Destination } from './route';
 
 /** The platform's back button (Android's); the navigator only listens to it. */
@@ -154,6 +155,15 @@ export function useIsCurrentScreen(): boolean {
 }
 
 /**
+ * The `view-transition-name` for an element shared between screens ("app_logo"): the tag on the
+ * screen on top, none on the screens beneath, since a name may be worn by one element at a time
+ * and the screens beneath stay mounted.
+ */
+export function useSharedTransitionName(tag: string): string {
+  return useIsCurrentScreen() ? tag : 'none';
+}
+
+/**
  * While `handler` is given and this screen is on top, the system back action runs `handler`
  * instead of closing the screen; the handler pops when it decides to leave.
  */
@@ -219,7 +229,9 @@ function ScreenLayer({ entry, isCurrent }: { entry: StackEntry<ReactElement>; is
 export function NavigatorView() {
   const { stack } = useNavigatorContext();
   const entries = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
+    // Each change of the stack is drawn inside a view transition where the browser has them, so
+    // the shared "app_logo" glides between screens.
+    (listener) => stack.subscribe(() => inViewTransition(listener)),
     () => stack.entries,
   );
   const topId = entries[entries.length - 1]?.id;

@@ -27,9 +27,9 @@ export class ResendCountdown {
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
+  /** Cancels the timer; `start` may run it again. */
   dispose(): void {
     this.stop();
-    this.listeners.clear();
   }
 
   subscribe(listener: () => void): () => void {
