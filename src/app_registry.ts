@@ -1,6 +1,10 @@
 import { LoginCubit } from './cubits/auth/login/login_cubit';
 import { ProfileCubit } from './cubits/profile/profile_cubit';
+import { QuizCubit } from './cubits/quiz/quiz_cubit';
+import { QuizReportsCubit } from './cubits/reports/quiz_reports_cubit';
+import { UnitreportsCubit } from './cubits/reports/unitreports_cubit';
 import type { HolderServices } from './cubits/services';
+import { ParticipateCubit } from './cubits/test/participate_cubit';
 import { CubitRegistry } from './toolkit/bloc_react';
 
 /**
@@ -11,8 +15,12 @@ export function createHolders(services: HolderServices): CubitRegistry {
   const registry = new CubitRegistry();
   registry.add(new LoginCubit(services));
   // SignupCubit, OtpCubit, ForgetPasswordCubit, ForgetVerifyCubit, PasswordResetCubit,
-  // BatchCubit, UnitCubit, QuizCubit, ParticipateCubit, OrderCubit, QuizReportsCubit,
-  // UnitreportsCubit
+  // BatchCubit, UnitCubit
+  registry.add(new QuizCubit(services));
+  registry.add(new ParticipateCubit(services));
+  // OrderCubit
+  registry.add(new QuizReportsCubit(services));
+  registry.add(new UnitreportsCubit(services));
   registry.add(new ProfileCubit(services));
   // EditProfileCubit, LogoutCubit, DemopdfCubit, NotificationCubit
   return registry;
