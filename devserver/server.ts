@@ -125,7 +125,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
 
     if (statics) {
-      statics.serve(req, res, pathname);
+      await statics.serve(req, res, pathname);
       return;
     }
     throw new HttpError(404, 'Not found.');
