@@ -110,8 +110,11 @@ describe('fault rules are bounded', () => {
     expect((await fault({ method: 'GET', path: 'one-too-many' })).status).toBe(429);
     const reset = await fetch(`${t.url}/dev/faults/reset`, { method: 'POST', body: JSON.stringify({ learner: learner.userId }), headers: { 'Content-Type': 'application/json' } });
     expect(await reset.json()).toEqual({ removed: 1 });
+    const first = (await (await fetch(`${t.url}/dev/faults`)).json()) as Json;
+    const byId = await fetch(`${t.url}/dev/faults/reset`, { method: 'POST', body: JSON.stringify({ ids: [first.data[0].id] }), headers: { 'Content-Type': 'application/json' } });
+    expect(await byId.json()).toEqual({ removed: 1 });
     const list = (await (await fetch(`${t.url}/dev/faults`)).json()) as Json;
-    expect(list.data).toHaveLength(FAULT_BOUNDS.rules - 1);
+    expect(list.data).toHaveLength(FAULT_BOUNDS.rules - 2);
   });
 
   it('do not exist outside development mode', async () => {

@@ -72,10 +72,12 @@ export class FaultBook {
     return rule;
   }
 
-  /** Removes the rules of one learner, or every rule; returns how many went. */
-  reset(learner?: number): number {
+  /** Removes the rules of one learner, or the rules of the given ids, or with neither every rule; returns how many went. */
+  reset(which: { learner?: number; ids?: readonly number[] } = {}): number {
     const before = this.rules.length;
-    this.rules = learner === undefined ? [] : this.rules.filter((r) => r.learner !== learner);
+    const { learner, ids } = which;
+    if (learner === undefined && ids === undefined) this.rules = [];
+    else this.rules = this.rules.filter((r) => (learner === undefined || r.learner !== learner) && (ids === undefined || !ids.includes(r.id)));
     return before - this.rules.length;
   }
 

@@ -144,9 +144,13 @@ function listFaults(ctx: Ctx) {
 }
 
 function resetFaults(ctx: Ctx) {
-  const fields = JsonFields.of(ctx.body.length === 0 ? {} : json(ctx), '', ['learner']);
+  const fields = JsonFields.of(ctx.body.length === 0 ? {} : json(ctx), '', ['learner', 'ids']);
   const learner = fields.optInt('learner', 1, 999_999_999);
-  return ok({ removed: ctx.app.faults.reset(learner) });
+  const ids = fields.list('ids', FAULT_BOUNDS.rules, (item, at) => {
+    if (typeof item !== 'number' || !Number.isInteger(item)) throw invalid({ [at]: `The ${at} must be a rule id.` });
+    return item;
+  });
+  return ok({ removed: ctx.app.faults.reset({ learner, ids }) });
 }
 
 export const devRoutes = [

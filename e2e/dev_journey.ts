@@ -1,0 +1,21 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Where the page clock starts in these journeys; it is held there and moved only by the journey. */
+export const CLOCK_START = new Date('2025-03-03T09:00:00+05:30');
+
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/** Opens the app with the page clock held and lets the splash's two seconds pass. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START);
+  await page.goto('/');
+  await page.clock.runFor(2000);
+  await expect(screen(page, 'Login')).toBeVisible();
+}
+
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.getByLabel('Email or Phone').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
