@@ -147,7 +147,7 @@ export function decodeAsApp<K extends keyof DecodedReplies>(endpoint: K, body: u
   try {
     return decode(body);
   } catch (error) {
-    throw new Error(`the app cannot decode the ${endpoint} reply (${error instanceof Error ? error.message : String(error)}): ${JSON.stringify(body).slice(0, 300)}`);
+    throw new Error(`the app cannot decode the ${endpoint} reply (${error instanceof Error ? error.message : String(error)}): ${JSON.stringify(body).slice(0, 300)}`, { cause: error });
   }
 }
 
