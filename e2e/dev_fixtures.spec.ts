@@ -5,7 +5,7 @@ import { openLogin, screen, signIn } from './dev_journey';
 test.describe('staged learners', () => {
   test('a learner staged with chosen profile values signs in by phone and the app keeps those values', async ({ page, stage }) => {
     const learner = await stage({
-      profile: { name: 'கவிதா ராமன்', phone: '6012345678', qualification: 'திருச்சி', gender: null, dob: null, picUrl: '', password: 'staged-journey-1' },
+      profile: { name: 'கவிதா ராமன்', qualification: 'திருச்சி', gender: null, dob: null, picUrl: '', password: 'staged-journey-1' },
       catalogue: { batches: [] },
     });
     await openLogin(page);
@@ -14,7 +14,7 @@ test.describe('staged learners', () => {
     await expect(main.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     const stored = await page.evaluate(() => localStorage.getItem('prep_academy:user_data'));
     expect(JSON.parse(stored ?? 'null')).toMatchObject({
-      userProfile: { userId: learner.userId, name: 'கவிதா ராமன்', phone: '6012345678', qualification: 'திருச்சி', gender: null, picUrl: '', loginStatus: 1 },
+      userProfile: { userId: learner.userId, name: 'கவிதா ராமன்', phone: learner.phone, qualification: 'திருச்சி', gender: null, picUrl: '', loginStatus: 1 },
     });
     await main.getByRole('tab', { name: 'Profile' }).click();
     await expect(main.getByRole('tabpanel', { name: 'Profile' }).getByText('Profile')).toBeVisible();
