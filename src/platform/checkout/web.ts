@@ -48,6 +48,7 @@ export class WebCheckoutClient implements CheckoutClient {
 
   constructor(
     private readonly settings: WebCheckoutSettings,
+    private readonly load: (src: string, integrity?: string) => Promise<void> = loadScript,
     private readonly global: object = window,
   ) {}
 
@@ -60,7 +61,7 @@ export class WebCheckoutClient implements CheckoutClient {
   }
 
   async open(options: CheckoutOptions, _purchase: CheckoutPurchase): Promise<void> {
-    await loadScript(this.settings.scriptUrl, this.settings.scriptIntegrity);
+    await this.load(this.settings.scriptUrl, this.settings.scriptIntegrity);
     const Gateway: unknown = Reflect.get(this.global, 'Razorpay');
     if (!isConstructor(Gateway)) throw new Error('The checkout script defined no checkout');
 
