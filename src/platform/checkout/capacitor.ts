@@ -1,4 +1,4 @@
-import { WebCheckout, type WebCheckoutSettings } from './web';
+import { WebCheckout } from './web';
 
 /**
  * Android runs the gateway's standard web checkout inside the app's WebView, the same code as
@@ -9,8 +9,4 @@ import { WebCheckout, type WebCheckoutSettings } from './web';
  * callback in the page. A native SDK plugin would add a community wrapper to keep in step with
  * every Capacitor major and a second checkout to test, for no event the web checkout lacks.
  */
-export class AndroidWebViewCheckout extends WebCheckout {
-  constructor(settings: WebCheckoutSettings) {
-    super(settings);
-  }
-}
+export class AndroidWebViewCheckout extends WebCheckout {}
