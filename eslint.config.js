@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import screenImports from './eslint-rules/screen_imports.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.devserver-data'] },
@@ -20,11 +21,18 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may import the screens they exercise.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { local: screenImports },
+    rules: { 'local/no-screen-imports': 'error' },
+  },
+  {
     files: ['src/platform/**/capacitor.ts', 'src/platform/select.ts', 'src/platform/native.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['devserver/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.{js,ts}'],
+    files: ['devserver/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', 'eslint-rules/**/*.{js,ts}', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,5 +1,9 @@
+import { utimes, writeFile } from 'node:fs/promises';
 import net from 'node:net';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseCoding } from './static';
 import { INDEX_HTML, startTestServer, type TestServer } from './testing';
 
 let t: TestServer;
@@ -9,6 +13,30 @@ beforeAll(async () => {
   t = await startTestServer({ corsOrigins: [EMULATOR_ORIGIN, 'capacitor://localhost'] });
 });
 afterAll(() => t?.close());
+
+/** A GET with exactly these headers: fetch would add its own Accept-Encoding and decode the body. */
+function rawRequest(target: string, headers: Record<string, string>, method = 'GET'): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(t.server.port, '127.0.0.1', () => {
+      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+      socket.write(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${lines}\r\n`);
+    });
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('end', () => {
+      const all = Buffer.concat(chunks);
+      const split = all.indexOf('\r\n\r\n');
+      const [statusLine = '', ...headerLines] = all.subarray(0, split).toString('latin1').split('\r\n');
+      const parsed: Record<string, string> = {};
+      for (const line of headerLines) {
+        const colon = line.indexOf(':');
+        parsed[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers: parsed, body: all.subarray(split + 4) });
+    });
+    socket.on('error', reject);
+  });
+}
 
 /** Sends a request line exactly as given: fetch would normalise "..", encoded or not. */
 function rawGet(target: string): Promise<{ status: number; text: string }> {
@@ -93,5 +121,80 @@ describe('media', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('compression and validators', () => {
+  // Large and repetitive enough to be compressed, like a real bundle.
+  const script = Array.from({ length: 400 }, (_, i) => `export const value${i} = "${'x'.repeat(i % 50)}";`).join('\n');
+  const png = Buffer.alloc(4096, 7);
+  const decode = { br: (b: Buffer) => zlib.brotliDecompressSync(b), gzip: (b: Buffer) => zlib.gunzipSync(b), identity: (b: Buffer) => b };
+
+  beforeAll(async () => {
+    await writeFile(path.join(t.staticDir, 'assets', 'main-Zx9Yw8Vu.js'), script);
+    await writeFile(path.join(t.staticDir, 'assets', 'logo-Ab12Cd34.png'), png);
+  });
+
+  it.each<[string, 'br' | 'gzip' | undefined]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.1, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('for Accept-Encoding "%s" sends the script as %s, decoding to the very file', async (accept, coding) => {
+    const res = await rawRequest('/assets/main-Zx9Yw8Vu.js', { 'Accept-Encoding': accept });
+    expect([res.status, res.headers['content-encoding'], res.headers['vary']?.split(', ')]).toEqual([200, coding, expect.arrayContaining(['Accept-Encoding', 'Origin'])]);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode[coding ?? 'identity'](res.body).toString()).toBe(script);
+    if (coding !== undefined) expect(res.body.length).toBeLessThan(script.length / 3);
+  });
+
+  it('sends a script without Accept-Encoding as it is, and leaves a PNG uncompressed whatever is accepted', async () => {
+    const plain = await rawRequest('/assets/main-Zx9Yw8Vu.js', {});
+    expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, script]);
+    const image = await rawRequest('/assets/logo-Ab12Cd34.png', { 'Accept-Encoding': 'br, gzip' });
+    expect([image.headers['content-encoding'], image.headers['vary'], image.body.equals(png)]).toEqual([undefined, 'Origin', true]);
+  });
+
+  it('answers HEAD with the compressed length and no body', async () => {
+    const get = await rawRequest('/assets/main-Zx9Yw8Vu.js', { 'Accept-Encoding': 'gzip' });
+    const head = await rawRequest('/assets/main-Zx9Yw8Vu.js', { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    expect([head.status, head.headers['content-length'], head.body.length]).toEqual([200, get.headers['content-length'], 0]);
+  });
+
+  it('revalidates with the ETag of each coding, and a changed file gets a new one and a fresh body', async () => {
+    const file = path.join(t.staticDir, 'assets', 'app.webmanifest');
+    const first = JSON.stringify({ name: 'PREP ACADEMY', icons: Array.from({ length: 30 }, (_, i) => ({ src: `icon-${i}.png` })) });
+    await writeFile(file, first);
+    const br = await rawRequest('/assets/app.webmanifest', { 'Accept-Encoding': 'br' });
+    const gz = await rawRequest('/assets/app.webmanifest', { 'Accept-Encoding': 'gzip' });
+    expect(br.headers['cache-control']).toBe('no-cache');
+    expect(br.headers['etag']).not.toBe(gz.headers['etag']);
+    const again = await rawRequest('/assets/app.webmanifest', { 'Accept-Encoding': 'br', 'If-None-Match': br.headers['etag'] ?? '' });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    // The gzip body's tag does not validate the brotli body.
+    expect((await rawRequest('/assets/app.webmanifest', { 'Accept-Encoding': 'br', 'If-None-Match': gz.headers['etag'] ?? '' })).status).toBe(200);
+
+    const second = first.replace('PREP ACADEMY', 'PREP ACADEMY 2');
+    await writeFile(file, second);
+    await utimes(file, new Date(), new Date(Date.now() + 5000));
+    const changed = await rawRequest('/assets/app.webmanifest', { 'Accept-Encoding': 'br', 'If-None-Match': br.headers['etag'] ?? '' });
+    expect(changed.status).toBe(200);
+    expect(zlib.brotliDecompressSync(changed.body).toString()).toBe(second);
+  });
+});
+
+describe('chooseCoding', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['BR', 'br'],
+    ['gzip;q=abc', null],
+    ['deflate', null],
+  ])('for %j chooses %j', (header, expected) => {
+    expect(chooseCoding(header)).toBe(expected);
   });
 });

@@ -1,14 +1,27 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LEARNER } from '../devserver/demo';
+import { routes } from '../src/routes';
+import { holdClock } from './clock';
 import { expect, test } from './fixtures';
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+type Route = { readonly screenName: string };
+const screen = (page: Page, route: Route) => page.locator(`[data-screen="${route.screenName}"]`);
+const { splash, login, bottomNavigation, placeholder } = routes;
+
+/**
+ * Lets the splash's two seconds pass. The splash arrives after the page's load event (it is a
+ * chunk of its own), and its timer starts with it: wait for it before moving the clock.
+ */
+async function passSplash(page: Page) {
+  await expect(screen(page, splash).getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
+  await page.clock.runFor(2000);
+}
 
 async function openLogin(page: Page) {
-  await page.clock.install();
+  await holdClock(page);
   await page.goto('/');
-  await page.clock.runFor(2000);
-  await expect(screen(page, 'Login')).toBeVisible();
+  await passSplash(page);
+  await expect(screen(page, login)).toBeVisible();
 }
 
 async function signIn(page: Page, login: string, password: string) {
@@ -19,14 +32,14 @@ async function signIn(page: Page, login: string, password: string) {
 
 test.describe('sign-in', () => {
   test('first start shows the logo for two seconds, then the login screen', async ({ page }) => {
-    await page.clock.install();
+    await holdClock(page);
     await page.goto('/');
-    await expect(screen(page, 'SplashScreen').getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
+    await expect(screen(page, splash).getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
     await page.clock.runFor(1900);
-    await expect(screen(page, 'Login')).toHaveCount(0);
+    await expect(screen(page, login)).toHaveCount(0);
     await page.clock.runFor(100);
-    await expect(screen(page, 'Login').getByText('Welcome Back')).toBeVisible();
-    await expect(screen(page, 'SplashScreen')).toHaveCount(0);
+    await expect(screen(page, login).getByText('Welcome Back')).toBeVisible();
+    await expect(screen(page, splash)).toHaveCount(0);
   });
 
   test('the form is checked only when "Sign In" is pressed', async ({ page }) => {
@@ -56,7 +69,7 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: 'Sign Up' })).toBeDisabled();
     await expect(page.getByLabel('Email or Phone')).toBeEditable();
     release();
-    await expect(screen(page, 'BottomNavigation')).toBeVisible();
+    await expect(screen(page, bottomNavigation)).toBeVisible();
     expect(logins).toBe(1);
   });
 
@@ -66,28 +79,28 @@ test.describe('sign-in', () => {
     await expect(page.getByText('The password is incorrect.')).toBeVisible();
     await page.clock.runFor(2500);
     await expect(page.getByText('Login failed. Please try again.')).toBeVisible();
-    await expect(screen(page, 'Login')).toBeVisible();
+    await expect(screen(page, login)).toBeVisible();
   });
 
   test('a correct sign-in reaches the main navigation and survives a reload', async ({ page }) => {
     await openLogin(page);
     await signIn(page, `  ${DEMO_LEARNER.email} `, DEMO_LEARNER.password);
-    const main = screen(page, 'BottomNavigation');
+    const main = screen(page, bottomNavigation);
     await expect(main.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-    await expect(screen(page, 'Login')).toHaveCount(0);
+    await expect(screen(page, login)).toHaveCount(0);
     await main.getByRole('tab', { name: 'Profile' }).click();
     await expect(main.getByRole('tabpanel', { name: 'Profile' }).getByText('Profile')).toBeVisible();
 
     await page.reload();
-    await page.clock.runFor(2000);
-    await expect(screen(page, 'BottomNavigation').getByRole('tab', { name: 'Home' })).toBeVisible();
-    await expect(screen(page, 'Login')).toHaveCount(0);
+    await passSplash(page);
+    await expect(screen(page, bottomNavigation).getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(screen(page, login)).toHaveCount(0);
   });
 
   test('signing in registers this device for push messages to that learner', async ({ page, request, freshLearner }) => {
     await openLogin(page);
     await signIn(page, freshLearner.phone, freshLearner.password);
-    await expect(screen(page, 'BottomNavigation')).toBeVisible();
+    await expect(screen(page, bottomNavigation)).toBeVisible();
     await expect
       .poll(async () => {
         const sent = await request.post('/dev/push/send', { data: { userId: freshLearner.userId, title: 'Hello', body: 'Welcome' } });
@@ -101,11 +114,11 @@ test.describe('sign-in', () => {
       localStorage.setItem('prep_academy:user_data', JSON.stringify({ message: 'ok', success: { token: 'revoked' }, userProfile: null }));
       localStorage.setItem('prep_academy:bearerToken', 'revoked');
     });
-    await page.clock.install();
+    await holdClock(page);
     const profileRequest = page.waitForResponse((r) => r.url().endsWith('/api/v1/profile'));
     await page.goto('/');
-    await page.clock.runFor(2000);
-    const main = screen(page, 'BottomNavigation');
+    await passSplash(page);
+    const main = screen(page, bottomNavigation);
     await expect(main.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     const profile = await profileRequest;
     expect([profile.status(), profile.request().headers()['authorization']]).toEqual([401, 'Bearer revoked']);
@@ -118,16 +131,16 @@ test.describe('sign-in', () => {
   test('back never returns to the splash, from the login screen or from the main navigation', async ({ page }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'Sign Up' }).click();
-    await expect(screen(page, 'Signup')).toBeVisible();
+    await expect(screen(page, placeholder).getByRole('heading', { name: 'Create Account' })).toBeVisible();
     await page.goBack();
-    await expect(screen(page, 'Login')).toBeVisible();
-    await expect(screen(page, 'Signup')).toHaveCount(0);
+    await expect(screen(page, login)).toBeVisible();
+    await expect(screen(page, placeholder)).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
 
     await openLogin(page);
     await signIn(page, DEMO_LEARNER.phone, DEMO_LEARNER.password);
-    await expect(screen(page, 'BottomNavigation')).toBeVisible();
+    await expect(screen(page, bottomNavigation)).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

@@ -1,12 +1,13 @@
 /**
- * Draws the app's images from the SVG below and renders them to PNG with headless Chromium:
+ * Draws the app's images from the SVG below: the logo as SVG in src/assets/ (the page's first
+ * paint, the favicon and every screen that shows it), and rendered to PNG with headless Chromium
  * the logo and the three tab icons in public/assets/, and, when android/ exists, the launcher
  * icons and the native splash images of the Android project.
  *
  * Run: npx tsx scripts/make-assets.ts   (needs Chromium, found as for the browser journeys)
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
@@ -116,7 +117,16 @@ async function renderAndroid(page: Page, res: string): Promise<void> {
   }
 }
 
+/** The SVG as shipped: the same drawing without the indentation. */
+function compactSvg(markup: string): string {
+  return markup.replace(/>\s+</g, '><').trim() + '\n';
+}
+
 async function main(): Promise<void> {
+  const logoSvg = path.join(root, 'src', 'assets', 'logo.svg');
+  await mkdir(path.dirname(logoSvg), { recursive: true });
+  await writeFile(logoSvg, compactSvg(svg(512, 512, 512, emblem())));
+  console.log(`wrote ${path.relative(root, logoSvg)}`);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

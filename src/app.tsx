@@ -1,27 +1,55 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppEnvironmentProvider, type AppEnvironment } from './app_context';
 import { createHolders } from './app_registry';
 import { createAppTheme } from './app_constants/theme';
 import type { HolderServices } from './cubits/services';
 import type { BackButtonSource } from './platform/back_button/types';
-import { SplashScreen } from './screens/auth/splash_screen';
 import { CubitProvider } from './toolkit/bloc_react';
-import { DialogHost } from './toolkit/dialogs';
+import { MessageBarsProvider, ToasterProvider } from './toolkit/feedback_context';
 import type { MessageBarService } from './toolkit/message_bar';
 import { NavigatorProvider, NavigatorView } from './toolkit/navigator';
+import type { Destination } from './toolkit/route';
 import { ScreenUtilProvider } from './toolkit/screen_util';
 import type { ToastService } from './toolkit/toast';
-import { MessageBarHost, MessageBarsProvider, ToasterProvider, ToastHost } from './toolkit/toast_host';
 
 export const APP_TITLE = 'PREP ACADEMY';
+
+// The hosts draw nothing until a dialog, toast or message bar comes, so they load once the first
+// screen is up instead of before it; their services keep what arrives meanwhile.
+const loadHosts = () => Promise.all([import('./toolkit/dialog_host'), import('./toolkit/toast_host')]);
+
+function Hosts({ toasts, messageBars }: { toasts: ToastService; messageBars: MessageBarService }) {
+  const [hosts, setHosts] = useState<Awaited<ReturnType<typeof loadHosts>> | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    loadHosts().then(
+      (loaded) => mounted && setHosts(loaded),
+      (error: unknown) => console.error('the dialog and toast hosts could not be loaded', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (hosts === null) return null;
+  const [{ DialogHost }, { ToastHost, MessageBarHost }] = hosts;
+  return (
+    <>
+      <DialogHost />
+      <ToastHost service={toasts} />
+      <MessageBarHost service={messageBars} />
+    </>
+  );
+}
 
 export interface MyAppProps {
   readonly services: HolderServices;
   readonly toasts: ToastService;
   readonly messageBars: MessageBarService;
   readonly environment: AppEnvironment;
+  /** The first screen, the splash, already loaded (`routes.splash.prefetch()`). */
+  readonly firstScreen: Destination;
   readonly backButton?: BackButtonSource;
 }
 
@@ -29,7 +57,7 @@ export interface MyAppProps {
  * The application root: the screen-size adapter, inside it the holders (created once, eagerly,
  * in their fixed order), inside those the application with its theme and first screen.
  */
-export function MyApp({ services, toasts, messageBars, environment, backButton }: MyAppProps) {
+export function MyApp({ services, toasts, messageBars, environment, firstScreen, backButton }: MyAppProps) {
   const [holders] = useState(() => createHolders(services));
   const [theme] = useState(() => createAppTheme());
   return (
@@ -40,11 +68,9 @@ export function MyApp({ services, toasts, messageBars, environment, backButton }
           <AppEnvironmentProvider value={environment}>
             <ToasterProvider service={toasts}>
               <MessageBarsProvider service={messageBars}>
-                <NavigatorProvider initial={<SplashScreen />} initialName="SplashScreen" {...(backButton ? { backButton, onRootBack: () => backButton.exitApp() } : {})}>
+                <NavigatorProvider initial={firstScreen} {...(backButton ? { backButton, onRootBack: () => backButton.exitApp() } : {})}>
                   <NavigatorView />
-                  <DialogHost />
-                  <ToastHost service={toasts} />
-                  <MessageBarHost service={messageBars} />
+                  <Hosts toasts={toasts} messageBars={messageBars} />
                 </NavigatorProvider>
               </MessageBarsProvider>
             </ToasterProvider>

@@ -1,10 +1,11 @@
-import './app_constants/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, MyApp } from './app';
+import { BOOT_LOGO_ID } from './app_constants/logo';
 import { Backend } from './backend/backend';
 import { Log } from './backend/log';
 import { selectPlatform } from './platform/select';
+import { routes } from './routes';
 import { backendBaseUrl } from './settings';
 import { startUp } from './startup';
 import { MessageBarService } from './toolkit/message_bar';
@@ -13,8 +14,14 @@ import { DiagnosticObserver } from './toolkit/cubit_observer';
 import { followSystemTextScale } from './toolkit/screen_util';
 import { ToastService } from './toolkit/toast';
 
+// index.html has painted the logo by the time this runs; the splash's two seconds start here.
+const logoShownAt = performance.now();
+
 async function main(): Promise<void> {
   document.title = APP_TITLE;
+  // The faces are needed from the second screen on; loaded from here, they hold up no paint.
+  void import('./app_constants/fonts');
+  const splashLoaded = routes.splash.prefetch();
   const platform = await selectPlatform();
   await followSystemTextScale(platform.textZoom);
   const log = new Log(import.meta.env.DEV ? (line) => console.debug(line) : () => {});
@@ -22,6 +29,7 @@ async function main(): Promise<void> {
   const toasts = new ToastService();
   const messageBars = new MessageBarService();
   const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log };
+  await splashLoaded;
   await startUp(platform, () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
@@ -32,6 +40,7 @@ async function main(): Promise<void> {
           toasts={toasts}
           messageBars={messageBars}
           environment={{ push: platform.push, log }}
+          firstScreen={routes.splash({ logoShownAt })}
           {...(platform.backButton ? { backButton: platform.backButton } : {})}
         />
       </StrictMode>,
@@ -46,5 +55,6 @@ main().catch((error: unknown) => {
     container.textContent = 'PREP ACADEMY could not start. Please close the app and open it again.';
     container.setAttribute('style', 'padding:24px;font-family:sans-serif;color:#3C3C3C');
   }
+  document.getElementById(BOOT_LOGO_ID)?.remove();
   console.error(error);
 });

@@ -127,8 +127,9 @@ describe('BatchResponse on any JSON', () => {
         const decoded = decodesOrNamesKey(BatchResponse.fromJson, value, keys);
         if (decoded === undefined) return;
         decodedSome += 1;
-        const json = decoded.toJson();
-        expect(BatchResponse.fromJson(JSON.parse(JSON.stringify(json))).toJson()).toEqual(json);
+        // Compared as JSON text, which is what is stored and sent: it has no -0 to keep apart from 0.
+        const text = JSON.stringify(decoded.toJson());
+        expect(JSON.stringify(BatchResponse.fromJson(JSON.parse(text)).toJson())).toBe(text);
       }),
       { numRuns: 500 },
     );

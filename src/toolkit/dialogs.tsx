@@ -1,8 +1,6 @@
-import Dialog from '@mui/material/Dialog';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DialogStore } from './dialog_store';
-import { useBackInterceptor } from './navigator';
 
 export interface DialogOptions {
   /** Whether a tap outside, Escape or the back action closes the dialog with no answer. */
@@ -11,12 +9,14 @@ export interface DialogOptions {
   readonly paperSx?: SxProps<Theme>;
 }
 
-interface DialogContent {
+export interface DialogContent {
   readonly node: ReactNode;
   readonly paperSx: SxProps<Theme> | undefined;
 }
 
-const store = new DialogStore<DialogContent>();
+/** The open dialogs; `DialogHost` (dialog_host.tsx, loaded after the first screen) draws them. */
+export const dialogStore = new DialogStore<DialogContent>();
+const store = dialogStore;
 
 /**
  * Opens a dialog and resolves with its answer: the value given to `close`, or nothing when it is
@@ -36,29 +36,3 @@ export function closeAllDialogs(): void {
   store.closeAll();
 }
 
-const subscribe = (listener: () => void) => store.subscribe(listener);
-const snapshot = () => store.entries;
-
-/**
- * Draws the open dialogs. Mount it once at the root, inside `NavigatorProvider`, where it also
- * takes the system back action while a dialog is open: a dismissible dialog closes, one that is
- * not stays.
- */
-export function DialogHost() {
-  const entries = useSyncExternalStore(subscribe, snapshot);
-  const anyOpen = entries.some((entry) => entry.open);
-  useBackInterceptor(anyOpen ? () => void store.dismissTop() : null);
-  return entries.map((entry) => (
-    <Dialog
-      key={entry.id}
-      open={entry.open}
-      onClose={() => store.dismiss(entry.id)}
-      slotProps={{
-        transition: { onExited: () => store.remove(entry.id) },
-        paper: { sx: entry.content.paperSx },
-      }}
-    >
-      {entry.content.node}
-    </Dialog>
-  ));
-}

@@ -1,3 +1,5 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import {
   createContext,
   useContext,
@@ -12,23 +14,19 @@ import {
 import type { BackButtonSource } from '../platform/back_button/types';
 import { bindStackToHistory, browserHistory, type HistoryPort } from './history_sync';
 import { NavigationStack, type StackEntry } from './navigation_stack';
+import type { Destination } from './route';
 
 /** The platform's back button (Android's); the navigator only listens to it. */
 type BackButtonPresses = Pick<BackButtonSource, 'subscribe'>;
 
-export interface ScreenOptions {
-  /** Shown as `data-screen` on the screen's layer; defaults to the element's key or component name. */
-  readonly name?: string;
-}
-
-/** What screens use to move between screens. */
+/** What screens use to move between screens, by route (`navigator.push(routes.login())`). */
 export interface ScreenNavigator {
   /** Opens `screen` on top; resolves with the result it is popped with (nothing when removed otherwise). */
-  push(screen: ReactElement, options?: ScreenOptions): Promise<unknown>;
+  push(screen: Destination): Promise<unknown>;
   /** Opens `screen` in the place of the top screen, which completes with `result`. */
-  pushReplacement(screen: ReactElement, options?: ScreenOptions & { readonly result?: unknown }): Promise<unknown>;
+  replace(screen: Destination, options?: { readonly result?: unknown }): Promise<unknown>;
   /** Leaves `screen` alone on the stack. */
-  pushAndRemoveUntil(screen: ReactElement, options?: ScreenOptions): Promise<unknown>;
+  replaceAll(screen: Destination): Promise<unknown>;
   /** Closes the top screen with `result`; false (and nothing happens) on the root screen. */
   pop(result?: unknown): boolean;
   canPop(): boolean;
@@ -50,25 +48,43 @@ interface ScreenContextValue {
 }
 
 const NavigatorContext = createContext<NavigatorContextValue | null>(null);
-const ScreenContext = createContext<ScreenContextValue | null>(null);
 
-function nameOf(screen: ReactElement, options: ScreenOptions | undefined): string {
-  if (options?.name !== undefined) return options.name;
-  if (screen.key !== null) return screen.key;
-  const type: unknown = screen.type;
-  if (typeof type === 'string') return type;
-  if (typeof type === 'function') {
-    if ('displayName' in type && typeof type.displayName === 'string') return type.displayName;
-    return type.name;
-  }
-  return 'screen';
+/** Drawn in place of a screen whose code could not be fetched (the connection dropped meanwhile). */
+function ScreenNotLoaded() {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography sx={{ textAlign: 'center' }}>This screen could not be opened. Check your connection and try again.</Typography>
+    </Box>
+  );
 }
 
-function createNavigator(stack: NavigationStack<ReactElement>): ScreenNavigator {
+function draw(screen: Destination): ReactElement {
+  return screen.render() ?? <ScreenNotLoaded />;
+}
+const ScreenContext = createContext<ScreenContextValue | null>(null);
+
+/**
+ * The navigator over `stack`. A screen whose code is here opens at once; one still loading opens
+ * when it has loaded, so the screen beneath stays in sight meanwhile instead of a blank page.
+ * Navigations keep the order they were asked in.
+ */
+export function createNavigator(stack: NavigationStack<ReactElement>): ScreenNavigator {
+  let pending: Promise<void> = Promise.resolve();
+  let waiting = 0;
+  const open = <T,>(screen: Destination, apply: (element: ReactElement) => Promise<T>): Promise<T> => {
+    if (waiting === 0 && screen.ready) return apply(draw(screen));
+    waiting += 1;
+    const applied = pending.then(() => screen.load()).then(() => {
+      waiting -= 1;
+      return { completion: apply(draw(screen)) };
+    });
+    pending = applied.then(() => undefined);
+    return applied.then(({ completion }) => completion);
+  };
   return {
-    push: (screen, options) => stack.push(screen, nameOf(screen, options)),
-    pushReplacement: (screen, options) => stack.replaceTop(screen, nameOf(screen, options), options?.result),
-    pushAndRemoveUntil: (screen, options) => stack.replaceAll(screen, nameOf(screen, options)),
+    push: (screen) => open(screen, (element) => stack.push(element, screen.name)),
+    replace: (screen, options) => open(screen, (element) => stack.replaceTop(element, screen.name, options?.result)),
+    replaceAll: (screen) => open(screen, (element) => stack.replaceAll(element, screen.name)),
     pop: (result) => stack.pop(result),
     canPop: () => stack.canPop(),
     back: () => stack.back() !== 'root',
@@ -76,9 +92,8 @@ function createNavigator(stack: NavigationStack<ReactElement>): ScreenNavigator 
 }
 
 export interface NavigatorProviderProps {
-  /** The first screen, the root of the stack. */
-  readonly initial: ReactElement;
-  readonly initialName?: string;
+  /** The first screen, the root of the stack; its code must be loaded (`routes.splash.prefetch()`). */
+  readonly initial: Destination;
   /** The platform's back button; each press runs the system back action. */
   readonly backButton?: BackButtonPresses;
   /** Runs when the back button is pressed on the root screen with no guard or dialog to take it. */
@@ -95,14 +110,14 @@ export interface NavigatorProviderProps {
  * Owns the navigation stack for everything inside: `NavigatorView` draws it, and dialogs, toasts
  * and screens find it through `useNavigator`.
  */
-export function NavigatorProvider({ initial, initialName, backButton, onRootBack, history, children }: NavigatorProviderProps) {
+export function NavigatorProvider({ initial, backButton, onRootBack, history, children }: NavigatorProviderProps) {
   const onRootBackRef = useRef(onRootBack);
   useEffect(() => {
     onRootBackRef.current = onRootBack;
   });
 
   const [value] = useState<NavigatorContextValue>(() => {
-    const stack = new NavigationStack(initial, nameOf(initial, initialName === undefined ? undefined : { name: initialName }));
+    const stack = new NavigationStack(draw(initial), initial.name);
     return { stack, navigator: createNavigator(stack) };
   });
 

@@ -1,9 +1,9 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { poppinsFamily } from '../app_constants/styles';
-import type { MessageBarMessage, MessageBarService, MessageBars } from './message_bar';
-import type { ToastKind, ToastMessage, ToastService, Toaster } from './toast';
+import type { MessageBarMessage, MessageBarService } from './message_bar';
+import type { ToastKind, ToastMessage, ToastService } from './toast';
 
 /** Green after a success, red after a failure, dark grey otherwise; also for message bars. */
 export const feedbackColors = {
@@ -21,8 +21,9 @@ export const messageBarDurationMs = 4000;
  * Shows the messages of `subscribe` one at a time: the first of the queue is open until its time
  * is up, then animates out, and the next one follows.
  */
-function useOneAtATime<M>(source: { subscribe(listener: (message: M) => void): () => void }) {
-  const [queue, setQueue] = useState<readonly M[]>([]);
+function useOneAtATime<M>(source: { readonly shown: readonly M[]; subscribe(listener: (message: M) => void): () => void }) {
+  // The host is loaded after the first screen; what was shown before it came is still drawn.
+  const [queue, setQueue] = useState<readonly M[]>(() => [...source.shown]);
   const [open, setOpen] = useState(true);
   useEffect(() => source.subscribe((message) => setQueue((current) => [...current, message])), [source]);
   return {
@@ -107,27 +108,4 @@ export function MessageBarHost({ service }: { service: MessageBarService }) {
   );
 }
 
-const ToasterContext = createContext<Toaster | null>(null);
-const MessageBarsContext = createContext<MessageBars | null>(null);
-
-/** Makes `service` reachable from screens through `useToaster`. */
-export function ToasterProvider({ service, children }: { service: Toaster; children: ReactNode }) {
-  return <ToasterContext.Provider value={service}>{children}</ToasterContext.Provider>;
-}
-
-/** Makes `service` reachable from screens through `useMessageBars`. */
-export function MessageBarsProvider({ service, children }: { service: MessageBars; children: ReactNode }) {
-  return <MessageBarsContext.Provider value={service}>{children}</MessageBarsContext.Provider>;
-}
-
-export function useToaster(): Toaster {
-  const toaster = useContext(ToasterContext);
-  if (toaster === null) throw new Error('useToaster() needs a ToasterProvider above it');
-  return toaster;
-}
-
-export function useMessageBars(): MessageBars {
-  const bars = useContext(MessageBarsContext);
-  if (bars === null) throw new Error('useMessageBars() needs a MessageBarsProvider above it');
-  return bars;
-}
+export { MessageBarsProvider, ToasterProvider, useMessageBars, useToaster } from './feedback_context';

@@ -10,18 +10,18 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
+import { logoUrl } from '../../app_constants/logo';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
+import { routes } from '../../routes';
 import { LoginCubit } from '../../cubits/auth/login/login_cubit';
 import { LoginLoaded, LoginLoading } from '../../cubits/auth/login/login_state';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
-import { BottomNavigation } from '../../shared_views/bottom_navigation';
 import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
-import { PlaceholderScreen } from '../placeholder_screen';
 import { userIdText, validateLogin, validateLoginPassword } from './login_form';
 
 function hideKeyboard() {
@@ -56,7 +56,7 @@ export function Login() {
 
   useCubitListener(loginCubit, (next) => {
     if (!(next instanceof LoginLoaded)) return;
-    void navigator.pushReplacement(<BottomNavigation initialIndex={0} />, { name: 'BottomNavigation' });
+    void navigator.replace(routes.bottomNavigation({ initialIndex: 0 }));
     loginCubit.saveToken(deviceToken.current, userIdText(next.loginResponse), AppSharedPreference.bearerToken).catch((error: unknown) => {
       log.line('Login', `Failed to save FCM token: ${failureText(error)}`);
     });
@@ -92,7 +92,7 @@ export function Login() {
           viewTransitionName: 'app_logo',
         }}
       >
-        <img src="./assets/logo.png" alt="PREP ACADEMY" style={{ width: '70%', height: 'auto' }} />
+        <img src={logoUrl} alt="PREP ACADEMY" style={{ width: '70%', height: 'auto', aspectRatio: '1' }} />
       </Box>
       <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 28, weight: 800 }), mt: `${su.h(24)}px`, textAlign: 'center' }}>
         Welcome Back
@@ -147,7 +147,7 @@ export function Login() {
           <Button
             variant="text"
             disabled={loading}
-            onClick={() => void navigator.push(<PlaceholderScreen title="Forgot Password" />, { name: 'ForgotPasswordScreen' })}
+            onClick={() => void navigator.push(routes.placeholder({ title: 'Forgot Password' }))}
             sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none' }}
           >
             Forgot Password?
@@ -166,7 +166,7 @@ export function Login() {
         <Button
           variant="text"
           disabled={loading}
-          onClick={() => void navigator.push(<PlaceholderScreen title="Create Account" />, { name: 'Signup' })}
+          onClick={() => void navigator.push(routes.placeholder({ title: 'Create Account' }))}
           sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none', minWidth: 0, p: 0.5 }}
         >
           Sign Up

@@ -1,49 +1,67 @@
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
+import { BOOT_LOGO_ID, logoUrl } from '../../app_constants/logo';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { LoginCubit } from '../../cubits/auth/login/login_cubit';
 import { setupPushNotifications } from '../../push_operations';
-import { BottomNavigation } from '../../shared_views/bottom_navigation';
+import { routes } from '../../routes';
 import { useCubit } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
-import { Login } from './login';
+import { splashDelayMs } from './splash_delay';
 import { storedLogin } from './splash_decision';
 
-export const SPLASH_DELAY_MS = 2000;
+/**
+ * Moves the logo that index.html painted into this screen, so that the learner sees one logo
+ * from the first paint on, without a flash; false when the page has none (it was taken already).
+ */
+function useBootLogo(host: RefObject<HTMLDivElement | null>): boolean {
+  const [boot] = useState(() => (typeof document === 'undefined' ? null : document.getElementById(BOOT_LOGO_ID)));
+  useLayoutEffect(() => {
+    if (boot !== null && host.current !== null && boot.parentElement !== host.current) host.current.appendChild(boot);
+  }, [boot, host]);
+  return boot !== null;
+}
 
-/** The first screen: the logo, then after two seconds the main navigation or the login screen. */
-export function SplashScreen() {
+/** The first screen: the logo, then two seconds after it first showed the main navigation or the login screen. */
+export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | undefined }) {
   const navigator = useNavigator();
   const loginCubit = useCubit(LoginCubit);
   const { push, log } = useAppEnvironment();
   const su = useScreenUtil();
+  const host = useRef<HTMLDivElement>(null);
+  const hasBootLogo = useBootLogo(host);
 
-  useEffect(() => {
+  // A layout effect: the two seconds are running by the time the screen is on the page.
+  useLayoutEffect(() => {
+    // Both possible next screens load while the logo shows, so the decision opens one at once.
+    void routes.login.prefetch();
+    void routes.bottomNavigation.prefetch();
     const setup = setTimeout(() => {
       setupPushNotifications(push, log).catch((error: unknown) => log.line('Push', `set-up failed: ${failureText(error)}`));
     }, 0);
     // Cleared when the screen goes, so the decision runs only while the splash is shown.
     const decision = setTimeout(() => {
+      performance.mark('splash:decision');
       const reply = storedLogin(AppSharedPreference.store);
       if (reply === null) {
-        void navigator.pushReplacement(<Login />, { name: 'Login' });
+        void navigator.replace(routes.login());
         return;
       }
       loginCubit.autoLoginState(reply);
-      void navigator.pushReplacement(<BottomNavigation initialIndex={0} />, { name: 'BottomNavigation' });
-    }, SPLASH_DELAY_MS);
+      void navigator.replace(routes.bottomNavigation({ initialIndex: 0 }));
+    }, splashDelayMs(logoShownAt, performance.now()));
     return () => {
       clearTimeout(setup);
       clearTimeout(decision);
     };
-  }, [navigator, loginCubit, push, log]);
+  }, [navigator, loginCubit, push, log, logoShownAt]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FFFFFF' }}>
-      <img src="./assets/logo.png" alt="PREP ACADEMY" style={{ width: su.w(180), height: 'auto' }} />
+    <Box ref={host} sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FFFFFF' }}>
+      {hasBootLogo ? null : <img src={logoUrl} alt="PREP ACADEMY" style={{ width: su.w(180), height: 'auto', aspectRatio: '1' }} />}
     </Box>
   );
 }

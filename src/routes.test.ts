@@ -1,0 +1,46 @@
+import { isValidElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { Destination } from './toolkit/route';
+
+// Each screen module notes when it is evaluated, to show that only a navigation loads it.
+const evaluated = vi.hoisted(() => new Set<string>());
+vi.mock('./screens/auth/splash_screen', async (original) => (evaluated.add('SplashScreen'), original()));
+vi.mock('./screens/auth/login', async (original) => (evaluated.add('Login'), original()));
+vi.mock('./shared_views/bottom_navigation', async (original) => (evaluated.add('BottomNavigation'), original()));
+vi.mock('./screens/placeholder_screen', async (original) => (evaluated.add('PlaceholderScreen'), original()));
+
+const { routes } = await import('./routes');
+type Routes = typeof routes;
+
+/** Each route opened with sample parameters; a new route must be added here (the type says so). */
+const samples: { readonly [K in keyof Routes]: { readonly open: () => Destination; readonly props: object } } = {
+  splash: { open: () => routes.splash({ logoShownAt: 0 }), props: { logoShownAt: 0 } },
+  login: { open: () => routes.login(), props: {} },
+  bottomNavigation: { open: () => routes.bottomNavigation({ initialIndex: 0 }), props: { initialIndex: 0 } },
+  placeholder: { open: () => routes.placeholder({ title: 'Create Account' }), props: { title: 'Create Account' } },
+};
+
+describe('the route table', () => {
+  it('loads no screen module when the table is imported', () => {
+    expect([...evaluated]).toEqual([]);
+  });
+
+  it.each(Object.keys(samples).filter((key): key is keyof Routes => key in routes))('%s is loaded only when opened, and is named as its component', async (key) => {
+    const route = routes[key];
+    const destination = samples[key].open();
+    expect([destination.name, destination.ready, route.isLoaded(), evaluated.has(route.screenName)]).toEqual([route.screenName, false, false, false]);
+
+    await destination.load();
+    expect([destination.ready, route.isLoaded(), evaluated.has(route.screenName)]).toEqual([true, true, true]);
+    const element = destination.render();
+    if (!isValidElement(element)) throw new Error(`${key} drew no element`);
+    // The data-screen name the journeys look for is the component's own name.
+    expect(typeof element.type === 'function' ? element.type.name : element.type).toBe(route.screenName);
+    expect(element.props).toEqual(samples[key].props);
+  });
+
+  it('has one route per screen name', () => {
+    const names = Object.values(routes).map((route) => route.screenName);
+    expect(new Set(names).size).toBe(names.length);
+  });
+});

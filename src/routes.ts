@@ -1,0 +1,27 @@
+import { screenRoute } from './toolkit/route';
+
+/**
+ * Every screen of the app by name, with its parameters and the import of its module. Screens
+ * open each other only through these routes (`navigator.push(routes.login())`), never by
+ * importing one another, so each screen is a chunk of its own, fetched when it is first opened
+ * or prefetched, and the start-up loads none that it does not show.
+ *
+ * A new screen: one line here, named as its component, e.g.
+ *   units: screenRoute<{ batchId: number }>('UnitsScreen', () => import('./screens/unit/units').then((m) => m.UnitsScreen)),
+ * Until it exists, open `routes.placeholder({ title })`.
+ */
+export const routes = {
+  /** `logoShownAt`: when the page first showed the logo (`performance.now()`), which starts its two seconds. */
+  splash: screenRoute<{ readonly logoShownAt: number | undefined }>('SplashScreen', () =>
+    import('./screens/auth/splash_screen').then((m) => m.SplashScreen),
+  ),
+  login: screenRoute('Login', () => import('./screens/auth/login').then((m) => m.Login)),
+  bottomNavigation: screenRoute<{ readonly initialIndex: number }>('BottomNavigation', () =>
+    import('./shared_views/bottom_navigation').then((m) => m.BottomNavigation),
+  ),
+  placeholder: screenRoute<{ readonly title: string }>('PlaceholderScreen', () =>
+    import('./screens/placeholder_screen').then((m) => m.PlaceholderScreen),
+  ),
+};
+
+export type RouteKey = keyof typeof routes;

@@ -1,0 +1,32 @@
+import Dialog from '@mui/material/Dialog';
+import { useSyncExternalStore } from 'react';
+import { dialogStore } from './dialogs';
+import { useBackInterceptor } from './navigator';
+
+const store = dialogStore;
+const subscribe = (listener: () => void) => store.subscribe(listener);
+const snapshot = () => store.entries;
+
+/**
+ * Draws the open dialogs. Mount it once at the root, inside `NavigatorProvider`, where it also
+ * takes the system back action while a dialog is open: a dismissible dialog closes, one that is
+ * not stays.
+ */
+export function DialogHost() {
+  const entries = useSyncExternalStore(subscribe, snapshot);
+  const anyOpen = entries.some((entry) => entry.open);
+  useBackInterceptor(anyOpen ? () => void store.dismissTop() : null);
+  return entries.map((entry) => (
+    <Dialog
+      key={entry.id}
+      open={entry.open}
+      onClose={() => store.dismiss(entry.id)}
+      slotProps={{
+        transition: { onExited: () => store.remove(entry.id) },
+        paper: { sx: entry.content.paperSx },
+      }}
+    >
+      {entry.content.node}
+    </Dialog>
+  ));
+}

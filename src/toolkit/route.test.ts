@@ -1,0 +1,104 @@
+import { createElement, type ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigationStack } from './navigation_stack';
+import { createNavigator } from './navigator';
+import { screenRoute } from './route';
+
+function Home() {
+  return null;
+}
+function Details({ id }: { id: number }) {
+  return createElement('p', null, id);
+}
+
+/** A loader that the test lets finish (or fail) when it wants. */
+function heldLoader<C>(component: C) {
+  const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<C>((resolve, reject) => {
+        calls.push({ resolve: () => resolve(component), reject });
+      }),
+  );
+  return { load, calls };
+}
+
+const names = (stack: NavigationStack<ReactElement>) => stack.entries.map((entry) => entry.name);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('screenRoute', () => {
+  it('loads the screen once, on the first load, and draws it with its parameters', async () => {
+    const { load, calls } = heldLoader(Details);
+    const details = screenRoute('Details', load);
+    const destination = details({ id: 7 });
+    expect(load).not.toHaveBeenCalled();
+    const first = destination.load();
+    const second = details.prefetch();
+    calls[0]?.resolve();
+    await Promise.all([first, second]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(details({ id: 8 }).render()).toEqual(createElement(Details, { id: 8 }));
+  });
+
+  it('after a failed load draws nothing, and the next load tries again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, calls } = heldLoader(Home);
+    const home = screenRoute('Home', load);
+    const failed = home.prefetch();
+    calls[0]?.reject(new Error('offline'));
+    await failed;
+    expect([home.isLoaded(), home().ready, home().render()]).toEqual([false, true, null]);
+    const retry = home.prefetch();
+    calls[1]?.resolve();
+    await retry;
+    expect([load.mock.calls.length, home.isLoaded(), home().render()]).toEqual([2, true, createElement(Home)]);
+  });
+});
+
+describe('navigating by route', () => {
+  it('opens a loaded screen at once, and one still loading when it has loaded, in the order asked', async () => {
+    const home = screenRoute('Home', () => Promise.resolve(Home));
+    await home.prefetch();
+    const slow = heldLoader(Details);
+    const details = screenRoute('Details', slow.load);
+    const stack = new NavigationStack<ReactElement>(home().render() ?? createElement('div'), 'Home');
+    const navigator = createNavigator(stack);
+
+    void navigator.push(home());
+    expect(names(stack)).toEqual(['Home', 'Home']);
+
+    void navigator.replace(details({ id: 1 }));
+    // Asked after the slow one: waits for it, so the two land in the order asked.
+    void navigator.push(home());
+    await flush();
+    expect(names(stack)).toEqual(['Home', 'Home']);
+    slow.calls[0]?.resolve();
+    await flush();
+    expect(names(stack)).toEqual(['Home', 'Details', 'Home']);
+    expect(stack.entries[1]?.screen).toEqual(createElement(Details, { id: 1 }));
+
+    void navigator.replaceAll(home());
+    expect(names(stack)).toEqual(['Home']);
+  });
+
+  it('resolves a push with the result the screen is popped with', async () => {
+    const home = screenRoute('Home', () => Promise.resolve(Home));
+    const stack = new NavigationStack<ReactElement>(createElement('div'), 'Root');
+    const navigator = createNavigator(stack);
+    const pushed = navigator.push(home());
+    await flush();
+    expect(navigator.pop('answer')).toBe(true);
+    await expect(pushed).resolves.toBe('answer');
+  });
+
+  it('opens a notice in place of a screen that could not be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = screenRoute('Broken', () => Promise.reject(new Error('chunk gone')));
+    const stack = new NavigationStack<ReactElement>(createElement('div'), 'Root');
+    void createNavigator(stack).push(broken());
+    await flush();
+    expect(names(stack)).toEqual(['Root', 'Broken']);
+    const type: unknown = stack.top.screen.type;
+    expect(typeof type === 'function' ? type.name : type).toBe('ScreenNotLoaded');
+  });
+});
