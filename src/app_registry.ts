@@ -1,6 +1,10 @@
 import { LoginCubit } from './cubits/auth/login/login_cubit';
+import { DemopdfCubit } from './cubits/demo/demopdf_cubit';
+import { NotificationCubit } from './cubits/notification/notification_cubit';
 import { ProfileCubit } from './cubits/profile/profile_cubit';
 import type { HolderServices } from './cubits/services';
+import { BatchCubit } from './cubits/test/batch_cubit';
+import { UnitCubit } from './cubits/test/unit_cubit';
 import { CubitRegistry } from './toolkit/bloc_react';
 
 /**
@@ -10,10 +14,13 @@ import { CubitRegistry } from './toolkit/bloc_react';
 export function createHolders(services: HolderServices): CubitRegistry {
   const registry = new CubitRegistry();
   registry.add(new LoginCubit(services));
-  // SignupCubit, OtpCubit, ForgetPasswordCubit, ForgetVerifyCubit, PasswordResetCubit,
-  // BatchCubit, UnitCubit, QuizCubit, ParticipateCubit, OrderCubit, QuizReportsCubit,
-  // UnitreportsCubit
+  // SignupCubit, OtpCubit, ForgetPasswordCubit, ForgetVerifyCubit, PasswordResetCubit
+  registry.add(new BatchCubit(services));
+  registry.add(new UnitCubit(services));
+  // QuizCubit, ParticipateCubit, OrderCubit, QuizReportsCubit, UnitreportsCubit
   registry.add(new ProfileCubit(services));
-  // EditProfileCubit, LogoutCubit, DemopdfCubit, NotificationCubit
+  // EditProfileCubit, LogoutCubit
+  registry.add(new DemopdfCubit(services));
+  registry.add(new NotificationCubit(services));
   return registry;
 }
