@@ -1,10 +1,14 @@
 import { LoginCubit } from './cubits/auth/login/login_cubit';
+import { DemopdfCubit } from './cubits/demo/demopdf_cubit';
+import { NotificationCubit } from './cubits/notification/notification_cubit';
 import { ProfileCubit } from './cubits/profile/profile_cubit';
 import { QuizCubit } from './cubits/quiz/quiz_cubit';
 import { QuizReportsCubit } from './cubits/reports/quiz_reports_cubit';
 import { UnitreportsCubit } from './cubits/reports/unitreports_cubit';
 import type { HolderServices } from './cubits/services';
+import { BatchCubit } from './cubits/test/batch_cubit';
 import { ParticipateCubit } from './cubits/test/participate_cubit';
+import { UnitCubit } from './cubits/test/unit_cubit';
 import { CubitRegistry } from './toolkit/bloc_react';
 
 /**
@@ -14,14 +18,17 @@ import { CubitRegistry } from './toolkit/bloc_react';
 export function createHolders(services: HolderServices): CubitRegistry {
   const registry = new CubitRegistry();
   registry.add(new LoginCubit(services));
-  // SignupCubit, OtpCubit, ForgetPasswordCubit, ForgetVerifyCubit, PasswordResetCubit,
-  // BatchCubit, UnitCubit
+  // SignupCubit, OtpCubit, ForgetPasswordCubit, ForgetVerifyCubit, PasswordResetCubit
+  registry.add(new BatchCubit(services));
+  registry.add(new UnitCubit(services));
   registry.add(new QuizCubit(services));
   registry.add(new ParticipateCubit(services));
   // OrderCubit
   registry.add(new QuizReportsCubit(services));
   registry.add(new UnitreportsCubit(services));
   registry.add(new ProfileCubit(services));
-  // EditProfileCubit, LogoutCubit, DemopdfCubit, NotificationCubit
+  // EditProfileCubit, LogoutCubit
+  registry.add(new DemopdfCubit(services));
+  registry.add(new NotificationCubit(services));
   return registry;
 }
