@@ -8,6 +8,8 @@ import { expect, test, type QuestionShape, type StagedLearner, type UnitShape } 
 test.fixme(!('units' in routes), 'the quiz and the result are opened from the units screen');
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const unitsRoute: { readonly screenName: string } | undefined = Object.entries(routes).find(([key]) => key === 'units')?.[1];
+const UNITS = unitsRoute?.screenName ?? 'Units';
 const quizScreen = (page: Page) => screen(page, routes.quiz.screenName);
 const resultScreen = (page: Page) => screen(page, routes.result.screenName);
 const reviewScreen = (page: Page) => screen(page, routes.quizPage.screenName);
@@ -41,7 +43,7 @@ async function openUnit(page: Page, learner: StagedLearner, button: 'Start Test'
   await page.clock.runFor(5000);
   await page.getByText('My List', { exact: true }).click();
   await page.getByRole('button', { name: 'View Units' }).first().click();
-  await screen(page, 'Units').getByRole('button', { name: button }).first().click();
+  await screen(page, UNITS).getByRole('button', { name: button }).first().click();
 }
 
 const options = (page: Page) => quizScreen(page).getByRole('radio');
@@ -116,7 +118,7 @@ test.describe('taking a unit', () => {
     await page.clock.runFor(500);
     await reload;
     await expect(quizScreen(page)).toHaveCount(0);
-    await expect(screen(page, 'Units').getByRole('button', { name: 'Start Test' })).toBeVisible();
+    await expect(screen(page, UNITS).getByRole('button', { name: 'Start Test' })).toBeVisible();
   });
 
   for (const [name, rule] of [
@@ -177,7 +179,7 @@ test.describe('the result and the review', () => {
     await review.getByRole('button', { name: 'Done' }).click();
     await resultScreen(page).getByRole('button', { name: 'Back to Main Menu' }).click();
     await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
-    await expect(screen(page, 'Units')).toHaveCount(0);
+    await expect(screen(page, UNITS)).toHaveCount(0);
   });
 
   test('a legacy-encoded question reads as Unicode Tamil in the page', async ({ page, stage }) => {
