@@ -1,4 +1,21 @@
-import { screenRoute } from './toolkit/route';
+import { createElement, type ComponentType } from 'react';
+import type { BatchData } from './models/batch';
+import type { NotificationResponse } from './models/notification';
+import { screenRoute, type ScreenRoute } from './toolkit/route';
+
+/**
+ * A screen of a feature still being built: the placeholder, under the screen's own name and
+ * parameters, so that the real screen replaces it with its one line in the table.
+ */
+function standIn<P extends object = Record<never, never>>(name: string, title: string): ScreenRoute<P> {
+  return screenRoute<P>(name, () =>
+    import('./screens/placeholder_screen').then(({ PlaceholderScreen }) => {
+      const ScreenToCome: ComponentType<P> = () => createElement(PlaceholderScreen, { title });
+      Object.defineProperty(ScreenToCome, 'name', { value: name });
+      return ScreenToCome;
+    }),
+  );
+}
 
 /**
  * Every screen of the app by name, with its parameters and the import of its module. Screens
@@ -16,14 +33,21 @@ export interface UnitScreenParams {
   readonly unitId: number;
 }
 
+/** The first two tabs of the main navigation, drawn inside it. */
+const tabPages = {
+  homePage: screenRoute('HomePage', () => import('./screens/home/home_page').then((m) => m.HomePage)),
+  mylist: screenRoute('Mylist', () => import('./screens/mylist/mylist').then((m) => m.Mylist)),
+};
+
 export const routes = {
   /** `logoShownAt`: when the page first showed the logo (`performance.now()`), which starts its two seconds. */
   splash: screenRoute<{ readonly logoShownAt: number | undefined }>('SplashScreen', () =>
     import('./screens/auth/splash_screen').then((m) => m.SplashScreen),
   ),
   login: screenRoute('Login', () => import('./screens/auth/login').then((m) => m.Login)),
+  // The tab pages come with it, so the main navigation opens with its tabs drawn.
   bottomNavigation: screenRoute<{ readonly initialIndex: number }>('BottomNavigation', () =>
-    import('./shared_views/bottom_navigation').then((m) => m.BottomNavigation),
+    Promise.all([import('./shared_views/bottom_navigation'), tabPages.homePage.prefetch(), tabPages.mylist.prefetch()]).then(([m]) => m.BottomNavigation),
   ),
   /** A unit's test; `unitId` 0 for a unit without an id. */
   quiz: screenRoute<UnitScreenParams>('QuizScreen', () => import('./screens/mylist/quiz_screen').then((m) => m.QuizScreen)),
@@ -34,6 +58,19 @@ export const routes = {
   placeholder: screenRoute<{ readonly title: string }>('PlaceholderScreen', () =>
     import('./screens/placeholder_screen').then((m) => m.PlaceholderScreen),
   ),
+  ...tabPages,
+  testDescribe: screenRoute<{ readonly batch: BatchData }>('TestDescribe', () =>
+    import('./screens/mylist/test_describe').then((m) => m.TestDescribe),
+  ),
+  units: screenRoute<{ readonly batchId: number }>('Units', () => import('./screens/unit/units').then((m) => m.Units)),
+  notificationPage: screenRoute<{ readonly response: NotificationResponse }>('NotificationPage', () =>
+    import('./screens/home/notification_page').then((m) => m.NotificationPage),
+  ),
+  // Screens of features still being built open as placeholders under their own names.
+  syllabus: standIn('syllabus', 'Syllabus'),
+  demoTest: standIn('DemoTest', 'Demo Questions'),
+  demoStudy: standIn('DemoStudy', 'Study Material'),
+  payment: standIn<{ readonly batch: BatchData }>('Payment', 'Payment'),
 };
 
 export type RouteKey = keyof typeof routes;
