@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The reference backend serves the built app and the API on one origin; during `npm run dev`
@@ -25,22 +25,76 @@ function bootLogo(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), bootLogo()],
-  base: './',
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    sourcemap: false,
-    // The logo stays a file of its own (favicon and screens share one cached copy) rather than
-    // being copied into every chunk that shows it.
-    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
-  },
-  server: {
-    proxy: {
-      '/api': `http://127.0.0.1:${backendPort}`,
-      '/dev': `http://127.0.0.1:${backendPort}`,
-      '/media': `http://127.0.0.1:${backendPort}`,
+const DEFAULT_CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
+
+/**
+ * The page's content security policy allows scripts of our own origin only. Where the
+ * deployment uses the gateway's checkout (a key id is given), the origin of its checkout
+ * script is added to `script-src`, and nothing else.
+ */
+function checkoutScriptPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'prep-academy:checkout-script-policy',
+    transformIndexHtml(html) {
+      if (!env.VITE_RAZORPAY_KEY_ID?.trim()) return html;
+      const origin = new URL(env.VITE_CHECKOUT_SCRIPT_URL?.trim() || DEFAULT_CHECKOUT_SCRIPT).origin;
+      if (!origin.startsWith('https://')) throw new Error('VITE_CHECKOUT_SCRIPT_URL must be an https address');
+      return html.replace("script-src 'self'", `script-src 'self' ${origin}`);
     },
-  },
+  };
+}
+
+/**
+ * Web push through Firebase needs a messaging service worker at a fixed address beside the
+ * app. It is built on its own, as one classic script, and only when the push settings are given.
+ */
+function messagingServiceWorker(env: Record<string, string>, mode: string): Plugin {
+  return {
+    name: 'prep-academy:messaging-service-worker',
+    apply: 'build',
+    async closeBundle() {
+      if (!env.VITE_FIREBASE_API_KEY?.trim() || !env.VITE_FIREBASE_PROJECT_ID?.trim()) return;
+      await build({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        build: {
+          outDir: 'dist',
+          emptyOutDir: false,
+          target: 'es2022',
+          copyPublicDir: false,
+          lib: {
+            entry: 'src/platform/push/firebase_messaging_sw.ts',
+            formats: ['iife'],
+            name: 'messagingServiceWorker',
+            fileName: () => 'firebase-messaging-sw.js',
+          },
+        },
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  for (const [key, value] of Object.entries(process.env)) if (key.startsWith('VITE_') && value !== undefined) env[key] = value;
+  return {
+    plugins: [react(), bootLogo(), checkoutScriptPolicy(env), messagingServiceWorker(env, mode)],
+    base: './',
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      sourcemap: false,
+      // The logo stays a file of its own (favicon and screens share one cached copy) rather than
+      // being copied into every chunk that shows it.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    },
+    server: {
+      proxy: {
+        '/api': `http://127.0.0.1:${backendPort}`,
+        '/dev': `http://127.0.0.1:${backendPort}`,
+        '/media': `http://127.0.0.1:${backendPort}`,
+      },
+    },
+  };
 });

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { pricePaise } from './api/courses';
+import { pricePaise } from './api/payments';
 import { DEMO_BATCHES, DEMO_DOCUMENTS } from './content/catalogue';
 import { QUESTION_BANK } from './content/questions';
 import { DEMO_PURCHASES } from './demo';

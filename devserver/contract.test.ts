@@ -9,6 +9,7 @@ import {
   REVIEW_ITEM,
   UNIT,
   USER_PROFILE,
+  decodeAsApp,
   expectShape,
   pagedShape,
   startTestServer,
@@ -52,8 +53,9 @@ describe('accounts', () => {
     const reply = await t.api.postForm('login', { login, password: DEMO_LEARNER.password }, 'D');
     expect(reply.status).toBe(200);
     expectShape(reply.body, { message: 'text', success: { token: 'text' }, userProfile: USER_PROFILE });
-    expect(reply.body.userProfile.email).toBe(DEMO_LEARNER.email);
-    expect(reply.body.success.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const decoded = decodeAsApp('login', reply.body);
+    expect(decoded.userProfile?.fields.email).toBe(DEMO_LEARNER.email);
+    expect(decoded.success?.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
   it.each([
@@ -90,7 +92,7 @@ describe('accounts', () => {
 
     const signedIn = await t.api.postForm('login', { login: learner.phone, password: learner.password }, 'D');
     expect(signedIn.status).toBe(200);
-    expect(signedIn.body.userProfile).toMatchObject({ userId: Number(userId), name: 'Meena Raj', qualification: 'Salem', picUrl: null });
+    expect(decodeAsApp('login', signedIn.body).userProfile?.fields).toMatchObject({ userId: Number(userId), name: 'Meena Raj', qualification: 'Salem', picUrl: undefined });
   });
 
   it.each([
@@ -155,13 +157,14 @@ describe('accounts', () => {
 
     const profile = await t.api.get('profile', 'A', own);
     expect(profile.status).toBe(200);
-    expectShape(profile.body, { data: USER_PROFILE });
+    expect(decodeAsApp('profile', profile.body)).toMatchObject({ email: learner.email, gender: null, dob: null, picUrl: null, loginStatus: 1 });
 
     const edit = { name: 'பிரியா செல்வம்', email: 'profile2@example.com', phone: '9000000003', qualification: 'திருநெல்வேலி' };
     const saved = await t.api.postForm('profile', edit, 'B', own);
     expect(saved.status).toBe(201);
     expectShape(saved.body, { message: 'text' });
-    expect((await t.api.get('profile', 'A', own)).body.data).toMatchObject(edit);
+    expect(decodeAsApp('editProfile', saved.body)).toMatchObject(edit);
+    expect(decodeAsApp('profile', (await t.api.get('profile', 'A', own)).body)).toMatchObject(edit);
 
     const taken = await t.api.postForm('profile', { ...edit, email: DEMO_LEARNER.email }, 'B', own);
     expect(taken.status).toBe(422);

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -7,7 +7,7 @@ export type Db = Database.Database;
 export const DB_FILE_NAME = 'devserver.sqlite';
 
 /** Bumped when the schema changes; an older database is refused with a hint to reset it. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE settings (
@@ -22,11 +22,15 @@ CREATE TABLE users (
   qualification TEXT NOT NULL,
   gender TEXT,
   dob TEXT,
-  pic_path TEXT,              -- '' for an empty address, a /media path, or NULL
+  pic_path TEXT,              -- '' for an empty address, a /media path, an absolute address, or NULL
   password_hash TEXT NOT NULL,
   verified_at TEXT,
   last_login_at INTEGER,      -- ms since the epoch
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- A staged learner (the development fixtures) may see a catalogue and documents of their own.
+  own_catalogue INTEGER NOT NULL DEFAULT 0,
+  catalogue_last_next TEXT,   -- the "next" link of the own catalogue's last page, when staged
+  own_documents INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
@@ -60,8 +64,13 @@ CREATE TABLE batches (
   status TEXT NOT NULL,
   price TEXT NOT NULL,        -- rupees, decimal text
   description TEXT,
-  cover TEXT NOT NULL CHECK (cover IN ('generated', 'none', 'empty', 'broken'))
+  cover TEXT NOT NULL CHECK (cover IN ('generated', 'none', 'empty', 'broken', 'custom')),
+  cover_url TEXT,             -- the address of a 'custom' cover, as given
+  owner_id INTEGER REFERENCES users(id) ON DELETE CASCADE,  -- NULL: the shared catalogue
+  paid_status TEXT,           -- a staged "paidStatus", sent as given
+  units_last_next TEXT        -- the "next" link of the units' last page, when staged
 );
+CREATE INDEX batches_owner ON batches(owner_id, id);
 CREATE TABLE units (
   id INTEGER PRIMARY KEY,
   batch_id INTEGER NOT NULL REFERENCES batches(id),
@@ -71,7 +80,8 @@ CREATE TABLE units (
   active_status TEXT NOT NULL,
   price TEXT NOT NULL,
   description TEXT,
-  cover TEXT NOT NULL CHECK (cover IN ('generated', 'none', 'empty', 'broken'))
+  cover TEXT NOT NULL CHECK (cover IN ('generated', 'none', 'empty', 'broken', 'custom')),
+  cover_url TEXT
 );
 CREATE INDEX units_batch ON units(batch_id, position);
 CREATE TABLE questions (
@@ -109,6 +119,8 @@ CREATE TABLE submissions (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   unit_id INTEGER NOT NULL REFERENCES units(id),
   created_at TEXT NOT NULL,
+  result_json TEXT,           -- staged: fields that replace the computed result
+  review_limit INTEGER,       -- staged: serve only this many review items
   UNIQUE (user_id, unit_id)
 );
 CREATE TABLE answers (
@@ -123,7 +135,9 @@ CREATE TABLE documents (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
   category TEXT,
-  file TEXT NOT NULL,
+  file TEXT,                  -- a PDF of the content folder, or NULL when url is given
+  url TEXT,                   -- a staged absolute address, sent as given
+  owner_id INTEGER REFERENCES users(id) ON DELETE CASCADE,  -- NULL: the shared documents
   created_at TEXT NOT NULL
 );
 CREATE TABLE notifications (
@@ -152,12 +166,20 @@ export function databasePath(dataDir: string): string {
  * content when the database is new. Returns whether it was created now.
  */
 export function openDatabase(dataDir: string, seed: (db: Db) => void): { db: Db; created: boolean } {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(databasePath(dataDir));
+  // The database holds password hashes, the code secret and the outbox: the owner alone may read it.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  const file = databasePath(dataDir);
+  // SQLite gives its -wal and -shm files the mode of the database file, so create that one first.
+  closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
-  const version = db.pragma('user_version', { simple: true }) as number;
+  const version = Number(db.pragma('user_version', { simple: true }));
   if (version === SCHEMA_VERSION) return { db, created: false };
   if (version !== 0) {
     db.close();

@@ -87,8 +87,22 @@ describe('push', () => {
     ]);
   });
 
+  it('sends a data-only message, without a notification part, and leaves the inbox alone', async () => {
+    const token = await t.api.login(DEMO_LEARNER);
+    expect((await t.api.postForm('save-token', { user_id: '1', token: 'device-data' }, 'B', token)).status).toBe(200);
+    const res = await fetch(`${t.url}/dev/push/stream?token=device-data`);
+    const events = eventReader(res.body as ReadableStream<Uint8Array>);
+    const before = (await t.api.get('notifications', 'B', token)).body.list.length;
+    const sent = await postDev('push/send', { token: 'device-data', data: { post_id: '4' } });
+    expect(sent.body).toEqual({ delivered: 1, devices: 1, notificationId: null });
+    expect(await events.next()).toEqual({ data: { post_id: '4' } });
+    await events.cancel();
+    expect((await t.api.get('notifications', 'B', token)).body.list.length).toBe(before);
+  });
+
   it.each([
     [{ title: 'x', body: 'y' }, 422],
+    [{ userId: 1, title: 'x' }, 422],
     [{ userId: 1, title: 5, body: 'y' }, 422],
     [{ userId: 1, title: 'x', body: 'y', data: { n: 1 } }, 422],
     [{ userId: 999, title: 'x', body: 'y' }, 404],

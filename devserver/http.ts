@@ -49,18 +49,48 @@ export async function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES): 
   if (declared !== undefined && Number(declared) > limit) throw tooLarge(req);
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > limit) throw tooLarge(req);
-    chunks.push(buf);
+  try {
+    for await (const chunk of req) {
+      const buf = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
+      size += buf.length;
+      if (size > limit) throw tooLarge(req);
+      chunks.push(buf);
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new ClientGone(size);
   }
+  // The stream also ends without an error when the client closes mid-body.
+  if (!req.complete) throw new ClientGone(size);
   return Buffer.concat(chunks);
 }
 
+/** The client closed the connection before sending its whole body: there is nobody to answer. */
+export class ClientGone extends Error {
+  constructor(readonly received: number) {
+    super(`the client went away after ${received} bytes of the body`);
+  }
+}
+
+/** How long a refused upload may go on arriving while its reply leaves. */
+export const REFUSED_UPLOAD_LINGER_MS = 1000;
+
+/**
+ * Drops the connection of `req` shortly: its reply goes out first, and whatever the client is
+ * still sending is not read. The socket is taken now, since the request lets go of it once its
+ * reply has been sent, and it may already be gone when the time comes.
+ */
+export function dropSoon(req: IncomingMessage): void {
+  const socket = req.socket;
+  if (!socket || socket.destroyed) return;
+  const timer = setTimeout(() => {
+    if (!socket.destroyed) socket.destroy();
+  }, REFUSED_UPLOAD_LINGER_MS).unref();
+  socket.once('close', () => clearTimeout(timer));
+}
+
 function tooLarge(req: IncomingMessage): HttpError {
-  // Give the reply a moment to leave, then stop receiving whatever is still coming.
-  setTimeout(() => req.socket.destroy(), 1000).unref();
+  dropSoon(req);
   return new HttpError(413, `The request body is larger than ${BODY_LIMIT_BYTES / 1024} KB.`, undefined, { Connection: 'close' });
 }
 

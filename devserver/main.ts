@@ -6,12 +6,15 @@
  *
  * Settings from the environment: DEVSERVER_PORT (8080), DEVSERVER_HOST (127.0.0.1; 0.0.0.0 for a
  * phone on the same network), DEVSERVER_DATA (.devserver-data/), DEVSERVER_CORS_ORIGINS (comma
- * list), DEVSERVER_DEMO_PASSWORD (the demo learners' password when the database is created).
+ * list), DEVSERVER_DEMO_PASSWORD (the demo learners' password when the database is created),
+ * DEVSERVER_DEV_CLIENTS (loopback; "any" lets other machines use the /dev/ endpoints) and the
+ * limits of limits.ts (DEVSERVER_LOGIN_FAILURES_PER_ACCOUNT and the others).
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { databasePath, resetDatabase } from './db';
 import { DEMO_LEARNER, DEMO_PASSWORD_FROM_ENV, SECOND_LEARNER } from './demo';
+import { limitsFromEnv } from './limits';
 import { startServer } from './server';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,12 +68,25 @@ async function main(): Promise<void> {
   }
 
   const fromEnv = (process.env.DEVSERVER_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  const devClients = process.env.DEVSERVER_DEV_CLIENTS ?? 'loopback';
+  if (devClients !== 'loopback' && devClients !== 'any') fail('DEVSERVER_DEV_CLIENTS must be "loopback" or "any"');
+  let limits;
+  try {
+    limits = limitsFromEnv(process.env);
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  // A fault that escapes one request (a timer, a stream event) is logged, and the server goes on serving the others.
+  process.on('uncaughtException', (error) => console.error(`[devserver] uncaught: ${error.stack ?? error.message}`));
+  process.on('unhandledRejection', (reason) => console.error(`[devserver] unhandled rejection: ${reason instanceof Error ? (reason.stack ?? reason.message) : String(reason)}`));
   const corsOrigins = [...new Set([...(args.dev ? DEFAULT_DEV_ORIGINS : []), ...fromEnv])];
   const server = await startServer({
     port: args.port,
     host: args.host,
     dataDir: args.dataDir,
     dev: args.dev,
+    devClients,
+    limits,
     staticDir: path.join(REPO_ROOT, 'dist'),
     corsOrigins,
     log: (line) => console.log(`[devserver] ${line}`),
@@ -84,6 +100,7 @@ async function main(): Promise<void> {
       `  App:   ${server.url}/`,
       `  API:   ${server.url}/api/v1/`,
       ...(args.dev ? [`  Mail:  ${server.url}/dev/outbox?email=...`] : []),
+      ...(args.dev && devClients === 'any' ? ['  /dev/: open to every machine that reaches this server (DEVSERVER_DEV_CLIENTS=any)'] : []),
       `  Data:  ${args.dataDir} (npm run devserver:reset starts afresh)`,
       ...(corsOrigins.length > 0 ? [`  CORS:  ${corsOrigins.join(', ')}`] : []),
       '',
@@ -107,7 +124,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const code = (error as { code?: string }).code;
+  const code: unknown = error instanceof Error ? Reflect.get(error, 'code') : undefined;
   if (code === 'EADDRINUSE') fail('The port is already in use: stop the other server or set DEVSERVER_PORT / --port.');
   fail(error instanceof Error ? error.message : String(error));
 });

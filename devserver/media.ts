@@ -4,6 +4,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db';
 import { HttpError } from './http';
+import { generatedCoverExists } from './queries/catalogue';
+import { avatarInUse, documentFileExists } from './queries/inbox';
 
 export const PDF_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'content', 'pdfs');
 
@@ -49,24 +51,23 @@ export function serveMedia(db: Db, req: IncomingMessage, res: ServerResponse, pa
 
   const cover = /^\/media\/covers\/(batch|unit)-([1-9][0-9]{0,8})\.svg$/.exec(pathname);
   if (cover) {
-    const kind = cover[1] as 'batch' | 'unit';
+    const kind = cover[1] === 'batch' ? 'batch' : 'unit';
     const id = Number(cover[2]);
-    const table = kind === 'batch' ? 'batches' : 'units';
-    if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND cover = 'generated'`).get(id)) throw new HttpError(404, 'Image not found.');
+    if (!generatedCoverExists(db, kind, id)) throw new HttpError(404, 'Image not found.');
     return sendSvg(res, coverSvg(kind, id));
   }
 
   const avatar = /^\/media\/avatars\/([1-9][0-9]{0,8})\.svg$/.exec(pathname);
   if (avatar) {
-    if (!db.prepare('SELECT 1 FROM users WHERE pic_path = ?').get(pathname)) throw new HttpError(404, 'Image not found.');
+    if (!avatarInUse(db, pathname)) throw new HttpError(404, 'Image not found.');
     return sendSvg(res, avatarSvg(Number(avatar[1])));
   }
 
   const pdf = /^\/media\/pdfs\/([a-z0-9-]{1,80}\.pdf)$/.exec(pathname);
   if (pdf) {
-    const file = pdf[1] as string;
+    const file = pdf[1] ?? '';
     // Only files that a document row names, from the one folder: no path can be smuggled in.
-    if (!db.prepare('SELECT 1 FROM documents WHERE file = ?').get(file)) throw new HttpError(404, 'Document not found.');
+    if (!documentFileExists(db, file)) throw new HttpError(404, 'Document not found.');
     const full = path.join(PDF_DIR, file);
     let size: number;
     try {

@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
 export interface PushMessage {
-  notification: { title: string; body: string };
+  /** Absent in a data-only message. */
+  notification?: { title: string; body: string };
   data: Record<string, string>;
 }
 
@@ -13,7 +14,11 @@ export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(heartbeatMs = 25_000) {
+  constructor(
+    /** Streams open at once per device token; a new one ends the oldest (a reconnecting phone's stale one). */
+    private readonly maxPerToken = 4,
+    heartbeatMs = 25_000,
+  ) {
     // A comment line now and then keeps proxies and the emulator's network from dropping idle streams.
     this.heartbeat = setInterval(() => {
       for (const set of this.streams.values()) for (const res of set) res.write(': keep-alive\n\n');
@@ -31,6 +36,11 @@ export class PushHub {
     res.write(': connected\n\n');
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));
+    for (const oldest of set) {
+      if (set.size < this.maxPerToken) break;
+      set.delete(oldest);
+      oldest.end();
+    }
     set.add(res);
     res.on('close', () => {
       set.delete(res);

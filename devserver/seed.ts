@@ -2,6 +2,8 @@ import { DEMO_BATCHES, DEMO_DOCUMENTS, UNIT_TOPICS, type Cover } from './content
 import { QUESTION_BANK, type BankQuestion } from './content/questions';
 import { hashPasswordSync, newSecret } from './credentials';
 import type { Db } from './db';
+import { questionsOf, replaceSubmission } from './queries/catalogue';
+import { one } from './queries/rows';
 import { DEMO_LEARNER, DEMO_PURCHASES, SECOND_LEARNER } from './demo';
 
 /** The unit of batch 1 that the demo learner has already taken (its second unit). */
@@ -116,18 +118,13 @@ function unitCover(batchId: number, position: number): Cover {
  * alternate, and the last two questions were left unanswered.
  */
 function seedResult(db: Db, createdAt: string): void {
-  const unit = db
-    .prepare('SELECT id FROM units WHERE batch_id = 1 AND position = ?')
-    .get(SEEDED_RESULT_UNIT_POSITION) as { id: number } | undefined;
+  const unit = one(db, { id: 'int' }, 'SELECT id FROM units WHERE batch_id = 1 AND position = ?', SEEDED_RESULT_UNIT_POSITION);
   if (!unit) return;
-  const questions = db
-    .prepare('SELECT id, option1, option2, option3, option4, answer FROM questions WHERE unit_id = ? ORDER BY position')
-    .all(unit.id) as { id: number; option1: string | null; option2: string | null; option3: string | null; option4: string | null; answer: number }[];
-  const submission = db.prepare('INSERT INTO submissions (user_id, unit_id, created_at) VALUES (1, ?, ?)').run(unit.id, createdAt);
-  const insertAnswer = db.prepare('INSERT INTO answers (submission_id, question_id, choosed, correct) VALUES (?, ?, ?, ?)');
-  questions.slice(0, -2).forEach((q, i) => {
-    const options = [q.option1, q.option2, q.option3, q.option4];
-    const slot = i % 2 === 0 ? q.answer : (q.answer % 4) + 1;
-    insertAnswer.run(submission.lastInsertRowid, q.id, options[slot - 1] ?? '', slot === q.answer ? 1 : 0);
-  });
+  const answers = questionsOf(db, unit.id)
+    .slice(0, -2)
+    .map((q, i) => {
+      const slot = i % 2 === 0 ? q.answer : (q.answer % 4) + 1;
+      return { questionId: q.id, choosed: [q.option1, q.option2, q.option3, q.option4][slot - 1] ?? '', correct: slot === q.answer };
+    });
+  replaceSubmission(db, 1, unit.id, answers, createdAt);
 }

@@ -2,18 +2,29 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { accountRoutes } from './api/accounts';
-import { courseRoutes } from './api/courses';
+import { learnerOfRequest } from './api/auth';
+import { catalogueRoutes } from './api/catalogue';
+import type { App, Ctx, Reply } from './api/context';
 import { devRoutes } from './api/dev';
+import { fixtureRoutes } from './api/fixtures';
 import { inboxRoutes } from './api/inbox';
+import { paymentRoutes } from './api/payments';
+import { quizRoutes } from './api/quizzes';
+import { reportRoutes } from './api/reports';
 import { Router } from './api/router';
-import type { App, Ctx } from './api/shared';
+import { clientAddress, isLoopback } from './clients';
+import { hashPasswordSync, newSecret } from './credentials';
 import { openDatabase } from './db';
 import { DEMO_LEARNER, MIN_PASSWORD_LENGTH } from './demo';
-import { HttpError, publicOrigin, readBody, sendError, sendJson } from './http';
+import { FaultBook, delay, hold, sendCutReply, sendFaultReply, type FaultRule } from './faults';
+import { ClientGone, HttpError, dropSoon, parseForm, publicOrigin, readBody, sendError, sendJson } from './http';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { serveMedia } from './media';
 import { PushHub } from './push';
+import { codeSecret, userByEmail, userById, userByLogin } from './queries/users';
 import { seedDemoContent } from './seed';
 import { StaticFiles } from './static';
+import { Throttle } from './throttle';
 
 export interface ServerOptions {
   /** 0 picks any free port. */
@@ -22,12 +33,19 @@ export interface ServerOptions {
   host?: string;
   /** Folder of the SQLite database; created with the demo content on first start. */
   dataDir: string;
-  /** Development mode: the /dev/ endpoints (outbox, gateway, push) exist only then. */
+  /** Development mode: the /dev/ endpoints (outbox, gateway, push, fixtures, faults) exist only then. */
   dev: boolean;
+  /**
+   * Who may call the /dev/ endpoints: this machine only (the default), or anyone who reaches the
+   * server. The outbox hands out every learner's codes, so "any" lets a neighbour take accounts over.
+   */
+  devClients?: 'loopback' | 'any';
   /** The built app to serve at "/", e.g. "dist". */
   staticDir?: string;
   /** Origins allowed to call us from a browser (the app inside an emulator's WebView). */
   corsOrigins?: string[];
+  /** Throttles, time-outs and caps; see limits.ts for the defaults. */
+  limits?: Partial<Limits>;
   /** Receives one line per request and server notices; never passwords, tokens or codes. */
   log?: (line: string) => void;
 }
@@ -42,23 +60,123 @@ export interface RunningServer {
 const API_PREFIX = '/api/v1/';
 const ALLOWED_HEADERS = 'Accept, Content-Type, Authorization';
 
+/** A reply ready to go out: status, headers and the bytes of the body. */
+interface Outgoing {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+function jsonOutgoing(status: number, body: unknown, headers: Record<string, string> = {}): Outgoing {
+  return { status, headers: { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers }, body: Buffer.from(JSON.stringify(body)) };
+}
+
+function errorOutgoing(error: HttpError): Outgoing {
+  return jsonOutgoing(error.status, error.errors ? { message: error.message, errors: error.errors } : { message: error.message }, error.headers);
+}
+
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   if (DEMO_LEARNER.password.length < MIN_PASSWORD_LENGTH) {
     throw new Error(`DEVSERVER_DEMO_PASSWORD must have at least ${MIN_PASSWORD_LENGTH} characters: the app refuses shorter passwords.`);
   }
   const log = opts.log ?? (() => {});
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const { db, created } = openDatabase(opts.dataDir, seedDemoContent);
   if (created) log(`database created with the demo content in ${path.resolve(opts.dataDir)}`);
-  const secret = db.prepare("SELECT value FROM settings WHERE key = 'code_secret'").get() as { value: string } | undefined;
+  const secret = codeSecret(db);
   if (!secret) throw new Error('The database has no code secret; run "npm run devserver:reset".');
 
-  const push = new PushHub();
-  const app: App = { db, dev: opts.dev, codeSecret: secret.value, push, log };
-  const api = new Router([...accountRoutes, ...courseRoutes, ...inboxRoutes]);
-  const dev = new Router(devRoutes);
+  const push = new PushHub(limits.pushStreamsPerToken);
+  const app: App = {
+    db,
+    dev: opts.dev,
+    codeSecret: secret,
+    push,
+    log,
+    limits,
+    loginFailures: {
+      account: new Throttle(limits.loginFailuresPerAccount, limits.loginWindowMs),
+      address: new Throttle(limits.loginFailuresPerAddress, limits.loginWindowMs),
+    },
+    codeRequests: new Throttle(limits.codesPerAddressPerHour, 3600_000),
+    faults: new FaultBook(),
+    standInHash: hashPasswordSync(newSecret()),
+  };
+  const api = new Router([...accountRoutes, ...catalogueRoutes, ...quizRoutes, ...reportRoutes, ...paymentRoutes, ...inboxRoutes]);
+  const dev = new Router([...devRoutes, ...fixtureRoutes]);
   const statics = opts.staticDir === undefined ? undefined : new StaticFiles(path.resolve(opts.staticDir));
   const corsOrigins = new Set(opts.corsOrigins ?? []);
+  const devClients = opts.devClients ?? 'loopback';
   let ownHost = '127.0.0.1';
+
+  /** The learner a request belongs to, for faults scoped to one learner: by bearer token, else by the account its form names. */
+  function learnerIdOf(req: IncomingMessage, body: Buffer): number | undefined {
+    const signedIn = learnerOfRequest({ app, req });
+    if (signedIn) return signedIn.id;
+    let fields: ReadonlyMap<string, string>;
+    try {
+      fields = parseForm(req, body);
+    } catch {
+      return undefined;
+    }
+    const login = fields.get('login')?.trim();
+    if (login) return userByLogin(db, login)?.id;
+    const email = fields.get('email')?.trim();
+    if (email) return userByEmail(db, email)?.id;
+    const id = Number(fields.get('userId') ?? fields.get('user_id'));
+    return Number.isInteger(id) && id > 0 ? userById(db, id)?.id : undefined;
+  }
+
+  function takeFault(req: IncomingMessage, pathname: string, body: Buffer): FaultRule | undefined {
+    if (!opts.dev || app.faults.size === 0) return undefined;
+    return app.faults.take(req.method ?? 'GET', pathname, () => learnerIdOf(req, body));
+  }
+
+  /** Answers by a fault rule; returns whether the rule took the reply over (else the real reply follows, maybe cut). */
+  async function applyFault(rule: FaultRule, res: ServerResponse): Promise<boolean> {
+    await delay(rule.delayMs);
+    if (rule.mode === 'hang') {
+      hold(res);
+      return true;
+    }
+    if (rule.mode === 'reply') {
+      sendFaultReply(res, rule, rule.body ?? Buffer.alloc(0));
+      return true;
+    }
+    if (rule.mode === 'cut' && rule.body !== undefined) {
+      sendCutReply(res, rule.status, rule.headers, rule.body);
+      return true;
+    }
+    return false;
+  }
+
+  function send(res: ServerResponse, out: Outgoing, fault: FaultRule | undefined): void {
+    if (fault?.mode === 'cut') {
+      sendCutReply(res, out.status, out.headers, out.body);
+      return;
+    }
+    res.writeHead(out.status, { ...out.headers, 'Content-Length': out.body.length });
+    res.end(out.body);
+  }
+
+  /** Runs a routed handler; refusals become their JSON replies so that a fault can still cut them. */
+  async function routed(router: Router, req: IncomingMessage, res: ServerResponse, url: URL, routePath: string): Promise<void> {
+    const match = router.match(req.method ?? 'GET', routePath);
+    const body = await readBody(req);
+    const fault = takeFault(req, url.pathname, body);
+    if (fault && (await applyFault(fault, res))) return;
+    const ctx: Ctx = { app, req, url, origin: publicOrigin(req, ownHost), params: match.params, body, client: clientAddress(req) };
+    let reply: Reply | undefined;
+    let out: Outgoing;
+    try {
+      reply = await match.route.handle(ctx);
+      out = jsonOutgoing(reply.status, reply.body);
+    } catch (error) {
+      if (!(error instanceof HttpError) || fault === undefined) throw error;
+      out = errorOutgoing(error);
+    }
+    send(res, out, fault);
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -94,16 +212,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
     if (pathname.startsWith('/api/')) {
       if (!pathname.startsWith(API_PREFIX)) throw new HttpError(404, 'Not found.');
-      const match = api.match(req.method ?? 'GET', pathname.slice(API_PREFIX.length));
-      const body = await readBody(req);
-      const ctx: Ctx = { app, req, url, origin: publicOrigin(req, ownHost), params: match.params, body };
-      const reply = await match.route.handle(ctx);
-      sendJson(res, reply.status, reply.body);
+      await routed(api, req, res, url, pathname.slice(API_PREFIX.length));
       return;
     }
 
     if (pathname === '/dev' || pathname.startsWith('/dev/')) {
       if (!opts.dev) throw new HttpError(404, 'Not found.');
+      if (devClients === 'loopback' && !isLoopback(clientAddress(req))) {
+        throw new HttpError(403, 'The development endpoints answer this machine only; start the server with DEVSERVER_DEV_CLIENTS=any to allow others.');
+      }
       if (pathname === '/dev/push/stream') {
         if (req.method !== 'GET') throw new HttpError(405, 'The push stream is read with GET.', undefined, { Allow: 'GET' });
         const token = url.searchParams.get('token');
@@ -111,15 +228,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         push.listen(token, res);
         return;
       }
-      const match = dev.match(req.method ?? 'GET', pathname.slice('/dev/'.length));
-      const body = await readBody(req);
-      const ctx: Ctx = { app, req, url, origin: publicOrigin(req, ownHost), params: match.params, body };
-      const reply = await match.route.handle(ctx);
-      sendJson(res, reply.status, reply.body);
+      await routed(dev, req, res, url, pathname.slice('/dev/'.length));
       return;
     }
 
     if (pathname.startsWith('/media/')) {
+      const fault = takeFault(req, pathname, Buffer.alloc(0));
+      if (fault && (await applyFault(fault, res))) return;
       serveMedia(db, req, res, pathname);
       return;
     }
@@ -131,32 +246,58 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     throw new HttpError(404, 'Not found.');
   }
 
-  const server = http.createServer((req, res) => {
-    const started = Date.now();
-    res.on('finish', () => {
-      // The path only: query strings may carry a device token or an e-mail address.
-      const pathOnly = (req.url ?? '').split('?')[0] ?? '';
-      const quiet = res.statusCode < 400 && !pathOnly.startsWith('/api/') && !pathOnly.startsWith('/dev/');
-      if (!quiet) log(`${req.method} ${pathOnly} ${res.statusCode} ${Date.now() - started}ms`);
-    });
-    handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (!req.complete) {
-        // Refused before its body was read (unknown path, wrong method): do not read an upload we will not use.
-        res.setHeader('Connection', 'close');
-        setTimeout(() => req.socket.destroy(), 1000).unref();
-      }
-      if (error instanceof HttpError) {
-        sendError(res, error);
-        return;
-      }
-      log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      sendJson(res, 500, { message: 'Something went wrong on the server.' });
-    });
-  });
+  function fail(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+    if (error instanceof ClientGone) {
+      // Nobody is left to answer; one line says what happened.
+      log(`${req.method} ${(req.url ?? '').split('?')[0]}: the client went away after ${error.received} bytes of the body`);
+      res.destroy();
+      return;
+    }
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (!req.complete) {
+      // Refused before its body was read (unknown path, wrong method): do not read an upload we will not use.
+      res.setHeader('Connection', 'close');
+      dropSoon(req);
+    }
+    if (error instanceof HttpError) {
+      sendError(res, error);
+      return;
+    }
+    log(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    sendJson(res, 500, { message: 'Something went wrong on the server.' });
+  }
+
+  const server = http.createServer(
+    {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // How often the time-outs above are checked; Node's default of 30 s would let them run long.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      const started = Date.now();
+      // A stream error on either side ends this exchange, never the process.
+      req.on('error', () => {});
+      res.on('error', () => {});
+      res.on('finish', () => {
+        // The path only: query strings may carry a device token or an e-mail address.
+        const pathOnly = (req.url ?? '').split('?')[0] ?? '';
+        const quiet = res.statusCode < 400 && !pathOnly.startsWith('/api/') && !pathOnly.startsWith('/dev/');
+        if (!quiet) log(`${req.method} ${pathOnly} ${res.statusCode} ${Date.now() - started}ms`);
+      });
+      handle(req, res)
+        .catch((error: unknown) => fail(req, res, error))
+        .catch((error: unknown) => {
+          log(`error while answering a failed request: ${error instanceof Error ? error.message : String(error)}`);
+          res.destroy();
+        });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  server.on('connection', (socket) => socket.on('error', () => {}));
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -165,15 +306,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       resolve();
     });
   });
-  const address = server.address() as AddressInfo;
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const reachableHost = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '[::1]' : host;
-  ownHost = `${reachableHost}:${address.port}`;
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('the server has no TCP address');
+  const info: AddressInfo = address;
+  const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+  const reachableHost = info.address === '0.0.0.0' ? '127.0.0.1' : info.address === '::' ? '[::1]' : host;
+  ownHost = `${reachableHost}:${info.port}`;
 
   let closed: Promise<void> | undefined;
   return {
     url: `http://${ownHost}`,
-    port: address.port,
+    port: info.port,
     close() {
       closed ??= new Promise<void>((resolve, reject) => {
         push.close();

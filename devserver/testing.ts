@@ -7,7 +7,10 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { expect } from 'vitest';
-import { FORM_CONTENT_TYPE, headerSet, type HeaderSet } from '../src/backend/endpoints';
+import { FORM_CONTENT_TYPE, headerSet, type endpoints, type HeaderSet } from '../src/backend/endpoints';
+import { asObject } from '../src/models/json';
+import { LoginResponse } from '../src/models/login';
+import { User } from '../src/models/user';
 import { databasePath } from './db';
 import { DEMO_LEARNER, type DemoLearner } from './demo';
 import { startServer, type RunningServer, type ServerOptions } from './server';
@@ -112,7 +115,44 @@ export class ApiClient {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Reply shapes, as the app's decoders read them
+// The app's own decoders of the replies
+
+export type EndpointName = keyof typeof endpoints;
+
+/** Reads the member `key` of a reply object and hands it to `decode`. */
+const member =
+  <T>(key: string, decode: (value: unknown) => T) =>
+  (body: unknown): T =>
+    decode(asObject(body, 'The reply')[key]);
+
+/**
+ * The app's `fromJson` of each endpoint's reply, so the server's replies are read exactly as the
+ * app reads them and the two cannot drift apart. Add an entry when a model of `src/models/` exists.
+ */
+export interface DecodedReplies {
+  login: LoginResponse;
+  profile: User;
+  editProfile: User;
+}
+
+export const appDecoders: { readonly [K in keyof DecodedReplies]: (body: unknown) => DecodedReplies[K] } = {
+  login: LoginResponse.fromJson,
+  profile: member('data', User.fromJson),
+  editProfile: member('data', User.fromJson),
+} satisfies Partial<Record<EndpointName, unknown>>;
+
+/** The reply decoded by the app's model of `endpoint`; a decoding failure fails the test, naming the reply. */
+export function decodeAsApp<K extends keyof DecodedReplies>(endpoint: K, body: unknown): DecodedReplies[K] {
+  const decode = appDecoders[endpoint];
+  try {
+    return decode(body);
+  } catch (error) {
+    throw new Error(`the app cannot decode the ${endpoint} reply (${error instanceof Error ? error.message : String(error)}): ${JSON.stringify(body).slice(0, 300)}`, { cause: error });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reply shapes, as the app's decoders read them (for the replies whose models do not exist yet)
 
 /** 'int' and 'text' are required; a trailing '?' also allows null or a missing key. */
 export type Shape = 'int' | 'int?' | 'text' | 'text?' | 'number' | { [key: string]: Shape } | [Shape];

@@ -3,8 +3,21 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Limits } from '../devserver/limits';
 import { startServer } from '../devserver/server';
 import { BASE_URL_ENV } from './env';
+
+/**
+ * Every journey signs in and registers from 127.0.0.1, four at a time, some with wrong passwords
+ * on purpose: the per-address and per-account limits must never stop them by accident. The
+ * throttles themselves are tested in devserver/robustness.test.ts.
+ */
+const JOURNEY_LIMITS = {
+  loginFailuresPerAccount: 100_000,
+  loginFailuresPerAddress: 100_000,
+  codesPerAddressPerHour: 100_000,
+  maxConnections: 2_000,
+} as const satisfies Partial<Limits>;
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -20,7 +33,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'prep-e2e-'));
   let server: Awaited<ReturnType<typeof startServer>>;
   try {
-    server = await startServer({ port: 0, dataDir, dev: true, staticDir });
+    server = await startServer({ port: 0, dataDir, dev: true, staticDir, limits: JOURNEY_LIMITS });
   } catch (error) {
     await rm(dataDir, { recursive: true, force: true });
     throw error;

@@ -5,9 +5,17 @@ import { LoginCubit } from './cubits/auth/login/login_cubit';
 import { LogoutCubit } from './cubits/auth/logout/logout_cubit';
 import { OtpCubit } from './cubits/auth/otp_verify/otp_cubit';
 import { SignupCubit } from './cubits/auth/signup/signup_cubit';
+import { DemopdfCubit } from './cubits/demo/demopdf_cubit';
+import { NotificationCubit } from './cubits/notification/notification_cubit';
 import { EditProfileCubit } from './cubits/profile/edit_profile_cubit';
 import { ProfileCubit } from './cubits/profile/profile_cubit';
+import { QuizCubit } from './cubits/quiz/quiz_cubit';
+import { QuizReportsCubit } from './cubits/reports/quiz_reports_cubit';
+import { UnitreportsCubit } from './cubits/reports/unitreports_cubit';
 import type { HolderServices } from './cubits/services';
+import { BatchCubit } from './cubits/test/batch_cubit';
+import { ParticipateCubit } from './cubits/test/participate_cubit';
+import { UnitCubit } from './cubits/test/unit_cubit';
 import { CubitRegistry } from './toolkit/bloc_react';
 
 /**
@@ -22,11 +30,17 @@ export function createHolders(services: HolderServices): CubitRegistry {
   registry.add(new ForgetPasswordCubit(services));
   registry.add(new ForgetVerifyCubit(services));
   registry.add(new PasswordResetCubit());
-  // BatchCubit, UnitCubit, QuizCubit, ParticipateCubit, OrderCubit, QuizReportsCubit,
-  // UnitreportsCubit
+  registry.add(new BatchCubit(services));
+  registry.add(new UnitCubit(services));
+  registry.add(new QuizCubit(services));
+  registry.add(new ParticipateCubit(services));
+  // OrderCubit
+  registry.add(new QuizReportsCubit(services));
+  registry.add(new UnitreportsCubit(services));
   registry.add(new ProfileCubit(services));
   registry.add(new EditProfileCubit(services));
   registry.add(new LogoutCubit(services));
-  // DemopdfCubit, NotificationCubit
+  registry.add(new DemopdfCubit(services));
+  registry.add(new NotificationCubit(services));
   return registry;
 }

@@ -13,12 +13,29 @@ vi.mock('./screens/auth/forget_otp_verification', async (original) => (evaluated
 vi.mock('./screens/profile/profile_tab', async (original) => (evaluated.add('ProfileTab'), original()));
 vi.mock('./screens/profile/my_profile', async (original) => (evaluated.add('MyProfile'), original()));
 vi.mock('./shared_views/bottom_navigation', async (original) => (evaluated.add('BottomNavigation'), original()));
+vi.mock('./screens/mylist/quiz_screen', async (original) => (evaluated.add('QuizScreen'), original()));
+vi.mock('./screens/result/result_screen', async (original) => (evaluated.add('ResultScreen'), original()));
+vi.mock('./screens/test/quiz_page', async (original) => (evaluated.add('QuizPage'), original()));
 vi.mock('./screens/placeholder_screen', async (original) => (evaluated.add('PlaceholderScreen'), original()));
+vi.mock('./screens/mylist/test_describe', async (original) => (evaluated.add('TestDescribe'), original()));
+vi.mock('./screens/unit/units', async (original) => (evaluated.add('Units'), original()));
+vi.mock('./screens/home/notification_page', async (original) => (evaluated.add('NotificationPage'), original()));
+vi.mock('./screens/home/home_page', async (original) => (evaluated.add('HomePage'), original()));
+vi.mock('./screens/mylist/mylist', async (original) => (evaluated.add('Mylist'), original()));
 
 const { routes } = await import('./routes');
+const { BatchData } = await import('./models/batch');
+const { NotificationResponse } = await import('./models/notification');
 const { User } = await import('./models/user');
 const user = User.fromJson({ userId: 1, name: 'A', email: 'a@x.in', phone: '9876543210', qualification: 'Salem', loginStatus: 1 });
 type Routes = typeof routes;
+
+const batch = new BatchData({ id: 4, title: 'T', subject: 'S', status: 'active', price: '499', paidStatus: 'paid' });
+const inbox = new NotificationResponse(0, []);
+/** Screens still to come: the placeholder module under their own names. */
+/** Pages of the main navigation's tabs: loaded with it. */
+const tabPages = new Set<keyof Routes>(['homePage', 'mylist']);
+const standIns = new Set<keyof Routes>(['syllabus', 'demoTest', 'demoStudy', 'payment']);
 
 /** Each route opened with sample parameters; a new route must be added here (the type says so). */
 const samples: { readonly [K in keyof Routes]: { readonly open: () => Destination; readonly props: object } } = {
@@ -31,7 +48,19 @@ const samples: { readonly [K in keyof Routes]: { readonly open: () => Destinatio
   profileTab: { open: () => routes.profileTab(), props: {} },
   myProfile: { open: () => routes.myProfile({ user }), props: { user } },
   bottomNavigation: { open: () => routes.bottomNavigation({ initialIndex: 0 }), props: { initialIndex: 0 } },
+  quiz: { open: () => routes.quiz({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
+  result: { open: () => routes.result({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
+  quizPage: { open: () => routes.quizPage({ batchId: 1, unitId: 0 }), props: { batchId: 1, unitId: 0 } },
   placeholder: { open: () => routes.placeholder({ title: 'Create Account' }), props: { title: 'Create Account' } },
+  homePage: { open: () => routes.homePage(), props: {} },
+  mylist: { open: () => routes.mylist(), props: {} },
+  testDescribe: { open: () => routes.testDescribe({ batch }), props: { batch } },
+  units: { open: () => routes.units({ batchId: 4 }), props: { batchId: 4 } },
+  notificationPage: { open: () => routes.notificationPage({ response: inbox }), props: { response: inbox } },
+  syllabus: { open: () => routes.syllabus(), props: {} },
+  demoTest: { open: () => routes.demoTest(), props: {} },
+  demoStudy: { open: () => routes.demoStudy(), props: {} },
+  payment: { open: () => routes.payment({ batch }), props: { batch } },
 };
 
 describe('the route table', () => {
@@ -39,7 +68,7 @@ describe('the route table', () => {
     expect([...evaluated]).toEqual([]);
   });
 
-  it.each(Object.keys(samples).filter((key): key is keyof Routes => key in routes))('%s is loaded only when opened, and is named as its component', async (key) => {
+  it.each(Object.keys(samples).filter((key): key is keyof Routes => key in routes).filter((key) => !standIns.has(key) && !tabPages.has(key)))('%s is loaded only when opened, and is named as its component', async (key) => {
     const route = routes[key];
     const destination = samples[key].open();
     expect([destination.name, destination.ready, route.isLoaded(), evaluated.has(route.screenName)]).toEqual([route.screenName, false, false, false]);
@@ -51,6 +80,25 @@ describe('the route table', () => {
     // The data-screen name the journeys look for is the component's own name.
     expect(typeof element.type === 'function' ? element.type.name : element.type).toBe(route.screenName);
     expect(element.props).toEqual(samples[key].props);
+  });
+
+  it.each([...tabPages])('%s is loaded with the main navigation, and is named as its component', async (key) => {
+    await routes.bottomNavigation.prefetch();
+    const route = routes[key];
+    expect([route.isLoaded(), evaluated.has(route.screenName)]).toEqual([true, true]);
+    const element = samples[key].open().render();
+    if (!isValidElement(element)) throw new Error(`${key} drew no element`);
+    expect(typeof element.type === 'function' ? element.type.name : element.type).toBe(route.screenName);
+  });
+
+  it.each([...standIns])('%s opens the placeholder under its own name, with its own parameters', async (key) => {
+    const destination = samples[key].open();
+    await destination.load();
+    const element = destination.render();
+    if (!isValidElement(element)) throw new Error(`${key} drew no element`);
+    expect([destination.name, typeof element.type === 'function' && element.type.name]).toEqual([routes[key].screenName, routes[key].screenName]);
+    expect(element.props).toEqual(samples[key].props);
+    expect(evaluated.has('PlaceholderScreen')).toBe(true);
   });
 
   it('has one route per screen name', () => {

@@ -1,5 +1,22 @@
+import { createElement, type ComponentType } from 'react';
+import type { BatchData } from './models/batch';
+import type { NotificationResponse } from './models/notification';
 import type { User } from './models/user';
-import { screenRoute } from './toolkit/route';
+import { screenRoute, type ScreenRoute } from './toolkit/route';
+
+/**
+ * A screen of a feature still being built: the placeholder, under the screen's own name and
+ * parameters, so that the real screen replaces it with its one line in the table.
+ */
+function standIn<P extends object = Record<never, never>>(name: string, title: string): ScreenRoute<P> {
+  return screenRoute<P>(name, () =>
+    import('./screens/placeholder_screen').then(({ PlaceholderScreen }) => {
+      const ScreenToCome: ComponentType<P> = () => createElement(PlaceholderScreen, { title });
+      Object.defineProperty(ScreenToCome, 'name', { value: name });
+      return ScreenToCome;
+    }),
+  );
+}
 
 /**
  * Every screen of the app by name, with its parameters and the import of its module. Screens
@@ -11,6 +28,20 @@ import { screenRoute } from './toolkit/route';
  *   units: screenRoute<{ batchId: number }>('UnitsScreen', () => import('./screens/unit/units').then((m) => m.UnitsScreen)),
  * Until it exists, open `routes.placeholder({ title })`.
  */
+/** The test batch and the unit of the quiz, result and review screens. */
+export interface UnitScreenParams {
+  readonly batchId: number;
+  readonly unitId: number;
+}
+
+/** The tabs of the main navigation, drawn inside it. */
+const tabPages = {
+  homePage: screenRoute('HomePage', () => import('./screens/home/home_page').then((m) => m.HomePage)),
+  mylist: screenRoute('Mylist', () => import('./screens/mylist/mylist').then((m) => m.Mylist)),
+  /** The profile, or what stands in for it until it loads. */
+  profileTab: screenRoute('ProfileTab', () => import('./screens/profile/profile_tab').then((m) => m.ProfileTab)),
+};
+
 export const routes = {
   /** `logoShownAt`: when the page first showed the logo (`performance.now()`), which starts its two seconds. */
   splash: screenRoute<{ readonly logoShownAt: number | undefined }>('SplashScreen', () =>
@@ -26,15 +57,33 @@ export const routes = {
   forgetOtpVerification: screenRoute<{ readonly email: string; readonly userId: number }>('ForgetOtpVerificationScreen', () =>
     import('./screens/auth/forget_otp_verification').then((m) => m.ForgetOtpVerificationScreen),
   ),
-  /** The main navigation's profile tab: the profile, or what stands in for it until it loads. */
-  profileTab: screenRoute('ProfileTab', () => import('./screens/profile/profile_tab').then((m) => m.ProfileTab)),
   myProfile: screenRoute<{ readonly user: User }>('MyProfile', () => import('./screens/profile/my_profile').then((m) => m.MyProfile)),
+  // The tab pages come with it, so the main navigation opens with its tabs drawn.
   bottomNavigation: screenRoute<{ readonly initialIndex: number }>('BottomNavigation', () =>
-    import('./shared_views/bottom_navigation').then((m) => m.BottomNavigation),
+    Promise.all([import('./shared_views/bottom_navigation'), tabPages.homePage.prefetch(), tabPages.mylist.prefetch(), tabPages.profileTab.prefetch()]).then(([m]) => m.BottomNavigation),
   ),
+  /** A unit's test; `unitId` 0 for a unit without an id. */
+  quiz: screenRoute<UnitScreenParams>('QuizScreen', () => import('./screens/mylist/quiz_screen').then((m) => m.QuizScreen)),
+  /** A unit's result; its "Back to Main Menu" closes it and the screen beneath (the units list). */
+  result: screenRoute<UnitScreenParams>('ResultScreen', () => import('./screens/result/result_screen').then((m) => m.ResultScreen)),
+  /** The answer review of a unit. */
+  quizPage: screenRoute<UnitScreenParams>('QuizPage', () => import('./screens/test/quiz_page').then((m) => m.QuizPage)),
   placeholder: screenRoute<{ readonly title: string }>('PlaceholderScreen', () =>
     import('./screens/placeholder_screen').then((m) => m.PlaceholderScreen),
   ),
+  ...tabPages,
+  testDescribe: screenRoute<{ readonly batch: BatchData }>('TestDescribe', () =>
+    import('./screens/mylist/test_describe').then((m) => m.TestDescribe),
+  ),
+  units: screenRoute<{ readonly batchId: number }>('Units', () => import('./screens/unit/units').then((m) => m.Units)),
+  notificationPage: screenRoute<{ readonly response: NotificationResponse }>('NotificationPage', () =>
+    import('./screens/home/notification_page').then((m) => m.NotificationPage),
+  ),
+  // Screens of features still being built open as placeholders under their own names.
+  syllabus: standIn('syllabus', 'Syllabus'),
+  demoTest: standIn('DemoTest', 'Demo Questions'),
+  demoStudy: standIn('DemoStudy', 'Study Material'),
+  payment: standIn<{ readonly batch: BatchData }>('Payment', 'Payment'),
 };
 
 export type RouteKey = keyof typeof routes;

@@ -8,6 +8,9 @@ import { ProfileInitial } from './cubits/profile/profile_state';
 import { MemoryLocalNotifications } from './platform/local_notifications/memory';
 import { ScriptedTransport } from './platform/http/memory';
 import { memoryPreferenceStore } from './platform/preferences/memory';
+import { MemoryCheckout } from './platform/checkout/memory';
+import { MemoryDocumentsDirectory } from './platform/documents/memory';
+import { MemorySecureWindow } from './platform/secure_window/memory';
 import { MemoryPushService } from './platform/push/memory';
 import type { Platform } from './platform/types';
 import { startUp } from './startup';
@@ -20,15 +23,22 @@ function recordingPlatform(log: string[], failAt?: string): Platform {
     log.push(name);
   };
   const push = new MemoryPushService();
+  const initializePush = push.initializeApp.bind(push);
+  push.initializeApp = async (o) => { await step('push')(); await initializePush(o); };
   const { store } = memoryPreferenceStore({ bearerToken: 'kept' });
   const notifications = new MemoryLocalNotifications();
+  const initializeNotifications = notifications.initialize.bind(notifications);
+  notifications.initialize = async (s) => { await initializeNotifications(s); await step(`notifications ${s.androidIcon}`)(); };
   return {
     name: 'memory',
     binding: { ensureInitialized: step('binding') },
-    push: { initializeApp: async (o) => { await step('push')(); await push.initializeApp(o); }, getToken: () => push.getToken() },
+    push,
     preferences: { ...store, init: async () => { await store.init(); await step('preferences')(); }, getString: (k) => store.getString(k), setString: (k, v) => store.setString(k, v), remove: (k) => store.remove(k) },
-    localNotifications: { initialize: async (s) => { await notifications.initialize(s); await step(`notifications ${s.androidIcon}`)(); } },
+    localNotifications: notifications,
     http: new ScriptedTransport(),
+    checkout: new MemoryCheckout(),
+    documents: new MemoryDocumentsDirectory(),
+    secureWindow: new MemorySecureWindow(),
   };
 }
 
@@ -52,15 +62,9 @@ describe('createHolders', () => {
     const { services } = await makeServices();
     const registry = createHolders(services);
     expect(registry.all.map((c) => c.constructor.name)).toEqual([
-      'LoginCubit',
-      'SignupCubit',
-      'OtpCubit',
-      'ForgetPasswordCubit',
-      'ForgetVerifyCubit',
-      'PasswordResetCubit',
-      'ProfileCubit',
-      'EditProfileCubit',
-      'LogoutCubit',
+      'LoginCubit', 'SignupCubit', 'OtpCubit', 'ForgetPasswordCubit', 'ForgetVerifyCubit', 'PasswordResetCubit',
+      'BatchCubit', 'UnitCubit', 'QuizCubit', 'ParticipateCubit', 'QuizReportsCubit', 'UnitreportsCubit',
+      'ProfileCubit', 'EditProfileCubit', 'LogoutCubit', 'DemopdfCubit', 'NotificationCubit',
     ]);
     expect(registry.get(LoginCubit).state).toBeInstanceOf(LoginInitial);
     expect(registry.get(ProfileCubit).state).toBeInstanceOf(ProfileInitial);

@@ -1,14 +1,16 @@
 import { HttpError } from '../http';
-import type { Route } from './shared';
+import type { Route } from './context';
 
 interface Compiled {
   route: Route;
   pattern: RegExp;
 }
 
-export type Match = { route: Route; params: number[] };
+export type Match = { route: Route; params: Readonly<Record<string, number>> };
 
-/** Matches paths against routes whose ":id" pieces stand for decimal identifiers. */
+const NAME = /^:([A-Za-z][A-Za-z0-9]*)$/;
+
+/** Matches paths against routes whose ":name" pieces stand for decimal identifiers. */
 export class Router {
   private readonly compiled: Compiled[];
 
@@ -19,7 +21,10 @@ export class Router {
         '^' +
           route.path
             .split('/')
-            .map((piece) => (piece === ':id' ? '([1-9][0-9]{0,8})' : piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+            .map((piece) => {
+              const name = NAME.exec(piece)?.[1];
+              return name ? `(?<${name}>[1-9][0-9]{0,8})` : piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+            })
             .join('/') +
           '$',
       ),
@@ -33,7 +38,9 @@ export class Router {
       const m = pattern.exec(path);
       if (!m) continue;
       const effective = method === 'HEAD' ? 'GET' : method;
-      if (route.method === effective) return { route, params: m.slice(1).map(Number) };
+      if (route.method === effective) {
+        return { route, params: Object.fromEntries(Object.entries(m.groups ?? {}).map(([k, v]) => [k, Number(v)])) };
+      }
       allowed.add(route.method);
     }
     if (allowed.size > 0) {

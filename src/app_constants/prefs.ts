@@ -1,9 +1,11 @@
 import type { PreferenceStore } from '../platform/preferences/types';
 
-/** Keys of the stored login data. */
+/** Keys of the preference store: the stored login data, and the payments still to confirm. */
 export const PrefKeys = {
   bearerToken: 'bearerToken',
   userData: 'user_data',
+  /** Payments the gateway took whose confirmation the backend has not answered yet. */
+  pendingPayments: 'pending_payments',
 } as const;
 
 /**

@@ -1,21 +1,35 @@
+import { firebaseConfigured } from '../settings';
 import { CapacitorBackButton } from './back_button/capacitor';
+import { AndroidWebViewCheckout } from './checkout/capacitor';
+import { CapacitorDocumentsDirectory } from './documents/capacitor';
 import { NativeHttpTransport } from './http/capacitor';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { SecurePreferenceBackend } from './preferences/capacitor';
 import { CachedPreferenceStore } from './preferences/types';
+import { CapacitorNotificationPermissions, CapacitorPushService } from './push/capacitor';
 import { DevelopmentPushService } from './push/web';
 import { CapacitorTextZoom } from './text_zoom/capacitor';
+import { CapacitorSecureWindow } from './secure_window/capacitor';
+import { developmentPushStream, selectCheckout } from './select';
 import type { Platform } from './types';
 
 /** Android, inside Capacitor. Loaded only there, so browsers never download these plugins. */
 export function androidPlatform(): Platform {
+  const http = new NativeHttpTransport();
   return {
     name: 'android',
     binding: { ensureInitialized: async () => {} },
-    push: new DevelopmentPushService(),
+    // FCM needs the project's google-services.json in the Android project; without the push
+    // settings the emulator listens to the reference backend's push stream instead.
+    push: firebaseConfigured()
+      ? new CapacitorPushService()
+      : new DevelopmentPushService(developmentPushStream, undefined, new CapacitorNotificationPermissions()),
     preferences: new CachedPreferenceStore(new SecurePreferenceBackend()),
     localNotifications: new CapacitorLocalNotifications(),
-    http: new NativeHttpTransport(),
+    http,
+    checkout: selectCheckout(http, (s) => new AndroidWebViewCheckout(s)),
+    documents: new CapacitorDocumentsDirectory(),
+    secureWindow: new CapacitorSecureWindow(),
     backButton: new CapacitorBackButton(),
     textZoom: new CapacitorTextZoom(),
   };

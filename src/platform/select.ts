@@ -1,12 +1,29 @@
 import { Capacitor } from '@capacitor/core';
+import { developmentUrl, firebaseConfigured, gatewayCheckoutConfigured, settings } from '../settings';
 import { WebBinding } from './binding/web';
+import { DevelopmentCheckout } from './checkout/development';
+import { WebCheckout } from './checkout/web';
+import type { CheckoutService } from './checkout/types';
+import { OpfsDocumentsDirectory } from './documents/web';
+import type { HttpTransport } from './http/types';
 import { FetchTransport } from './http/web';
 import { WebLocalNotifications } from './local_notifications/web';
 import { CachedPreferenceStore } from './preferences/types';
 import { WebPreferenceBackend } from './preferences/web';
+import { FirebaseWebPushService } from './push/firebase_web';
 import { DevelopmentPushService } from './push/web';
 import { WebTextZoom } from './text_zoom/web';
+import { WebSecureWindow } from './secure_window/web';
 import type { Platform } from './types';
+
+/** The reference backend's push stream for a development device token. */
+export const developmentPushStream = (token: string) => developmentUrl(`push/stream?token=${encodeURIComponent(token)}`);
+
+/** The gateway's checkout where a key id is given; otherwise the development one. */
+export function selectCheckout(http: HttpTransport, gateway: (s: { scriptUrl: string; scriptIntegrity: string }) => CheckoutService): CheckoutService {
+  if (gatewayCheckoutConfigured()) return gateway({ scriptUrl: settings.checkoutScriptUrl, scriptIntegrity: settings.checkoutScriptIntegrity });
+  return new DevelopmentCheckout(http, developmentUrl('gateway/payments'));
+}
 
 /** The one place that decides which adapters the app runs on. */
 export async function selectPlatform(): Promise<Platform> {
@@ -14,13 +31,17 @@ export async function selectPlatform(): Promise<Platform> {
     const { androidPlatform } = await import('./native');
     return androidPlatform();
   }
+  const http = new FetchTransport();
   return {
     name: 'web',
     binding: new WebBinding(),
-    push: new DevelopmentPushService(),
+    push: firebaseConfigured() ? new FirebaseWebPushService(settings.firebaseVapidKey) : new DevelopmentPushService(developmentPushStream),
     preferences: new CachedPreferenceStore(new WebPreferenceBackend()),
     localNotifications: new WebLocalNotifications(),
-    http: new FetchTransport(),
+    http,
+    checkout: selectCheckout(http, (s) => new WebCheckout(s)),
+    documents: new OpfsDocumentsDirectory(),
+    secureWindow: new WebSecureWindow(),
     textZoom: new WebTextZoom(),
   };
 }

@@ -1,10 +1,13 @@
 import type { BackButtonSource } from './back_button/types';
 import type { PlatformBinding } from './binding/types';
+import type { CheckoutService } from './checkout/types';
+import type { DocumentsDirectory } from './documents/types';
 import type { HttpTransport } from './http/types';
 import type { LocalNotificationService } from './local_notifications/types';
 import type { PreferenceStore } from './preferences/types';
 import type { PushService } from './push/types';
 import type { TextZoomService } from './text_zoom/types';
+import type { SecureWindow } from './secure_window/types';
 
 /** The platform facilities the app runs on, picked once at start-up. */
 export interface Platform {
@@ -14,6 +17,12 @@ export interface Platform {
   readonly preferences: PreferenceStore;
   readonly localNotifications: LocalNotificationService;
   readonly http: HttpTransport;
+  /** The payment gateway's checkout (the development checkout where no key id is given). */
+  readonly checkout: CheckoutService;
+  /** The application's documents directory, where a downloaded study document is kept. */
+  readonly documents: DocumentsDirectory;
+  /** The window flag that forbids screenshots. */
+  readonly secureWindow: SecureWindow;
   /** The device's back button, where it has one. */
   readonly backButton?: BackButtonSource;
   /** The system's text size, where the platform has one to follow. */

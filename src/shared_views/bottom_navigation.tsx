@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppSharedPreference } from '../app_constants/prefs';
 import { AppTextStyles } from '../app_constants/styles';
@@ -8,8 +8,8 @@ import { useAppEnvironment } from '../app_context';
 import { failureText } from '../backend/failures';
 import { ProfileCubit } from '../cubits/profile/profile_cubit';
 import { routes } from '../routes';
+import type { Destination } from '../toolkit/route';
 import { useCubit } from '../toolkit/bloc_react';
-import { EmbeddedRoute } from '../toolkit/embedded_route';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MainTabsContext, type MainTabs } from './main_tabs';
 
@@ -35,12 +35,23 @@ function TabIcon({ src, tint, size }: { src: string; tint: string | null; size: 
   return <span aria-hidden style={{ display: 'block', width: size, height: size, backgroundColor: tint, mask, WebkitMask: mask }} />;
 }
 
-/** A tab page that has no content of its own yet: only its label. */
-function LabelPage({ label }: { label: string }) {
-  const su = useScreenUtil();
+/** A tab whose page is a screen of the route table: drawn once its code is here. */
+function RouteTab({ destination }: { destination: Destination }) {
+  const [ready, setReady] = useState(destination.ready);
+  useEffect(() => {
+    if (ready) return;
+    let open = true;
+    void destination.load().then(() => {
+      if (open) setReady(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, [destination, ready]);
+  if (ready) return destination.render();
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography sx={AppTextStyles.heading2(su)}>{label}</Typography>
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }
@@ -52,9 +63,9 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   const { log } = useAppEnvironment();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const [pages] = useState<readonly ReactNode[]>(() => [
-    <LabelPage key="home" label="Home" />,
-    <LabelPage key="mylist" label="My List" />,
-    <EmbeddedRoute key="profile" destination={routes.profileTab()} />,
+    <RouteTab key="home" destination={routes.homePage()} />,
+    <RouteTab key="mylist" destination={routes.mylist()} />,
+    <RouteTab key="profile" destination={routes.profileTab()} />,
   ]);
 
   useEffect(() => {

@@ -1,6 +1,8 @@
-import type { LocalNotificationService } from './types';
+import type { LocalNotification, LocalNotificationService, NotificationChannel } from './types';
 
-/** Browsers show no local notifications of ours; initialising is a no-op. */
+/** Browsers show no local notifications of ours; every operation is a no-op. */
 export class WebLocalNotifications implements LocalNotificationService {
   async initialize(_settings: { androidIcon: string }) {}
+  async createChannel(_channel: NotificationChannel) {}
+  async show(_notification: LocalNotification) {}
 }

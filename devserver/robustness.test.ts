@@ -1,0 +1,228 @@
+/**
+ * Faults found by probing the server with hand-made requests, slow clients and parallel ones.
+ * Each case here failed before its fix.
+ */
+import { statSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isLoopback } from './clients';
+import { DB_FILE_NAME } from './db';
+import { DEMO_LEARNER, SECOND_LEARNER } from './demo';
+import { REFUSED_UPLOAD_LINGER_MS } from './http';
+import { startTestServer, type TestServer } from './testing';
+
+const servers: TestServer[] = [];
+async function server(opts: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
+  const t = await startTestServer(opts);
+  servers.push(t);
+  return t;
+}
+afterEach(async () => {
+  vi.useRealTimers();
+  await Promise.all(servers.splice(0).map((t) => t.close()));
+});
+
+/** A raw connection to the server, for requests no ordinary client sends. */
+function connect(t: TestServer): Promise<net.Socket> {
+  const { hostname, port } = new URL(t.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+/** Everything the server sends on `socket` until it closes the connection. */
+function untilClosed(socket: net.Socket): Promise<string> {
+  let text = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (text += chunk));
+  return new Promise((resolve) => socket.on('close', () => resolve(text)));
+}
+
+describe('an oversized chunked upload', () => {
+  it('gets its 413, and dropping the connection later does not bring the server down', async () => {
+    const t = await server();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { hostname, port } = new URL(t.url);
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const req = http.request({ host: hostname, port, method: 'POST', path: '/api/v1/login', headers: { 'Transfer-Encoding': 'chunked' } }, (res) => {
+        res.resume();
+        // The client goes away as soon as it has its answer, before the server drops the socket.
+        res.on('end', () => {
+          req.destroy();
+          resolve(res.statusCode);
+        });
+      });
+      req.on('error', reject);
+      for (let i = 0; i < 10; i++) req.write('x'.repeat(16 * 1024));
+    });
+    expect(status).toBe(413);
+    await new Promise((resolve) => setImmediate(resolve));
+    // Before the fix the timer found the request's socket already gone and threw out of the process.
+    expect(() => vi.advanceTimersByTime(REFUSED_UPLOAD_LINGER_MS + 1)).not.toThrow();
+    vi.useRealTimers();
+    expect((await t.api.postForm('login', { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password }, 'D')).status).toBe(200);
+  });
+});
+
+describe('a client that goes away mid-body', () => {
+  it('is logged in one line, without a stack trace', async () => {
+    const lines: string[] = [];
+    const t = await server({ log: (line) => lines.push(line) });
+    const socket = await connect(t);
+    socket.write('POST /api/v1/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nlogin=abc');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    socket.destroy();
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('/api/v1/login'))).toBe(true));
+    const about = lines.filter((l) => l.includes('login') || l.startsWith('error'));
+    expect(about).toEqual(['POST /api/v1/login: the client went away after 9 bytes of the body']);
+  });
+});
+
+describe('slow clients', () => {
+  it('are cut off when the body does not arrive within the request time-out', async () => {
+    const t = await server({ limits: { requestTimeoutMs: 300, headersTimeoutMs: 200 } });
+    const socket = await connect(t);
+    const reply = untilClosed(socket);
+    socket.write('POST /api/v1/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nl');
+    expect(await reply).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('are cut off when the headers do not arrive within the header time-out', async () => {
+    const t = await server({ limits: { requestTimeoutMs: 5000, headersTimeoutMs: 200 } });
+    const socket = await connect(t);
+    const reply = untilClosed(socket);
+    socket.write('GET /api/v1/profile HTTP/1.1\r\nHost: x\r\n');
+    expect(await reply).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('cannot open more connections than the cap', async () => {
+    const t = await server({ limits: { maxConnections: 2 } });
+    const held = [await connect(t), await connect(t)];
+    const third = await connect(t);
+    expect(await untilClosed(third)).toBe('');
+    held[0]?.destroy();
+    await vi.waitFor(async () => expect((await fetch(`${t.url}/`)).status).toBe(200));
+    for (const s of held) s.destroy();
+  });
+});
+
+describe('push streams', () => {
+  it('are bounded per device token: a new one ends the oldest', async () => {
+    const t = await server({ limits: { pushStreamsPerToken: 2 } });
+    const open = () => fetch(`${t.url}/dev/push/stream?token=many-tabs`);
+    const first = await open();
+    const rest = [await open(), await open()];
+    const text = await first.text();
+    expect(text).toBe(': connected\n\n');
+    for (const r of rest) await r.body?.cancel();
+  });
+});
+
+describe('the data folder', () => {
+  it('is readable by its owner only, and so are the database files', async () => {
+    const t = await server();
+    const dataDir = path.join(t.dataDir, 'data');
+    await t.api.login();
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+    for (const suffix of ['', '-wal', '-shm']) {
+      expect([suffix, statSync(path.join(dataDir, DB_FILE_NAME + suffix)).mode & 0o777]).toEqual([suffix, 0o600]);
+    }
+  });
+});
+
+describe('sign-in throttle', () => {
+  it('answers 429 with a message after too many failures for one account, even for the right password', async () => {
+    const t = await server({ limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 100 } });
+    // By e-mail and by phone: both name the same account.
+    for (const login of [DEMO_LEARNER.email, DEMO_LEARNER.phone, DEMO_LEARNER.email]) {
+      expect((await t.api.postForm('login', { login, password: 'wrong-password' }, 'D')).status).toBe(401);
+    }
+    const blocked = await t.api.postForm('login', { login: DEMO_LEARNER.phone, password: DEMO_LEARNER.password }, 'D');
+    expect(blocked.status).toBe(429);
+    expect(blocked.body.message).toMatch(/^Too many failed sign-ins\. Please try again in [0-9]+ minutes?\.$/);
+    expect((await t.api.postForm('login', { login: SECOND_LEARNER.email, password: SECOND_LEARNER.password }, 'D')).status).toBe(200);
+  });
+
+  it('answers 429 after too many failures from one address, whichever accounts they tried', async () => {
+    const t = await server({ limits: { loginFailuresPerAccount: 100, loginFailuresPerAddress: 4 } });
+    for (const login of ['a@example.com', 'b@example.com', DEMO_LEARNER.email, '9000000123']) {
+      expect((await t.api.postForm('login', { login, password: 'wrong-password' }, 'D')).status).toBeLessThan(429);
+    }
+    const blocked = await t.api.postForm('login', { login: SECOND_LEARNER.email, password: SECOND_LEARNER.password }, 'D');
+    expect(blocked.status).toBe(429);
+    expect(typeof blocked.body.message).toBe('string');
+  });
+});
+
+describe('one-time codes', () => {
+  it('are limited per client address as well, so nobody can use up all the codes of many accounts', async () => {
+    const t = await server({ limits: { codesPerAddressPerHour: 3 } });
+    const statuses: number[] = [];
+    for (const email of [DEMO_LEARNER.email, SECOND_LEARNER.email, DEMO_LEARNER.email, SECOND_LEARNER.email]) {
+      statuses.push((await t.api.postForm('forgot-password', { email }, 'C')).status);
+    }
+    expect(statuses).toEqual([201, 201, 201, 429]);
+    const registration = await t.api.postForm('registration', { name: 'N', email: 'n@example.com', phone: '9111111111', qualification: 'Q', password: 'long-enough' }, 'D');
+    expect(registration.status).toBe(429);
+    expect(registration.body.message).toMatch(/from this network/);
+  });
+});
+
+describe('a password reset racing sign-ins', () => {
+  it('leaves no session alive that was started with the old password', async () => {
+    const t = await server();
+    const learner = { name: 'Race', email: 'race@example.com', phone: '9222222222', qualification: 'Q', password: 'old-password' };
+    const { body } = await t.api.postForm('registration', learner, 'D');
+    t.db.prepare('UPDATE users SET verified_at = ? WHERE id = ?').run(new Date().toISOString(), body.userId);
+    const logins = Array.from({ length: 30 }, () => t.api.postForm('login', { login: learner.email, password: learner.password }, 'D'));
+    // As soon as one sign-in has finished the others are still checking the password: reset it now,
+    // as forgot-password-verify-account does.
+    await Promise.race(logins);
+    t.db.transaction(() => {
+      t.db.prepare("UPDATE users SET password_hash = 'scrypt$16384$8$1$AAAA$AAAA' WHERE id = ?").run(body.userId);
+      t.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(body.userId);
+    })();
+    const replies = await Promise.all(logins);
+    const tokens = replies.filter((r) => r.status === 200).map((r) => r.body.success.token as string);
+    expect(replies.every((r) => r.status === 200 || r.status === 401)).toBe(true);
+    const alive = [];
+    for (const token of tokens) if ((await t.api.get('profile', 'A', token)).status === 200) alive.push(token);
+    expect(alive).toEqual([]);
+  });
+});
+
+describe('development endpoints', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.10.0.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.0.2.2', false],
+    ['::ffff:10.0.2.2', false],
+    ['fd00::2', false],
+    ['1127.0.0.1', false],
+  ])('treat %s as loopback: %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
+  });
+
+  const lanAddress = Object.values(os.networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+  it.skipIf(lanAddress === undefined)('answer other machines only when allowed', async () => {
+    const closed = await server({ host: '0.0.0.0' });
+    const port = new URL(closed.url).port;
+    expect((await fetch(`http://127.0.0.1:${port}/dev/outbox`)).status).toBe(200);
+    const refused = await fetch(`http://${lanAddress}:${port}/dev/outbox`);
+    expect(refused.status).toBe(403);
+    expect(((await refused.json()) as { message: string }).message).toMatch(/DEVSERVER_DEV_CLIENTS=any/);
+    expect((await fetch(`http://${lanAddress}:${port}/api/v1/profile`)).status).toBe(401);
+
+    const open = await server({ host: '0.0.0.0', devClients: 'any' });
+    expect((await fetch(`http://${lanAddress}:${new URL(open.url).port}/dev/outbox`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,23 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Where the page clock is held in these journeys; only the journey moves it on. */
+export const CLOCK_START = new Date('2025-03-03T09:00:00+05:30');
+
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/** Opens the app with the page clock held and lets the splash's two seconds pass. */
+export async function openLogin(page: Page): Promise<void> {
+  // Installed a minute earlier and paused ahead of the time that has run meanwhile, however busy
+  // the machine: pausing at the install time itself can already lie in the past.
+  await page.clock.install({ time: CLOCK_START.getTime() - 60_000 });
+  await page.clock.pauseAt(CLOCK_START);
+  await page.goto('/');
+  await page.clock.runFor(2000);
+  await expect(screen(page, 'Login')).toBeVisible();
+}
+
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.getByLabel('Email or Phone').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPreferenceStore } from '../platform/preferences/memory';
+import { outcomeOf, PendingPaymentConfirmations, type ConfirmationReply } from './pending_payments';
+import { PrefKeys } from './prefs';
+
+type Answer = ConfirmationReply | 'no connection';
+
+/** A backend stand-in that answers each confirmation with the next scripted answer. */
+function backend(...answers: Answer[]) {
+  const calls: [string, number][] = [];
+  const confirm = vi.fn(async (paymentId: string, batchId: number) => {
+    calls.push([paymentId, batchId]);
+    const answer = answers.shift() ?? 'no connection';
+    if (answer === 'no connection') throw new TypeError('Failed to fetch');
+    return answer;
+  });
+  return { confirm, calls };
+}
+
+async function setUp(initial: Record<string, string> = {}, ...answers: Answer[]) {
+  const { store, backend: disk } = memoryPreferenceStore(initial);
+  await store.init();
+  const server = backend(...answers);
+  const refused: [string, string][] = [];
+  const pending = new PendingPaymentConfirmations(store, server.confirm, { onRefused: (p, message) => refused.push([p.paymentId, message]) });
+  const stored = () => disk.persisted.get(PrefKeys.pendingPayments);
+  return { pending, server, refused, stored, disk };
+}
+
+describe('PendingPaymentConfirmations', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a payment without an answer and retries it with growing waits until it is recorded', async () => {
+    const { pending, server, stored } = await setUp({}, 'no connection', 'no connection', { status: 503 }, { status: 200 });
+    expect(await pending.add('pay_1', 7)).toBe('kept');
+    expect(JSON.parse(stored()!)).toEqual([{ paymentId: 'pay_1', batchId: 7 }]);
+
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(server.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1); // 2 s
+    expect(server.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(server.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1); // then 4 s
+    expect(server.calls).toHaveLength(3);
+    expect(stored()).toBeDefined(); // a server fault is no verdict on the payment
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(server.calls).toEqual([['pay_1', 7], ['pay_1', 7], ['pay_1', 7], ['pay_1', 7]]);
+    expect(stored()).toBeUndefined();
+    expect(pending.pending()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(server.calls).toHaveLength(4);
+  });
+
+  it.each([
+    [200, 'recorded'],
+    [409, 'recorded'],
+  ] as const)('clears a payment answered %i', async (status, outcome) => {
+    const { pending, stored, refused } = await setUp({}, { status, message: 'Already purchased' });
+    expect(await pending.add('pay_1', 7)).toBe(outcome);
+    expect(stored()).toBeUndefined();
+    expect(refused).toEqual([]);
+  });
+
+  it('drops a refused payment and reports the backend message once', async () => {
+    const { pending, stored, refused, server } = await setUp({}, { status: 422, message: 'The payment does not match the batch.' });
+    expect(await pending.add('pay_1', 7)).toBe('refused');
+    expect(stored()).toBeUndefined();
+    expect(refused).toEqual([['pay_1', 'The payment does not match the batch.']]);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(server.calls).toHaveLength(1);
+  });
+
+  it('sends the kept payments again at the next start and keeps the ones still unanswered', async () => {
+    const kept = JSON.stringify([
+      { paymentId: 'pay_a', batchId: 1 },
+      { paymentId: 'pay_b', batchId: 2 },
+      { paymentId: 42, batchId: 'broken' },
+    ]);
+    const { pending, server, stored } = await setUp({ [PrefKeys.pendingPayments]: kept }, { status: 200 }, 'no connection');
+    pending.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.calls).toEqual([['pay_a', 1], ['pay_b', 2]]);
+    expect(JSON.parse(stored()!)).toEqual([{ paymentId: 'pay_b', batchId: 2 }]);
+  });
+
+  it('keeps two payments of one batch apart and does not double a payment added twice', async () => {
+    const { pending, server } = await setUp({}, 'no connection', 'no connection', 'no connection');
+    await pending.add('pay_1', 7);
+    await pending.add('pay_2', 7);
+    await pending.add('pay_1', 7);
+    expect(pending.pending()).toEqual([{ paymentId: 'pay_1', batchId: 7 }, { paymentId: 'pay_2', batchId: 7 }]);
+    expect(server.calls).toHaveLength(3);
+  });
+
+  it('keeps the payments but stops retrying once disposed', async () => {
+    const { pending, server } = await setUp({}, 'no connection');
+    await pending.add('pay_1', 7);
+    pending.dispose();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(server.calls).toHaveLength(1);
+    expect(pending.pending()).toEqual([{ paymentId: 'pay_1', batchId: 7 }]);
+  });
+
+  it('ignores a stored value that is not a list', async () => {
+    const { pending } = await setUp({ [PrefKeys.pendingPayments]: '{not json' });
+    expect(pending.pending()).toEqual([]);
+  });
+});
+
+describe('outcomeOf', () => {
+  it.each([
+    [200, 'recorded'],
+    [201, 'recorded'],
+    [409, 'recorded'],
+    [400, 'refused'],
+    [403, 'refused'],
+    [404, 'refused'],
+    [422, 'refused'],
+    [401, 'kept'],
+    [408, 'kept'],
+    [429, 'kept'],
+    [500, 'kept'],
+    [502, 'kept'],
+  ] as const)('status %i → %s', (status, outcome) => {
+    expect(outcomeOf({ status })).toBe(outcome);
+  });
+});

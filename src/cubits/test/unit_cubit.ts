@@ -1,0 +1,79 @@
+import { AppException } from '../../backend/failures';
+import { operations } from '../../backend/operations';
+import { OperationRunner } from '../../backend/runner';
+import { TestUnitsResponse, type TestUnit } from '../../models/units';
+import { Cubit } from '../../toolkit/cubit';
+import type { HolderServices } from '../services';
+import { UnitError, UnitInitial, UnitLoaded, UnitLoading, type UnitState } from './unit_state';
+
+const row = operations.getUnits;
+
+/**
+ * The units of one batch, ten a page, fetched on request. The units screen resets the holder each
+ * time it opens; a reply to a request sent before that reset belongs to the listing it replaced
+ * (perhaps of another batch) and is dropped.
+ */
+export class UnitCubit extends Cubit<UnitState> {
+  private readonly ops: OperationRunner<UnitState>;
+  /** The number of the next page to request. */
+  currentPage = 1;
+  /** "lastPage" of the last successful reply. */
+  lastPage = 1;
+  /** A request is on its way. */
+  isLoading = false;
+  /** Every unit since the last reset, in arrival order. */
+  units: TestUnit[] = [];
+  /** Counts resets: a request belongs to the listing that was current when it was sent. */
+  private listing = 0;
+
+  constructor(services: HolderServices) {
+    super(new UnitInitial());
+    this.ops = new OperationRunner(services, (state) => this.emit(state), {
+      loading: () => new UnitLoading(),
+      error: (message) => new UnitError(message),
+    });
+  }
+
+  /** Never fails: every failure ends in `UnitError`. */
+  async getUnits(batchId: number, token: string, isLoadMore = false): Promise<void> {
+    if (this.isLoading) return;
+    if (!isLoadMore && this.currentPage > this.lastPage) return;
+    this.isLoading = true;
+    const listing = this.listing;
+    const page = this.currentPage;
+    const current = () => listing === this.listing;
+
+    await this.ops.attempt(row, async () => {
+      let reply;
+      try {
+        reply = await this.ops.send(row, { token, ids: [batchId, page] });
+      } catch (failure) {
+        if (!current()) return;
+        throw failure;
+      }
+      if (!current()) return;
+      if (!reply.success) {
+        this.ops.refuse(row, reply);
+        return;
+      }
+      const response = TestUnitsResponse.fromJson(reply.object());
+      if (!response.meta) throw new AppException('The units page has no "meta"');
+      this.lastPage = response.meta.lastPage ?? 1;
+      const received = response.data ?? [];
+      if (isLoadMore) for (const unit of received) this.units.push(unit);
+      else this.units = received;
+      this.currentPage++;
+      this.emit(new UnitLoaded(new TestUnitsResponse(this.units)));
+    });
+    if (current()) this.isLoading = false;
+  }
+
+  resetState(): void {
+    this.listing++;
+    this.currentPage = 1;
+    this.lastPage = 1;
+    this.isLoading = false;
+    this.units = [];
+    this.emit(new UnitInitial());
+  }
+}

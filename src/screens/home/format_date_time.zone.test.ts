@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { formatDateTime } from './format_date_time';
+
+describe('formatDateTime', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['Asia/Kolkata', '2025-01-07T10:35:00Z', 'Jan7, 2025    4 PM'],
+    ['Asia/Kolkata', '2025-01-07T10:35:00.000000Z', 'Jan7, 2025    4 PM'],
+    ['Asia/Kolkata', '2024-12-31T19:00:00Z', 'Jan1, 2025    12 AM'],
+    ['UTC', '2025-01-07T10:35:00Z', 'Jan7, 2025    10 AM'],
+    ['UTC', '2024-12-31T19:00:00Z', 'Dec31, 2024    7 PM'],
+    ['UTC', '2025-06-15T12:00:00+05:30', 'Jun15, 2025    6 AM'],
+    // Without an offset the time is the device's own.
+    ['Asia/Kolkata', '2025-03-09 00:15:00', 'Mar9, 2025    12 AM'],
+    ['UTC', '2025-03-09T23:59:59', 'Mar9, 2025    11 PM'],
+  ])('in %s, %s reads %j', (zone, text, shown) => {
+    vi.stubEnv('TZ', zone);
+    expect(formatDateTime(text)).toBe(shown);
+  });
+
+  it.each(['', 'yesterday', '2025-13-45T10:00:00Z', '07/01/2025'])('leaves %j unchanged', (text) => {
+    vi.stubEnv('TZ', 'Asia/Kolkata');
+    expect(formatDateTime(text)).toBe(text);
+  });
+});

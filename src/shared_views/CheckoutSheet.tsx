@@ -1,0 +1,25 @@
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+import type { CheckoutClient, CheckoutSheetSource } from '../platform/checkout/types';
+
+const DevelopmentCheckoutView = lazy(() => import('./DevelopmentCheckoutView'));
+
+const noSheet: CheckoutSheetSource = { subscribe: () => () => {}, current: () => null };
+
+/**
+ * Shows the checkout sheet of a client that the app draws itself (the development checkout);
+ * the gateway's own checkout draws itself, and then this shows nothing. The sheet's code is
+ * loaded only when a sheet first opens.
+ */
+export function CheckoutSheet({ client }: { readonly client: CheckoutClient }) {
+  const source = client.sheet ?? noSheet;
+  const sheet = useSyncExternalStore(
+    (listener) => source.subscribe(listener),
+    () => source.current(),
+  );
+  if (!sheet) return null;
+  return (
+    <Suspense fallback={null}>
+      <DevelopmentCheckoutView sheet={sheet} />
+    </Suspense>
+  );
+}
