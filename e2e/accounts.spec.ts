@@ -154,8 +154,10 @@ test.describe('registration and the code check', () => {
       await codeScreen.getByLabel('Digit 1').click();
       await page.keyboard.type(first);
       await expect(codeScreen.getByText('Invalid OTP. Please try again.')).toBeVisible();
-      await codeScreen.getByLabel('Digit 4').fill('');
+      // Emptying box 1 and tapping it clears every box after it as well.
+      await codeScreen.getByLabel('Digit 1').fill('');
       await codeScreen.getByLabel('Digit 1').click();
+      await expect(codeScreen.getByLabel('Digit 3')).toHaveValue('');
     }
     await page.keyboard.type(second);
     await expect(screen(page, login)).toBeVisible();
