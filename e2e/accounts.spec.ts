@@ -166,6 +166,23 @@ test.describe('registration and the code check', () => {
     await expect(screen(page, bottomNavigation)).toBeVisible();
   });
 
+  test('the logo is the one shared element "app_logo" of the login and sign-up screens, on whichever is on top', async ({ page }) => {
+    await openLogin(page);
+    const transitionName = (route: Route) =>
+      anywhere(page, route)
+        // The screens beneath are hidden from the accessibility tree, so by the element itself.
+        .locator('img[alt="PREP ACADEMY"]')
+        .evaluate((logo) => getComputedStyle(logo.parentElement ?? logo).viewTransitionName);
+    expect(await page.evaluate(() => typeof document.startViewTransition)).toBe('function');
+    expect(await transitionName(login)).toBe('app_logo');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(screen(page, signup)).toBeVisible();
+    expect([await transitionName(login), await transitionName(signup)]).toEqual(['none', 'app_logo']);
+    await screen(page, signup).getByRole('button', { name: 'Back' }).click();
+    await expect(screen(page, login)).toBeVisible();
+    expect(await transitionName(login)).toBe('app_logo');
+  });
+
   test('a 9-digit phone and a one-letter top-level domain are refused without a request', async ({ page }) => {
     await openLogin(page);
     let registrations = 0;
