@@ -1,3 +1,4 @@
+import { logoShownAt } from './boot_time';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, MyApp } from './app';
@@ -10,9 +11,6 @@ import { backendBaseUrl } from './settings';
 import { startUp } from './startup';
 import { MessageBarService } from './toolkit/message_bar';
 import { ToastService } from './toolkit/toast';
-
-// index.html has painted the logo by the time this runs; the splash's two seconds start here.
-const logoShownAt = performance.now();
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
