@@ -302,6 +302,7 @@ test.describe('profile and logout', () => {
     await expect(fresh.getByRole('heading', { name: 'Renamed Learner' })).toBeVisible();
 
     await page.reload();
+    await expect(screen(page, routes.splash).getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
     await page.clock.runFor(2000);
     await screen(page, bottomNavigation).getByRole('tab', { name: 'Profile' }).click();
     await expect(page.getByRole('heading', { name: 'Renamed Learner' })).toBeVisible();
@@ -351,6 +352,7 @@ test.describe('profile and logout', () => {
     });
     await holdClock(page);
     await page.goto('/');
+    await expect(screen(page, routes.splash).getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
     await page.clock.runFor(2000);
     const main = screen(page, bottomNavigation);
     await main.getByRole('tab', { name: 'Profile' }).click();

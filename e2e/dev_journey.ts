@@ -12,6 +12,8 @@ export async function openLogin(page: Page): Promise<void> {
   await page.clock.install({ time: CLOCK_START.getTime() - 60_000 });
   await page.clock.pauseAt(CLOCK_START);
   await page.goto('/');
+  // The splash is a chunk that may arrive after the load event, and its two seconds start with it.
+  await expect(screen(page, 'SplashScreen').getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
   await page.clock.runFor(2000);
   await expect(screen(page, 'Login')).toBeVisible();
 }
