@@ -1,6 +1,7 @@
 import { LoginCubit } from './cubits/auth/login/login_cubit';
 import { DemopdfCubit } from './cubits/demo/demopdf_cubit';
 import { NotificationCubit } from './cubits/notification/notification_cubit';
+import { OrderCubit } from './cubits/order/order_cubit';
 import { ProfileCubit } from './cubits/profile/profile_cubit';
 import type { HolderServices } from './cubits/services';
 import { BatchCubit } from './cubits/test/batch_cubit';
@@ -17,7 +18,9 @@ export function createHolders(services: HolderServices): CubitRegistry {
   // SignupCubit, OtpCubit, ForgetPasswordCubit, ForgetVerifyCubit, PasswordResetCubit
   registry.add(new BatchCubit(services));
   registry.add(new UnitCubit(services));
-  // QuizCubit, ParticipateCubit, OrderCubit, QuizReportsCubit, UnitreportsCubit
+  // QuizCubit, ParticipateCubit
+  registry.add(new OrderCubit(services));
+  // QuizReportsCubit, UnitreportsCubit
   registry.add(new ProfileCubit(services));
   // EditProfileCubit, LogoutCubit
   registry.add(new DemopdfCubit(services));
