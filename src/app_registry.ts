@@ -3,8 +3,12 @@ import { DemopdfCubit } from './cubits/demo/demopdf_cubit';
 import { NotificationCubit } from './cubits/notification/notification_cubit';
 import { OrderCubit } from './cubits/order/order_cubit';
 import { ProfileCubit } from './cubits/profile/profile_cubit';
+import { QuizCubit } from './cubits/quiz/quiz_cubit';
+import { QuizReportsCubit } from './cubits/reports/quiz_reports_cubit';
+import { UnitreportsCubit } from './cubits/reports/unitreports_cubit';
 import type { HolderServices } from './cubits/services';
 import { BatchCubit } from './cubits/test/batch_cubit';
+import { ParticipateCubit } from './cubits/test/participate_cubit';
 import { UnitCubit } from './cubits/test/unit_cubit';
 import { CubitRegistry } from './toolkit/bloc_react';
 
@@ -18,9 +22,11 @@ export function createHolders(services: HolderServices): CubitRegistry {
   // SignupCubit, OtpCubit, ForgetPasswordCubit, ForgetVerifyCubit, PasswordResetCubit
   registry.add(new BatchCubit(services));
   registry.add(new UnitCubit(services));
-  // QuizCubit, ParticipateCubit
+  registry.add(new QuizCubit(services));
+  registry.add(new ParticipateCubit(services));
   registry.add(new OrderCubit(services));
-  // QuizReportsCubit, UnitreportsCubit
+  registry.add(new QuizReportsCubit(services));
+  registry.add(new UnitreportsCubit(services));
   registry.add(new ProfileCubit(services));
   // EditProfileCubit, LogoutCubit
   registry.add(new DemopdfCubit(services));

@@ -7,6 +7,9 @@ const evaluated = vi.hoisted(() => new Set<string>());
 vi.mock('./screens/auth/splash_screen', async (original) => (evaluated.add('SplashScreen'), original()));
 vi.mock('./screens/auth/login', async (original) => (evaluated.add('Login'), original()));
 vi.mock('./shared_views/bottom_navigation', async (original) => (evaluated.add('BottomNavigation'), original()));
+vi.mock('./screens/mylist/quiz_screen', async (original) => (evaluated.add('QuizScreen'), original()));
+vi.mock('./screens/result/result_screen', async (original) => (evaluated.add('ResultScreen'), original()));
+vi.mock('./screens/test/quiz_page', async (original) => (evaluated.add('QuizPage'), original()));
 vi.mock('./screens/placeholder_screen', async (original) => (evaluated.add('PlaceholderScreen'), original()));
 
 const { routes } = await import('./routes');
@@ -17,6 +20,9 @@ const samples: { readonly [K in keyof Routes]: { readonly open: () => Destinatio
   splash: { open: () => routes.splash({ logoShownAt: 0 }), props: { logoShownAt: 0 } },
   login: { open: () => routes.login(), props: {} },
   bottomNavigation: { open: () => routes.bottomNavigation({ initialIndex: 0 }), props: { initialIndex: 0 } },
+  quiz: { open: () => routes.quiz({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
+  result: { open: () => routes.result({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
+  quizPage: { open: () => routes.quizPage({ batchId: 1, unitId: 0 }), props: { batchId: 1, unitId: 0 } },
   placeholder: { open: () => routes.placeholder({ title: 'Create Account' }), props: { title: 'Create Account' } },
 };
 

@@ -10,6 +10,12 @@ import { screenRoute } from './toolkit/route';
  *   units: screenRoute<{ batchId: number }>('UnitsScreen', () => import('./screens/unit/units').then((m) => m.UnitsScreen)),
  * Until it exists, open `routes.placeholder({ title })`.
  */
+/** The test batch and the unit of the quiz, result and review screens. */
+export interface UnitScreenParams {
+  readonly batchId: number;
+  readonly unitId: number;
+}
+
 export const routes = {
   /** `logoShownAt`: when the page first showed the logo (`performance.now()`), which starts its two seconds. */
   splash: screenRoute<{ readonly logoShownAt: number | undefined }>('SplashScreen', () =>
@@ -19,6 +25,12 @@ export const routes = {
   bottomNavigation: screenRoute<{ readonly initialIndex: number }>('BottomNavigation', () =>
     import('./shared_views/bottom_navigation').then((m) => m.BottomNavigation),
   ),
+  /** A unit's test; `unitId` 0 for a unit without an id. */
+  quiz: screenRoute<UnitScreenParams>('QuizScreen', () => import('./screens/mylist/quiz_screen').then((m) => m.QuizScreen)),
+  /** A unit's result; its "Back to Main Menu" closes it and the screen beneath (the units list). */
+  result: screenRoute<UnitScreenParams>('ResultScreen', () => import('./screens/result/result_screen').then((m) => m.ResultScreen)),
+  /** The answer review of a unit. */
+  quizPage: screenRoute<UnitScreenParams>('QuizPage', () => import('./screens/test/quiz_page').then((m) => m.QuizPage)),
   placeholder: screenRoute<{ readonly title: string }>('PlaceholderScreen', () =>
     import('./screens/placeholder_screen').then((m) => m.PlaceholderScreen),
   ),

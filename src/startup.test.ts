@@ -61,7 +61,10 @@ describe('createHolders', () => {
   it('creates each holder once, in its initial state, in the fixed order', async () => {
     const { services } = await makeServices();
     const registry = createHolders(services);
-    expect(registry.all.map((c) => c.constructor.name)).toEqual(['LoginCubit', 'BatchCubit', 'UnitCubit', 'OrderCubit', 'ProfileCubit', 'DemopdfCubit', 'NotificationCubit']);
+    expect(registry.all.map((c) => c.constructor.name)).toEqual([
+      'LoginCubit', 'BatchCubit', 'UnitCubit', 'QuizCubit', 'ParticipateCubit', 'OrderCubit', 'QuizReportsCubit', 'UnitreportsCubit',
+      'ProfileCubit', 'DemopdfCubit', 'NotificationCubit',
+    ]);
     expect(registry.get(LoginCubit).state).toBeInstanceOf(LoginInitial);
     expect(registry.get(ProfileCubit).state).toBeInstanceOf(ProfileInitial);
     expect(registry.get(LoginCubit)).toBe(registry.get(LoginCubit));

@@ -61,6 +61,11 @@ export type CatchAll =
       readonly message: 'failure' | TimeoutTexts;
       readonly toast: boolean;
       readonly raise: 'again' | 'nothing' | { readonly prefix: string };
+      /**
+       * 'pass': a refusal that has already shown its own error state passes on untouched, so the
+       * catch-all covers only the failures that would otherwise leave no state at all.
+       */
+      readonly refusals?: 'pass';
     };
 
 export interface OperationRow {
@@ -220,7 +225,9 @@ export const operations = {
     logBody: true,
     successToast: messageToast,
     refusal: { ...refused(true), logMessage: 'Submission refused: ', raise: { prefix: 'Failed to fetch. Status code: ' } },
-    catchAll: noCatchAll,
+    // A submission cut off (no reply, no "message") must not leave "Submitting..." for good: the
+    // learner sees why in red and can send the same answers again.
+    catchAll: { kind: 'state', message: 'failure', toast: true, raise: 'again', refusals: 'pass' },
   },
   getUnitReports: {
     holder: 'UnitreportsCubit',
@@ -230,7 +237,8 @@ export const operations = {
     logBody: true,
     successToast: noToast,
     refusal: refused(false),
-    catchAll: noCatchAll,
+    // Without a state the result screen would wait for good; with one it can offer to load again.
+    catchAll: { kind: 'state', message: 'failure', toast: false, raise: 'again', refusals: 'pass' },
   },
   getQuizReports: {
     holder: 'QuizReportsCubit',

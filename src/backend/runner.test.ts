@@ -136,6 +136,25 @@ function caught(raise: string, wrap: string | null, fallback?: string): Omit<Row
   };
 }
 
+/**
+ * A holder whose refusal shows its own error state and passes on, while every other failure
+ * becomes the error state with the failure's text (red when `toast`) and passes on too.
+ */
+function mended(okToast: string | null, toast: boolean, raise?: string): Omit<RowExpectation, 'path' | 'success'> {
+  const base = plain(okToast, toast, raise);
+  const failed = (text: string): Expected['states'] => () => [new Failed(text)];
+  const toasts = (text: string): Array<[string, ToastKind]> => (toast ? [[text, 'error']] : []);
+  return {
+    ...base,
+    cases: {
+      ...base.cases,
+      refusedWithoutMessage: { states: failed(NO_MESSAGE), toasts: toasts(NO_MESSAGE), outcome: 'no "message" text' },
+      noReply: { states: failed('TypeError: Failed to fetch'), toasts: toasts('TypeError: Failed to fetch'), outcome: 'Failed to fetch' },
+      notJson: { states: failed(notJsonText), toasts: toasts(notJsonText), outcome: notJsonText.replace('SyntaxError: ', '') },
+    },
+  };
+}
+
 const LOGIN_FAILED = 'Login failed. Please try again.';
 
 const table: Record<OperationName, RowExpectation> = {
@@ -189,8 +208,8 @@ const table: Record<OperationName, RowExpectation> = {
     },
   },
   getQuiz: { path: 'test-batches/12/units/34/quizzes?page=2', success: 200, ...caught('Failed to load quizzes. Status code: ', 'Error fetching quiz: ') },
-  participate: { path: 'test-batches/12/units/34/participate', success: 201, ...plain('Done', true, 'Failed to fetch. Status code: ') },
-  getUnitReports: { path: 'reports/test-batch-unit/34/result', success: 200, ...plain(null, false) },
+  participate: { path: 'test-batches/12/units/34/participate', success: 201, ...mended('Done', true, 'Failed to fetch. Status code: ') },
+  getUnitReports: { path: 'reports/test-batch-unit/34/result', success: 200, ...mended(null, false) },
   getQuizReports: {
     path: 'reports/test-batch-unit/34/quizzes?page=5',
     success: 200,

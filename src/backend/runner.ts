@@ -189,6 +189,7 @@ export class OperationRunner<S extends State> {
     }
     log.line(row.holder, `${row.operation} failed: ${text}`);
     if (catchAll.kind === 'none') throw failure;
+    if (catchAll.refusals === 'pass' && row.refusal.state && failure instanceof StatusFailure) throw failure;
     const message = catchAll.message === 'failure' ? text : text.includes('timeout') ? catchAll.message.timeout : catchAll.message.other;
     this.emit(error(message));
     if (catchAll.toast) toaster.show(message, 'error');

@@ -11,3 +11,12 @@ export class QuestionAnswer {
     return { id: this.id, choosed: this.choosed };
   }
 }
+
+/** What a submission sends: every answer, in the order in which its question was first answered. */
+export interface SubmissionBody {
+  readonly questions: ReadonlyArray<ReturnType<QuestionAnswer['toJson']>>;
+}
+
+export function submissionBody(answers: readonly QuestionAnswer[]): SubmissionBody {
+  return { questions: answers.map((answer) => answer.toJson()) };
+}

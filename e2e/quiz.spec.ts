@@ -1,0 +1,193 @@
+import type { Page, Request } from '@playwright/test';
+import { routes } from '../src/routes';
+import { legacyToUnicode } from '../src/tamil';
+import { holdClock } from './clock';
+import { expect, test, type QuestionShape, type StagedLearner, type UnitShape } from './fixtures';
+
+// The quiz and the result open from the units screen; these journeys run once it is in the app.
+test.fixme(!('units' in routes), 'the quiz and the result are opened from the units screen');
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const unitsRoute: { readonly screenName: string } | undefined = Object.entries(routes).find(([key]) => key === 'units')?.[1];
+const UNITS = unitsRoute?.screenName ?? 'Units';
+const quizScreen = (page: Page) => screen(page, routes.quiz.screenName);
+const resultScreen = (page: Page) => screen(page, routes.result.screenName);
+const reviewScreen = (page: Page) => screen(page, routes.quizPage.screenName);
+
+const question = (n: number, extra: Partial<QuestionShape> = {}): QuestionShape => ({
+  question: `Question ${n}`,
+  options: [`A${n}`, `B${n}`, `C${n}`, `D${n}`],
+  answer: 1,
+  subject: 'Child Development',
+  ...extra,
+});
+
+/** A learner who owns one batch with the given unit and nothing else. */
+async function learnerWith(stage: (shape: object) => Promise<StagedLearner>, unit: UnitShape) {
+  const learner = await stage({ catalogue: { batches: [{ title: 'TET Paper 1', bought: true, units: [unit] }] } });
+  const batch = learner.batches[0];
+  if (!batch?.units[0]) throw new Error('the staged learner has no unit');
+  return { learner, batchId: batch.id, unitId: batch.units[0].id };
+}
+
+/** Signs in, lets the sign-in's toast pass, opens the batch's units from My List and presses the unit's button. */
+async function openUnit(page: Page, learner: StagedLearner, button: 'Start Test' | 'View Result') {
+  await holdClock(page);
+  await page.goto('/');
+  await expect(screen(page, routes.splash.screenName).getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
+  await page.clock.runFor(2000);
+  await page.getByLabel('Email or Phone').fill(learner.email);
+  await page.getByLabel('Password', { exact: true }).fill(learner.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
+  await page.clock.runFor(5000);
+  await page.getByText('My List', { exact: true }).click();
+  await page.getByRole('button', { name: 'View Units' }).first().click();
+  await screen(page, UNITS).getByRole('button', { name: button }).first().click();
+}
+
+const options = (page: Page) => quizScreen(page).getByRole('radio');
+const mainButton = (page: Page, name: string) => quizScreen(page).getByRole('button', { name, exact: true });
+
+async function choose(page: Page, row: number) {
+  await options(page).nth(row).click();
+  await expect(options(page).nth(row)).toHaveAttribute('aria-checked', 'true');
+}
+
+const bodyOf = (request: Request): unknown => JSON.parse(request.postData() ?? 'null');
+
+test.describe('taking a unit', () => {
+  test('a unit of three pages loads all 25 questions before showing the first', async ({ page, stage }) => {
+    const { learner } = await learnerWith(stage, { title: 'Long', questions: Array.from({ length: 25 }, (_, i) => question(i + 1)) });
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/quizzes?')) pages.push(new URL(r.url()).searchParams.get('page') ?? '');
+    });
+    await openUnit(page, learner, 'Start Test');
+    await expect(quizScreen(page).getByText('Question 1 of 25')).toBeVisible();
+    expect(pages).toEqual(['1', '2', '3']);
+  });
+
+  test('a one-question unit offers "Submit" at once and no "Previous"', async ({ page, stage }) => {
+    const { learner } = await learnerWith(stage, { title: 'One', questions: [question(1)] });
+    await openUnit(page, learner, 'Start Test');
+    await expect(mainButton(page, 'Submit')).toBeVisible();
+    await expect(quizScreen(page).getByRole('button', { name: 'Previous' })).toHaveCount(0);
+  });
+
+  test('choosing, moving back and forth and submitting sends one answer per question by text, then shows the result', async ({ page, stage }) => {
+    const { learner, batchId, unitId } = await learnerWith(stage, {
+      title: 'Three',
+      questions: [question(1), question(2, { options: ['A2', 'B2', 'C2', null] }), question(3)],
+    });
+    await openUnit(page, learner, 'Start Test');
+    await mainButton(page, 'Next').click();
+    await expect(page.getByText('Please select an answer before proceeding.')).toBeVisible();
+    await expect(quizScreen(page).getByText('Question 1 of 3')).toBeVisible();
+    await choose(page, 1);
+    await mainButton(page, 'Next').click();
+    await choose(page, 3);
+    await quizScreen(page).getByRole('button', { name: 'Previous' }).click();
+    await expect(options(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+    await choose(page, 2);
+    await mainButton(page, 'Next').click();
+    await expect(options(page).nth(3)).toHaveAttribute('aria-checked', 'true');
+    await mainButton(page, 'Next').click();
+    await choose(page, 0);
+    const sent = page.waitForRequest((r) => r.url().endsWith(`/test-batches/${batchId}/units/${unitId}/participate`));
+    await mainButton(page, 'Submit').click();
+    const ids = learner.batches[0]?.units[0]?.questionIds.map(String) ?? [];
+    expect(bodyOf(await sent)).toEqual({ questions: [{ id: ids[0], choosed: 'C1' }, { id: ids[1], choosed: '' }, { id: ids[2], choosed: 'A3' }] });
+    await expect(resultScreen(page).getByText('Quiz Results')).toBeVisible();
+    await expect(quizScreen(page)).toHaveCount(0);
+  });
+
+  test('quitting: "Cancel" keeps the question and its choice; "Quit" closes the quiz and lists the units from page 1', async ({ page, stage }) => {
+    const { learner, batchId } = await learnerWith(stage, { title: 'Three', questions: [question(1), question(2)] });
+    await openUnit(page, learner, 'Start Test');
+    await choose(page, 2);
+    await quizScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Quit Quiz?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    // The dialog's closing transition runs on the page clock.
+    await page.clock.runFor(500);
+    await expect(options(page).nth(2)).toHaveAttribute('aria-checked', 'true');
+    await page.goBack();
+    const reload = page.waitForRequest((r) => r.url().includes(`/test-batches/${batchId}/units?per_page=10&page=1`));
+    await page.getByRole('button', { name: 'Quit' }).click();
+    await page.clock.runFor(500);
+    await reload;
+    await expect(quizScreen(page)).toHaveCount(0);
+    await expect(screen(page, UNITS).getByRole('button', { name: 'Start Test' })).toBeVisible();
+  });
+
+  for (const [name, rule] of [
+    ['refused', { mode: 'reply', status: 422, body: { message: 'Answers could not be saved.' } }],
+    ['cut off', { mode: 'cut' }],
+  ] as const) {
+    test(`a ${name} submission keeps the answers and can be sent again`, async ({ page, stage, fault }) => {
+      const { learner, batchId, unitId } = await learnerWith(stage, { title: 'One', questions: [question(1)] });
+      await openUnit(page, learner, 'Start Test');
+      await choose(page, 1);
+      await fault({ method: 'POST', path: `test-batches/${batchId}/units/${unitId}/participate`, learner: learner.userId, ...rule });
+      await mainButton(page, 'Submit').click();
+      await expect(page.locator('[data-toast-kind="error"]')).toBeVisible();
+      if (name === 'refused') await expect(page.getByText('Answers could not be saved.')).toBeVisible();
+      await expect(mainButton(page, 'Submit')).toBeEnabled();
+      await expect(options(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+      const sent = page.waitForRequest((r) => r.url().endsWith('/participate'));
+      await mainButton(page, 'Submit').click();
+      expect(bodyOf(await sent)).toMatchObject({ questions: [{ choosed: 'B1' }] });
+      await expect(resultScreen(page)).toBeVisible();
+    });
+  }
+});
+
+test.describe('the result and the review', () => {
+  const taken: UnitShape = {
+    title: 'Taken',
+    questions: [question(1), question(2), question(3)],
+    submission: { choices: ['A1', 'C2', null], result: { totalQuestions: 3, AnsweredQuestions: 2, CorrectAnswer: 1, totalScore: 20, score: 11 } },
+  };
+
+  test('the score counts up over 1500 ms from the opening, on a paused clock', async ({ page, stage }) => {
+    const { learner } = await learnerWith(stage, taken);
+    await openUnit(page, learner, 'View Result');
+    const result = resultScreen(page);
+    await expect(result.getByTestId('score-percentage')).toHaveText('0%');
+    await page.clock.runFor(750);
+    await expect(result.getByTestId('score-percentage')).toHaveText('48%');
+    await page.clock.runFor(800);
+    await expect(result.getByTestId('score-percentage')).toHaveText('55%');
+    await expect(result.getByTestId('grade-message')).toHaveText('Keep Trying!');
+    await expect(result.getByTestId('raw-score')).toHaveText('11 / 20');
+    await expect(result.locator('[data-stat="Wrong Answers"]').getByTestId('stat-value')).toHaveText('1');
+  });
+
+  test('the review marks the correct option green and a wrong choice pink; "Back to Main Menu" leaves the units too', async ({ page, stage }) => {
+    const { learner } = await learnerWith(stage, taken);
+    await openUnit(page, learner, 'View Result');
+    await resultScreen(page).getByRole('button', { name: 'View Answers' }).click();
+    const review = reviewScreen(page);
+    const marks = () => review.locator('[data-marking]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-marking')));
+    await expect(review.getByText('Question 1 of 3')).toBeVisible();
+    expect(await marks()).toEqual(['correct', 'plain', 'plain', 'plain']);
+    await review.getByRole('button', { name: 'Next' }).click();
+    expect(await marks()).toEqual(['correct', 'plain', 'wrong', 'plain']);
+    await review.getByRole('button', { name: 'Next' }).click();
+    expect(await marks()).toEqual(['correct', 'plain', 'plain', 'plain']);
+    await review.getByRole('button', { name: 'Done' }).click();
+    await resultScreen(page).getByRole('button', { name: 'Back to Main Menu' }).click();
+    await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
+    await expect(screen(page, UNITS)).toHaveCount(0);
+  });
+
+  test('a legacy-encoded question reads as Unicode Tamil in the page', async ({ page, stage }) => {
+    const legacy = 'jäœ ehL';
+    const { learner } = await learnerWith(stage, { title: 'Tamil', questions: [question(1, { question: legacy, font: 'VANAVIL-Avvaiyar' })] });
+    await openUnit(page, learner, 'Start Test');
+    const text = quizScreen(page).getByTestId('question-text').locator('[lang="ta"]');
+    await expect(text).toHaveText(legacyToUnicode(legacy));
+    expect(legacyToUnicode(legacy)).toBe('தமிழ் நாடு');
+  });
+});

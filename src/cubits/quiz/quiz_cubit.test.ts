@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { Question } from '../../models/quiz';
+import { ScriptedTransport } from '../../platform/http/memory';
+import { testCubit } from '../../testing/cubit_test';
+import { makeServices } from '../../testing/harness';
+import { QuizCubit } from './quiz_cubit';
+import { QuizError, QuizInitial, QuizLoaded, QuizLoading } from './quiz_state';
+
+const question = (id: number, extra: Record<string, unknown> = {}) => ({
+  id, test_batch_id: 12, test_batch_unit_id: 34, title: 'Unit', subject: 'Tamil',
+  question: `Q${id}`, option1: 'a', option2: 'b', option3: 'c', option4: null, font: 'VANAVIL-Avvaiyar', ...extra,
+});
+const page = (ids: number[], meta: unknown = { lastPage: 1 }) => ScriptedTransport.json(200, { data: ids.map((id) => question(id)), meta });
+const pathsOf = (transport: ScriptedTransport) => transport.requests.map((r) => r.url.replace('https://backend.test/api/v1/', ''));
+
+async function setup(...replies: Parameters<ScriptedTransport['reply']>) {
+  const harness = await makeServices();
+  harness.transport.reply(...replies);
+  return { ...harness, build: () => new QuizCubit(harness.services) };
+}
+
+describe('QuizCubit.getQuiz', () => {
+  it('walks pages 1 to 3 in order and publishes every question once, page by page in order', async () => {
+    const { build, transport } = await setup(page([1, 2], { lastPage: 3 }), page([3], { lastPage: 3 }), page([4, 5], { lastPage: 3 }));
+    const { cubit, result } = await testCubit({
+      build,
+      act: (c) => c.getQuiz(12, 'tok', 34),
+      expect: ({ result }) => [new QuizLoading(), new QuizLoaded(result.questions)],
+    });
+    expect(result?.questions.map((q) => q.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(cubit.state).toMatchObject({ questions: result?.questions });
+    expect(pathsOf(transport)).toEqual([1, 2, 3].map((n) => `test-batches/12/units/34/quizzes?page=${n}`));
+    expect(transport.requests[0]?.headers).toEqual({ accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
+  });
+
+  it('asks for the next page only after the previous one has arrived, and publishes nothing in between', async () => {
+    const { services, transport } = await makeServices();
+    transport.reply(page([1], { lastPage: 2 }), page([2], { lastPage: 2 }));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = transport.send.bind(transport);
+    transport.send = async (request) => {
+      const reply = await send(request);
+      if (transport.requests.length === 1) await held;
+      return reply;
+    };
+    const cubit = new QuizCubit(services);
+    const seen: string[] = [];
+    cubit.listen((state) => seen.push(state.constructor.name));
+    const done = cubit.getQuiz(1, '', 2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(transport.requests).toHaveLength(1);
+    expect(seen).toEqual(['QuizLoading']);
+    release();
+    await done;
+    expect(transport.requests).toHaveLength(2);
+    expect(seen).toEqual(['QuizLoading', 'QuizLoaded']);
+  });
+
+  it.each([
+    ['a lastPage of 0', { lastPage: 0 }],
+    ['a null lastPage', { lastPage: null }],
+    ['"meta" without "lastPage"', {}],
+  ])('%s costs exactly one request', async (_name, meta) => {
+    const { build, transport } = await setup(page([7], meta));
+    await testCubit({ build, act: (c) => c.getQuiz(1, '', 2), expect: ({ result }) => [new QuizLoading(), new QuizLoaded(result.questions)] });
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('a unit whose pages are all empty ends in "No quizzes available." with an empty result', async () => {
+    const { build } = await setup(page([], { lastPage: 2 }), page([], { lastPage: 2 }));
+    await testCubit({
+      build,
+      act: (c) => c.getQuiz(1, '', 2),
+      expect: [new QuizLoading(), new QuizError('No quizzes available.')],
+      verify: (_c, result) => expect(result).toEqual({ questions: [] }),
+    });
+  });
+
+  it('a refused page 2 of 3 gives the backend message, then the status text, and drops page 1', async () => {
+    const { build, transport, toaster } = await setup(page([1], { lastPage: 3 }), ScriptedTransport.json(401, { message: 'Unauthenticated.' }));
+    await testCubit({
+      build,
+      act: (c) => c.getQuiz(1, 'old', 2),
+      throws: { message: 'Error fetching quiz: Exception: Failed to load quizzes. Status code: 401' },
+      expect: [new QuizLoading(), new QuizError('Unauthenticated.'), new QuizError('Exception: Failed to load quizzes. Status code: 401')],
+    });
+    expect(transport.requests).toHaveLength(2);
+    expect(toaster.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal without "message"', ScriptedTransport.json(500, { error: 'x' }), 'Exception: The reply has no "message" text'],
+    ['a reply without "meta", even with valid "data"', ScriptedTransport.json(200, { data: [question(1)] }), 'DecodingFailure: "meta" is missing'],
+    ['a reply without "data"', ScriptedTransport.json(200, { meta: { lastPage: 1 } }), 'DecodingFailure: "data" is missing'],
+    ['a question whose "id" is a text', ScriptedTransport.json(200, { data: [question(1), { ...question(2), id: '2' }], meta: {} }), '"data"[1]."id" must be a whole number'],
+    ['a mistyped unkept key', ScriptedTransport.json(200, { data: [question(1, { title: 5 })], meta: {} }), '"title" must be a text'],
+    ['a text "lastPage"', page([1], { lastPage: '2' }), '"meta"."lastPage" must be a whole number'],
+    ['no connection', { error: new TypeError('Failed to fetch') }, 'TypeError: Failed to fetch'],
+  ])('%s ends in one QuizError with the failure text', async (_name, reply, text) => {
+    const { build } = await setup(reply);
+    const { states } = await testCubit({
+      build,
+      act: (c) => c.getQuiz(1, '', 2),
+      throws: 'Error fetching quiz: ',
+      expect: ({ cubit }) => [new QuizLoading(), cubit.state],
+    });
+    expect(states[1]).toBeInstanceOf(QuizError);
+    expect(states[1]).toMatchObject({ message: expect.stringContaining(text) });
+  });
+
+  it('decodes an absent font as none; a new load starts over from QuizLoading; reset goes back to QuizInitial', async () => {
+    const { build } = await setup(ScriptedTransport.json(200, { data: [{ id: 1, question: 'x' }], meta: { lastPage: null } }));
+    await testCubit({
+      build,
+      seed: new QuizLoaded([new Question({ id: 99 })]),
+      act: async (c) => {
+        const { questions } = await c.getQuiz(1, '', 2);
+        expect(questions[0]?.font).toBeUndefined();
+        c.reset();
+        return questions;
+      },
+      expect: ({ result }) => [new QuizLoading(), new QuizLoaded(result), new QuizInitial()],
+    });
+  });
+});

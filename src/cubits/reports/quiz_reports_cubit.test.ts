@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
+import { testCubit } from '../../testing/cubit_test';
+import { makeServices } from '../../testing/harness';
+import { QuizReportsCubit } from './quiz_reports_cubit';
+import { QuizReportsError, QuizReportsLoaded, QuizReportsLoading } from './quiz_reports_state';
+
+const item = (selected: string | null, answer: string | null) => ({ id: 1, test_batch_unit_quiz_id: 9, question: 'q', option1: 'a', selected, answer });
+
+async function setup(...replies: ScriptedReply[]) {
+  const harness = await makeServices();
+  harness.transport.reply(...replies);
+  return { ...harness, build: () => new QuizReportsCubit(harness.services) };
+}
+
+describe('QuizReportsCubit.getQuizReports', () => {
+  it('walks two pages in order and publishes the items of both, in order', async () => {
+    const { build, transport, logLines } = await setup(
+      ScriptedTransport.json(200, { data: [item('a', 'a'), item('b', 'c')], meta: { lastPage: 2 } }),
+      ScriptedTransport.json(200, { data: [item(null, 'd')], meta: { lastPage: 2 } }),
+    );
+    const { cubit } = await testCubit({
+      build,
+      act: (c) => c.getQuizReports('tok', 34),
+      expect: ({ cubit }) => [new QuizReportsLoading(), cubit.state],
+    });
+    expect(cubit.state).toBeInstanceOf(QuizReportsLoaded);
+    expect(cubit.state).toMatchObject({ report: { data: [{ selected: 'a', answer: 'a' }, { selected: 'b', answer: 'c' }, { selected: undefined, answer: 'd' }] } });
+    expect(transport.requests.map((r) => r.url)).toEqual([1, 2].map((p) => `https://backend.test/api/v1/reports/test-batch-unit/34/quizzes?page=${p}`));
+    expect(logLines).toContain('[QuizReportsCubit] Total Reports Fetched: 3');
+  });
+
+  it.each([
+    ['null', { data: null, meta: { lastPage: 1 } }],
+    ['missing', { meta: { lastPage: null } }],
+  ])('"data" %s gives an empty review, still loaded', async (_n, reply) => {
+    const { build } = await setup(ScriptedTransport.json(200, reply));
+    const { result } = await testCubit({ build, act: (c) => c.getQuizReports('', 1), expect: ({ cubit }) => [new QuizReportsLoading(), cubit.state] });
+    expect(result).toEqual({ reports: [] });
+  });
+
+  it('a 500 with a message gives two errors, the message then the status text, and drops earlier pages', async () => {
+    const { build } = await setup(ScriptedTransport.json(200, { data: [item('a', 'a')], meta: { lastPage: 2 } }), ScriptedTransport.json(500, { message: 'Down' }));
+    await testCubit({
+      build,
+      act: (c) => c.getQuizReports('', 1),
+      throws: { message: 'Error fetching quiz reports: Exception: Failed to load quiz reports. Status code: 500' },
+      expect: [new QuizReportsLoading(), new QuizReportsError('Down'), new QuizReportsError('Exception: Failed to load quiz reports. Status code: 500')],
+    });
+  });
+
+  it.each([
+    ['no "meta"', ScriptedTransport.json(200, { data: [] }), 'DecodingFailure: "meta" is missing'],
+    ['a numeric "selected"', ScriptedTransport.json(200, { data: [{ selected: 1 }], meta: {} }), 'DecodingFailure: "data"[0]."selected" must be a text, not number'],
+    ['a text "id"', ScriptedTransport.json(200, { data: [{ id: '1' }], meta: {} }), 'DecodingFailure: "data"[0]."id" must be a whole number, not string'],
+  ])('%s fails the whole review', async (_n, reply, text) => {
+    const { build } = await setup(reply);
+    await testCubit({ build, act: (c) => c.getQuizReports('', 1), throws: 'Error fetching quiz reports: ', expect: [new QuizReportsLoading(), new QuizReportsError(text)] });
+  });
+});

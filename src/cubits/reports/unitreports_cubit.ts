@@ -1,0 +1,31 @@
+import { operations } from '../../backend/operations';
+import { OperationRunner } from '../../backend/runner';
+import type { JsonObject } from '../../models/json';
+import { UnitReport } from '../../models/report';
+import { Cubit } from '../../toolkit/cubit';
+import type { HolderServices } from '../services';
+import { UnitreportsError, UnitreportsInitial, UnitreportsLoaded, UnitreportsLoading, type UnitreportsState } from './unitreports_state';
+
+/** Fetches a unit's result summary. */
+export class UnitreportsCubit extends Cubit<UnitreportsState> {
+  private readonly ops: OperationRunner<UnitreportsState>;
+
+  constructor(private readonly services: HolderServices) {
+    super(new UnitreportsInitial());
+    this.ops = new OperationRunner(services, (state) => this.emit(state), {
+      loading: () => new UnitreportsLoading(),
+      error: (message) => new UnitreportsError(message),
+    });
+  }
+
+  /** Every failure ends in `UnitreportsError`, so the result screen never waits for good. */
+  async getUnitReports(token: string, unitId: number): Promise<JsonObject> {
+    const row = operations.getUnitReports;
+    this.services.log.line(row.holder, `getUnitReports unit ${unitId}`);
+    const { body } = await this.ops.run(row, { token, ids: [unitId] }, {
+      decode: UnitReport.fromJson,
+      loaded: (report) => new UnitreportsLoaded(report),
+    });
+    return body;
+  }
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { QuestionAnswer, submissionBody } from '../../models/answer';
+import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
+import { testCubit } from '../../testing/cubit_test';
+import { makeServices } from '../../testing/harness';
+import { ParticipateCubit } from './participate_cubit';
+import { ParticipateError, ParticipateInitial, ParticipateLoaded, ParticipateLoading } from './participate_state';
+
+const body = submissionBody([new QuestionAnswer('5', 'தமிழ்'), new QuestionAnswer('0', '')]);
+
+async function setup(...replies: ScriptedReply[]) {
+  const harness = await makeServices();
+  harness.transport.reply(...replies);
+  return { ...harness, build: () => new ParticipateCubit(harness.services) };
+}
+
+const toastsOf = (toaster: { shown: readonly { text: string; kind: string }[] }) => toaster.shown.map((t) => [t.text, t.kind]);
+
+describe('ParticipateCubit.participate', () => {
+  it('posts the body as JSON with header set A; 201 shows the message in green and ends in ParticipateLoaded', async () => {
+    const { build, transport, toaster } = await setup(ScriptedTransport.json(201, { message: 'Quiz submitted' }));
+    await testCubit({
+      build,
+      act: async (c) => {
+        await c.participate(body, 12, 'tok', 34);
+        c.reset();
+      },
+      expect: [new ParticipateLoading(), new ParticipateLoaded(), new ParticipateInitial()],
+    });
+    const request = transport.requests[0];
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe('https://backend.test/api/v1/test-batches/12/units/34/participate');
+    expect(request?.headers).toEqual({ accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
+    expect(request?.body).toBe('{"questions":[{"id":"5","choosed":"தமிழ்"},{"id":"0","choosed":""}]}');
+    expect(toastsOf(toaster)).toEqual([['Quiz submitted', 'success']]);
+  });
+
+  it('a refusal shows the backend message once, in red and in ParticipateError, and fails with the status', async () => {
+    const { build, toaster, logLines } = await setup(ScriptedTransport.json(422, { message: 'Already submitted' }));
+    await testCubit({
+      build,
+      act: (c) => c.participate(body, 1, '', 2),
+      throws: { status: 422, message: 'Failed to fetch. Status code: 422' },
+      expect: [new ParticipateLoading(), new ParticipateError('Already submitted')],
+    });
+    expect(toastsOf(toaster)).toEqual([['Already submitted', 'error']]);
+    expect(logLines).toContain('[ParticipateCubit] Submission refused: Already submitted');
+  });
+
+  it.each([
+    ['no connection', { error: new TypeError('Failed to fetch') }, 'TypeError: Failed to fetch'],
+    ['a refusal without "message"', ScriptedTransport.json(500, { error: 'boom' }), 'Exception: The reply has no "message" text'],
+    ['an acceptance without "message"', ScriptedTransport.json(201, {}), 'Exception: The reply has no "message" text'],
+    ['a reply that is not JSON', { status: 502, body: 'Bad gateway' }, 'SyntaxError:'],
+  ] satisfies [string, ScriptedReply, string][])('%s: ParticipateError with the failure text and a red toast, not "Submitting..." for good', async (_n, reply, text) => {
+    const { build, toaster } = await setup(reply);
+    const { states } = await testCubit({
+      build,
+      act: (c) => c.participate(body, 1, '', 2),
+      throws: /./,
+      expect: ({ cubit }: { cubit: ParticipateCubit }) => [new ParticipateLoading(), cubit.state],
+    });
+    expect(states[1]).toBeInstanceOf(ParticipateError);
+    expect(states[1]).toMatchObject({ message: expect.stringContaining(text) });
+    expect(toaster.shown).toHaveLength(1);
+    expect(toaster.shown[0]).toMatchObject({ text: expect.stringContaining(text), kind: 'error' });
+  });
+
+  it('after a failure the same body can be sent again and be accepted', async () => {
+    const { build, transport } = await setup({ error: new TypeError('Failed to fetch') }, ScriptedTransport.json(201, { message: 'ok' }));
+    await testCubit({
+      build,
+      act: async (c) => {
+        await c.participate(body, 1, '', 2).catch(() => undefined);
+        await c.participate(body, 1, '', 2);
+      },
+      expect: [new ParticipateLoading(), new ParticipateError('TypeError: Failed to fetch'), new ParticipateLoading(), new ParticipateLoaded()],
+    });
+    expect(transport.requests.map((r) => r.body)).toEqual([JSON.stringify(body), JSON.stringify(body)]);
+  });
+});

@@ -1,0 +1,36 @@
+import { operations } from '../../backend/operations';
+import { OperationRunner } from '../../backend/runner';
+import type { SubmissionBody } from '../../models/answer';
+import { Cubit } from '../../toolkit/cubit';
+import type { HolderServices } from '../services';
+import { ParticipateError, ParticipateInitial, ParticipateLoaded, ParticipateLoading, type ParticipateState } from './participate_state';
+
+/** Sends a unit's answers. */
+export class ParticipateCubit extends Cubit<ParticipateState> {
+  private readonly ops: OperationRunner<ParticipateState>;
+
+  constructor(private readonly services: HolderServices) {
+    super(new ParticipateInitial());
+    this.ops = new OperationRunner(services, (state) => this.emit(state), {
+      loading: () => new ParticipateLoading(),
+      error: (message) => new ParticipateError(message),
+    });
+  }
+
+  /**
+   * Accepted: green toast with the reply's "message", then `ParticipateLoaded`. Refused, or cut
+   * off before a usable reply: `ParticipateError` and a red toast, and the failure passes on.
+   */
+  async participate(body: SubmissionBody, batchId: number, token: string, unitId: number): Promise<void> {
+    const row = operations.participate;
+    this.services.log.detail(row.holder, `participate body: ${JSON.stringify(body)}`);
+    await this.ops.run(row, { token, json: body, ids: [batchId, unitId] }, {
+      decode: () => undefined,
+      loaded: () => new ParticipateLoaded(),
+    });
+  }
+
+  reset(): void {
+    this.emit(new ParticipateInitial());
+  }
+}

@@ -1,0 +1,19 @@
+import { State } from '../../toolkit/cubit';
+
+export abstract class ParticipateState extends State {}
+
+export class ParticipateInitial extends ParticipateState {}
+
+export class ParticipateLoading extends ParticipateState {}
+
+/** The backend accepted the submission. */
+export class ParticipateLoaded extends ParticipateState {}
+
+export class ParticipateError extends ParticipateState {
+  constructor(readonly message: string) {
+    super();
+  }
+  override get props() {
+    return [this.message];
+  }
+}

@@ -1,0 +1,251 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppSharedPreference } from '../../app_constants/prefs';
+import { quizColors } from '../../app_constants/quiz_colors';
+import { AppTextStyles } from '../../app_constants/styles';
+import { useAppEnvironment } from '../../app_context';
+import { failureText } from '../../backend/failures';
+import { QuizCubit } from '../../cubits/quiz/quiz_cubit';
+import { QuizError, QuizLoaded } from '../../cubits/quiz/quiz_state';
+import { ParticipateCubit } from '../../cubits/test/participate_cubit';
+import { ParticipateLoaded, ParticipateLoading } from '../../cubits/test/participate_state';
+import { UnitCubit } from '../../cubits/test/unit_cubit';
+import { submissionBody, type SubmissionBody } from '../../models/answer';
+import type { Question } from '../../models/quiz';
+import { routes } from '../../routes';
+import {
+  CentredWait,
+  MainQuestionButton,
+  OptionRow,
+  QuestionBottomBar,
+  QuestionCard,
+  QuestionPill,
+  QuestionTopBar,
+  SectionLabel,
+} from '../../shared_views/QuestionParts';
+import { questionFonts } from '../../tamil';
+import { useCubit, useCubitListener, useCubitState, useRegistry } from '../../toolkit/bloc_react';
+import { showDialog } from '../../toolkit/dialogs';
+import { useToaster } from '../../toolkit/feedback_context';
+import { useBackGuard, useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil } from '../../toolkit/screen_util';
+import {
+  initialQuizSession,
+  mainButtonAction,
+  nextQuestion,
+  onAnswerSelected,
+  previousQuestion,
+  SELECT_AN_ANSWER,
+  type QuizSession,
+} from './quiz_session';
+
+export interface QuizScreenProps {
+  readonly batchId: number;
+  /** 0 for a unit without an id. */
+  readonly unitId: number;
+}
+
+/** Takes one unit's test: one question at a time, one answer each, then the submission. */
+export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
+  const navigator = useNavigator();
+  const quizCubit = useCubit(QuizCubit);
+  const participateCubit = useCubit(ParticipateCubit);
+  const registry = useRegistry();
+  const holderState = useCubitState(quizCubit);
+  // What the holder held before this screen asked for its unit belongs to an earlier screen.
+  const [earlier] = useState(() => quizCubit.state);
+  const quizState = holderState === earlier ? null : holderState;
+  const { log } = useAppEnvironment();
+  const [session, setSession] = useState<QuizSession>(initialQuizSession);
+  // Only a submission made from this screen may take it on to the result.
+  const submitted = useRef(false);
+
+  useEffect(() => {
+    quizCubit.getQuiz(batchId, AppSharedPreference.bearerToken, unitId).catch(() => {
+      // Shown as "No Quiz Available"; the holder has logged the failure.
+    });
+  }, [quizCubit, batchId, unitId]);
+
+  useCubitListener(participateCubit, (state) => {
+    if (!(state instanceof ParticipateLoaded) || !submitted.current) return;
+    submitted.current = false;
+    queueMicrotask(() => void navigator.replace(routes.result({ batchId, unitId })));
+    quizCubit.reset();
+    participateCubit.reset();
+  });
+
+  const showExitConfirmation = useCallback(async (): Promise<boolean> => {
+    const leave = (await showDialog<boolean>((close) => <QuitDialog close={close} />)) === true;
+    if (leave) {
+      // A fresh listing from page 1, as the units screen loads it when it opens.
+      const unitCubit = registry.get(UnitCubit);
+      unitCubit.resetState();
+      void unitCubit.getUnits(batchId, AppSharedPreference.bearerToken);
+      participateCubit.reset();
+    }
+    return leave;
+  }, [registry, participateCubit, batchId]);
+
+  const leaveAfterConfirmation = useCallback(() => {
+    void showExitConfirmation().then((leave) => {
+      if (leave) navigator.pop();
+    });
+  }, [showExitConfirmation, navigator]);
+
+  const loaded = quizState instanceof QuizLoaded;
+  useBackGuard(loaded ? leaveAfterConfirmation : null);
+
+  const sendToApi = (body: SubmissionBody) => {
+    submitted.current = true;
+    participateCubit.participate(body, batchId, AppSharedPreference.bearerToken, unitId).catch((error: unknown) => {
+      log.line('QuizScreen', `submission failed: ${failureText(error)}`);
+    });
+  };
+
+  const submitQuiz = () => {
+    const body = submissionBody(session.answers);
+    log.detail('QuizScreen', `Submitting Quiz: ${JSON.stringify(body)}`);
+    sendToApi(body);
+  };
+
+  if (quizState instanceof QuizError) return <NoQuizAvailable />;
+  if (!loaded) return <CentredWait text="Loading quiz..." />;
+  return (
+    <QuestionView
+      questions={quizState.questions}
+      session={session}
+      setSession={setSession}
+      onBack={leaveAfterConfirmation}
+      onSubmit={submitQuiz}
+    />
+  );
+}
+
+function QuestionView(props: {
+  questions: readonly Question[];
+  session: QuizSession;
+  setSession: (update: (session: QuizSession) => QuizSession) => void;
+  onBack: () => void;
+  onSubmit: () => void;
+}) {
+  const { questions, session, setSession, onBack, onSubmit } = props;
+  const su = useScreenUtil();
+  const toaster = useToaster();
+  const participateCubit = useCubit(ParticipateCubit);
+  const submitting = useCubitState(participateCubit) instanceof ParticipateLoading;
+  const count = questions.length;
+  const index = Math.min(session.currentIndex, count - 1);
+  const question = questions[index];
+  const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font);
+  const questionId = question?.id ?? 0;
+
+  const choose = useCallback(
+    (position: number) => setSession((s) => onAnswerSelected(s, position, question?.options[position] ?? '', questionId)),
+    [setSession, question, questionId],
+  );
+
+  const pressMain = () => {
+    switch (mainButtonAction(session, count)) {
+      case 'needsAnswer':
+        toaster.show(SELECT_AN_ANSWER, 'error');
+        return;
+      case 'next':
+        setSession((s) => nextQuestion(s, questions));
+        return;
+      case 'submit':
+        onSubmit();
+    }
+  };
+
+  const last = index >= count - 1;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: quizColors.page }}>
+      <QuestionTopBar subject={question?.subject ?? ''} index={index} count={count} onBack={onBack} />
+      <QuestionPill index={index} count={count} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: `${su.w(16)}px`, pb: `${su.h(16)}px` }}>
+        <QuestionCard text={questionText} font={questionFont} />
+        <SectionLabel>Select your answer:</SectionLabel>
+        <Box role="radiogroup" aria-label="Options">
+          {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
+            <OptionRow
+              key={position}
+              position={position}
+              text={option ?? ''}
+              font={optionFont}
+              look={session.selectedOption === position ? 'selected' : 'plain'}
+              onChoose={choose}
+            />
+          ))}
+        </Box>
+      </Box>
+      <QuestionBottomBar onPrevious={index > 0 ? () => setSession((s) => previousQuestion(s, questions)) : null}>
+        <MainQuestionButton onPress={pressMain} disabled={submitting}>
+          {submitting ? (
+            <>
+              <CircularProgress size={su.r(16)} sx={{ color: quizColors.white }} />
+              Submitting...
+            </>
+          ) : last ? (
+            <>
+              Submit
+              <CheckCircleIcon sx={{ fontSize: su.r(18) }} />
+            </>
+          ) : (
+            <>
+              Next
+              <ArrowForwardIcon sx={{ fontSize: su.r(18) }} />
+            </>
+          )}
+        </MainQuestionButton>
+      </QuestionBottomBar>
+    </Box>
+  );
+}
+
+function NoQuizAvailable() {
+  const su = useScreenUtil();
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
+      <ErrorOutlineIcon sx={{ color: quizColors.grey, fontSize: su.r(64) }} />
+      <Typography component="h1" sx={AppTextStyles.heading2(su)}>
+        No Quiz Available
+      </Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>There are no test batch quizzes available at the moment.</Typography>
+    </Box>
+  );
+}
+
+function QuitDialog({ close }: { close: (leave: boolean) => void }) {
+  const su = useScreenUtil();
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, ...AppTextStyles.heading2(su) }}>
+        <WarningAmberIcon sx={{ color: quizColors.red }} />
+        Quit Quiz?
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={AppTextStyles.tile(su)}>
+          Are you sure you want to quit this quiz? If you quit, you will have to start from the beginning.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={{ color: quizColors.grey, textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: quizColors.red, color: quizColors.white, textTransform: 'none' }}>
+          Quit
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,137 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState } from 'react';
+import { AppSharedPreference } from '../../app_constants/prefs';
+import { quizColors } from '../../app_constants/quiz_colors';
+import { AppTextStyles } from '../../app_constants/styles';
+import { useAppEnvironment } from '../../app_context';
+import { QuizCubit } from '../../cubits/quiz/quiz_cubit';
+import { QuizError, QuizLoaded } from '../../cubits/quiz/quiz_state';
+import { QuizReportsCubit } from '../../cubits/reports/quiz_reports_cubit';
+import { QuizReportsError, QuizReportsLoaded } from '../../cubits/reports/quiz_reports_state';
+import type { Question } from '../../models/quiz';
+import type { QuizReport } from '../../models/result';
+import {
+  CentredWait,
+  MainQuestionButton,
+  OptionRow,
+  QuestionBottomBar,
+  QuestionCard,
+  QuestionPill,
+  QuestionTopBar,
+  SectionLabel,
+} from '../../shared_views/QuestionParts';
+import { questionFonts, rememberingQuestionHasLegacyEncoding } from '../../tamil';
+import { useCubit, useCubitState } from '../../toolkit/bloc_react';
+import { useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil } from '../../toolkit/screen_util';
+import { markOption, reviewItemAt } from './review_marking';
+
+export interface QuizPageProps {
+  readonly batchId: number;
+  readonly unitId: number;
+}
+
+/** The answer review: each question of the unit with the correct option and a wrong choice marked. */
+export function QuizPage({ batchId, unitId }: QuizPageProps) {
+  const navigator = useNavigator();
+  const quizCubit = useCubit(QuizCubit);
+  const reportsCubit = useCubit(QuizReportsCubit);
+  const quizHeld = useCubitState(quizCubit);
+  const reportsHeld = useCubitState(reportsCubit);
+  // States held before this screen asked for its unit belong to an earlier screen.
+  const [earlier] = useState(() => ({ quiz: quizCubit.state, reports: reportsCubit.state }));
+  const quizState = quizHeld === earlier.quiz ? null : quizHeld;
+  const reportsState = reportsHeld === earlier.reports ? null : reportsHeld;
+
+  const load = useCallback(() => {
+    const token = AppSharedPreference.bearerToken;
+    // Failures show as the error view below; the holders have logged them.
+    quizCubit.getQuiz(batchId, token, unitId).catch(() => {});
+    reportsCubit.getQuizReports(token, unitId).catch(() => {});
+  }, [quizCubit, reportsCubit, batchId, unitId]);
+
+  useEffect(load, [load]);
+
+  if (reportsState instanceof QuizReportsError || (reportsState instanceof QuizReportsLoaded && quizState instanceof QuizError)) {
+    return <ReviewNotLoaded onRetry={load} onBack={() => navigator.pop()} />;
+  }
+  if (!(reportsState instanceof QuizReportsLoaded)) return <CentredWait text="Loading results..." />;
+  if (!(quizState instanceof QuizLoaded)) return <CentredWait text="Loading quiz..." />;
+  return <ReviewView questions={quizState.questions} report={reportsState.report} onDone={() => navigator.pop()} />;
+}
+
+function ReviewView({ questions, report, onDone }: { questions: readonly Question[]; report: QuizReport; onDone: () => void }) {
+  const su = useScreenUtil();
+  const { log } = useAppEnvironment();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Lives as long as the open review, as the per-text memory of the legacy test.
+  const [hasLegacyEncoding] = useState(() => rememberingQuestionHasLegacyEncoding());
+  const count = questions.length;
+  const question = questions[currentIndex];
+  const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font, hasLegacyEncoding);
+  const item = reviewItemAt(report, currentIndex);
+
+  const nextQuestion = () => {
+    if (currentIndex < count - 1) setCurrentIndex(currentIndex + 1);
+    else log.line('QuizPage', 'Reached last question. Preventing index error.');
+  };
+  const previousQuestion = () => {
+    if (currentIndex > 0) setCurrentIndex(currentIndex - 1);
+  };
+  const last = currentIndex >= count - 1;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: quizColors.page }}>
+      <QuestionTopBar subject={question?.subject ?? ''} index={currentIndex} count={count} onBack={onDone} />
+      <QuestionPill index={currentIndex} count={count} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: `${su.w(16)}px`, pb: `${su.h(16)}px` }}>
+        <QuestionCard text={questionText} font={questionFont} />
+        <SectionLabel>Answers:</SectionLabel>
+        {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
+          <OptionRow key={position} position={position} text={option ?? ''} font={optionFont} look={markOption(option, item)} primaryLetter />
+        ))}
+      </Box>
+      <QuestionBottomBar onPrevious={currentIndex > 0 ? previousQuestion : null}>
+        <MainQuestionButton onPress={last ? onDone : nextQuestion}>
+          {last ? (
+            <>
+              Done
+              <CheckCircleIcon sx={{ fontSize: su.r(18) }} />
+            </>
+          ) : (
+            <>
+              Next
+              <ArrowForwardIcon sx={{ fontSize: su.r(18) }} />
+            </>
+          )}
+        </MainQuestionButton>
+      </QuestionBottomBar>
+    </Box>
+  );
+}
+
+function ReviewNotLoaded({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
+  const su = useScreenUtil();
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1, p: 3 }}>
+      <ErrorOutlineIcon sx={{ color: quizColors.pink, fontSize: su.r(64) }} />
+      <Typography component="h1" sx={AppTextStyles.heading2(su)}>
+        Error Loading Answers
+      </Typography>
+      <Typography sx={AppTextStyles.tile(su)}>The answers of this unit could not be loaded.</Typography>
+      <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
+        <Button onClick={onBack} sx={{ color: quizColors.grey, textTransform: 'none' }}>
+          Back
+        </Button>
+        <Button variant="contained" onClick={onRetry} sx={{ bgcolor: quizColors.primary, color: quizColors.white, textTransform: 'none' }}>
+          Try Again
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { QuizData, QuizReport } from '../../models/result';
+import { markOption, reviewItemAt } from './review_marking';
+
+type Options = readonly (string | undefined)[];
+
+describe('review row markings', () => {
+  it.each<[string, Options, QuizData | undefined, string[]]>([
+    ['the chosen option is the answer: one green row', ['a', 'b', 'c', 'd'], new QuizData('b', 'b'), ['plain', 'correct', 'plain', 'plain']],
+    ['a wrong choice: a green and a pink row', ['a', 'b', 'c', 'd'], new QuizData('d', 'b'), ['plain', 'correct', 'plain', 'wrong']],
+    ['a trailing space is another text', ['a', 'b ', 'c', 'd'], new QuizData('a', 'b'), ['wrong', 'plain', 'plain', 'plain']],
+    ['unanswered: only the green row', ['a', 'b', 'c', 'd'], new QuizData(undefined, 'c'), ['plain', 'plain', 'correct', 'plain']],
+    ['a missing option4 with a missing answer marks the empty row correct', ['a', 'b', 'c', undefined], new QuizData('a', undefined), ['wrong', 'plain', 'plain', 'correct']],
+    ['unanswered with a missing option4: the empty row counts as the choice and turns pink', ['a', 'b', 'c', undefined], new QuizData(undefined, 'a'), ['correct', 'plain', 'plain', 'wrong']],
+    ['no review item: nothing is marked', ['a', 'b', 'c', 'd'], undefined, ['plain', 'plain', 'plain', 'plain']],
+    ['an empty option text is not a missing one', ['', 'b', 'c', 'd'], new QuizData(undefined, 'b'), ['plain', 'correct', 'plain', 'plain']],
+  ])('%s', (_name, options, item, marks) => {
+    expect(options.map((option) => markOption(option, item))).toEqual(marks);
+  });
+
+  it('pairs by position only: questions beyond the review have no item', () => {
+    const report = new QuizReport([new QuizData('a', 'a'), new QuizData('b', 'c')]);
+    expect([0, 1, 2, 3].map((i) => reviewItemAt(report, i))).toEqual([report.data[0], report.data[1], undefined, undefined]);
+  });
+});

@@ -1,0 +1,245 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode } from 'react';
+import { quizColors } from '../app_constants/quiz_colors';
+import { AppTextStyles } from '../app_constants/styles';
+import { useScreenUtil } from '../toolkit/screen_util';
+import { MixedLanguageText } from './MixedLanguageText';
+
+/** The back arrow in a tinted circle that the quiz, the result and the review open with. */
+export function CircleBackButton({ onPress }: { onPress: () => void }) {
+  const su = useScreenUtil();
+  return (
+    <IconButton aria-label="Back" onClick={onPress} sx={{ bgcolor: quizColors.tint, width: su.r(40), height: su.r(40) }}>
+      <ArrowBackIcon sx={{ color: quizColors.primary, fontSize: su.r(20) }} />
+    </IconButton>
+  );
+}
+
+/** Top bar of the quiz and the review: back, the subject on one line, and how far along the unit is. */
+export const QuestionTopBar = memo(function QuestionTopBar(props: {
+  subject: string;
+  index: number;
+  count: number;
+  onBack: () => void;
+}) {
+  const su = useScreenUtil();
+  const { subject, index, count, onBack } = props;
+  const filled = count > 0 ? ((index + 1) / count) * 100 : 0;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(12)}px`, px: `${su.w(16)}px`, py: `${su.h(10)}px`, bgcolor: quizColors.white }}>
+      <CircleBackButton onPress={onBack} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="h1"
+          sx={{ ...AppTextStyles.tamilAppbar(su), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {subject}
+        </Typography>
+        <Box
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={count}
+          aria-valuenow={index + 1}
+          sx={{ mt: `${su.h(6)}px`, height: su.h(4), borderRadius: su.h(2), bgcolor: quizColors.paleBlue, overflow: 'hidden' }}
+        >
+          <Box sx={{ width: `${filled}%`, height: '100%', bgcolor: quizColors.primary }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+/** "Question 3 of 25". */
+export function QuestionPill({ index, count }: { index: number; count: number }) {
+  const su = useScreenUtil();
+  return (
+    <Box sx={{ px: `${su.w(16)}px`, py: `${su.h(8)}px` }}>
+      <Typography
+        component="span"
+        data-testid="question-pill"
+        sx={{
+          ...AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 }),
+          display: 'inline-block',
+          px: `${su.w(12)}px`,
+          py: `${su.h(4)}px`,
+          borderRadius: `${su.r(16)}px`,
+          bgcolor: quizColors.paleBlue,
+        }}
+      >
+        Question {index + 1} of {count}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The question text in its card. */
+export const QuestionCard = memo(function QuestionCard({ text, font }: { text: string; font: string | null }) {
+  const su = useScreenUtil();
+  return (
+    <Box
+      data-testid="question-text"
+      sx={{ bgcolor: quizColors.white, borderRadius: `${su.r(16)}px`, p: `${su.w(16)}px`, boxShadow: quizColors.cardShadow }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(6)}px`, mb: `${su.h(8)}px` }}>
+        <HelpOutlineIcon sx={{ color: quizColors.primary, fontSize: su.r(18) }} />
+        <Typography sx={AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 })}>Question</Typography>
+      </Box>
+      <MixedLanguageText text={text} font={font} />
+    </Box>
+  );
+});
+
+export function SectionLabel({ children }: { children: ReactNode }) {
+  const su = useScreenUtil();
+  return <Typography sx={{ ...AppTextStyles.subtext(su), mt: `${su.h(16)}px`, mb: `${su.h(8)}px` }}>{children}</Typography>;
+}
+
+/** How an option row looks: the quiz marks the chosen one, the review the correct one and a wrong choice. */
+export type OptionLook = 'plain' | 'selected' | 'correct' | 'wrong';
+
+const filledBy: Record<Exclude<OptionLook, 'plain'>, string> = {
+  selected: quizColors.primary,
+  correct: quizColors.green,
+  wrong: quizColors.pink,
+};
+
+export interface OptionRowProps {
+  readonly position: number;
+  readonly text: string;
+  readonly font: string | null;
+  readonly look: OptionLook;
+  /** The quiz's rows can be chosen; the review's cannot. */
+  readonly onChoose?: (position: number) => void;
+  /** Whether the plain row's letter is in the primary colour (the review) or grey (the quiz). */
+  readonly primaryLetter?: boolean;
+}
+
+/** One of the four option rows "A" to "D". An option that is none comes as the empty text. */
+export const OptionRow = memo(function OptionRow({ position, text, font, look, onChoose, primaryLetter = false }: OptionRowProps) {
+  const su = useScreenUtil();
+  const letter = String.fromCharCode(65 + position);
+  const fill = look === 'plain' ? null : filledBy[look];
+  const content = (
+    <>
+      <Box
+        sx={{
+          flexShrink: 0,
+          width: su.r(32),
+          height: su.r(32),
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: fill ? quizColors.white : quizColors.paleBlue,
+          ...AppTextStyles.subtext(su, {
+            weight: 600,
+            color: fill ?? (primaryLetter ? quizColors.primary : quizColors.darkGrey),
+          }),
+        }}
+        aria-hidden
+      >
+        {letter}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        <MixedLanguageText text={text} font={font} color={fill ? quizColors.white : quizColors.darkGrey} />
+      </Box>
+      {look === 'selected' || look === 'correct' ? (
+        <Box sx={{ display: 'flex', borderRadius: '50%', bgcolor: look === 'correct' ? quizColors.translucentWhite : 'transparent' }}>
+          <CheckCircleIcon sx={{ color: quizColors.white, fontSize: su.r(22) }} />
+        </Box>
+      ) : null}
+      {look === 'wrong' ? <CancelIcon sx={{ color: quizColors.white, fontSize: su.r(22) }} /> : null}
+    </>
+  );
+  const sx = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: `${su.w(12)}px`,
+    width: '100%',
+    boxSizing: 'border-box',
+    mb: `${su.h(10)}px`,
+    p: `${su.w(12)}px`,
+    borderRadius: `${su.r(12)}px`,
+    bgcolor: fill ?? quizColors.white,
+    border: fill ? `2px solid ${fill}` : `1.5px solid ${quizColors.lightGrey}`,
+  } as const;
+  if (!onChoose) {
+    return (
+      <Box data-option={letter} data-marking={look} sx={sx}>
+        {content}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase role="radio" aria-checked={look === 'selected'} data-option={letter} onClick={() => onChoose(position)} sx={sx}>
+      {content}
+    </ButtonBase>
+  );
+});
+
+/** The bar under the question: "Previous" after the first question, then the screen's main button. */
+export function QuestionBottomBar({ onPrevious, children }: { onPrevious: (() => void) | null; children: ReactNode }) {
+  const su = useScreenUtil();
+  return (
+    <Box sx={{ display: 'flex', gap: `${su.w(12)}px`, px: `${su.w(16)}px`, py: `${su.h(12)}px`, bgcolor: quizColors.white, boxShadow: quizColors.cardShadow }}>
+      {onPrevious ? (
+        <ButtonBase
+          onClick={onPrevious}
+          sx={{
+            flex: 1,
+            gap: `${su.w(6)}px`,
+            height: su.h(48),
+            borderRadius: `${su.r(12)}px`,
+            bgcolor: quizColors.paleBlue,
+            ...AppTextStyles.subtext(su, { color: quizColors.primary, weight: 600 }),
+          }}
+        >
+          <ArrowBackIcon sx={{ fontSize: su.r(18) }} />
+          Previous
+        </ButtonBase>
+      ) : null}
+      {children}
+    </Box>
+  );
+}
+
+/** The primary main button of the bottom bar ("Next", "Submit", "Done"). */
+export function MainQuestionButton(props: { onPress: () => void; disabled?: boolean; children: ReactNode }) {
+  const su = useScreenUtil();
+  return (
+    <ButtonBase
+      onClick={props.onPress}
+      disabled={props.disabled === true}
+      sx={{
+        flex: 1,
+        gap: `${su.w(6)}px`,
+        height: su.h(48),
+        borderRadius: `${su.r(12)}px`,
+        bgcolor: quizColors.primary,
+        ...AppTextStyles.subtext(su, { color: quizColors.white, weight: 600 }),
+        '&.Mui-disabled': { opacity: 0.8, color: quizColors.white },
+      }}
+    >
+      {props.children}
+    </ButtonBase>
+  );
+}
+
+/** A centred spinner in the primary colour with a line under it. */
+export function CentredWait({ text }: { text: string }) {
+  const su = useScreenUtil();
+  return (
+    <Box role="status" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <CircularProgress sx={{ color: quizColors.primary }} />
+      <Typography sx={AppTextStyles.tile(su)}>{text}</Typography>
+    </Box>
+  );
+}
