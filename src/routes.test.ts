@@ -10,9 +10,17 @@ vi.mock('./shared_views/bottom_navigation', async (original) => (evaluated.add('
 vi.mock('./screens/mylist/quiz_screen', async (original) => (evaluated.add('QuizScreen'), original()));
 vi.mock('./screens/result/result_screen', async (original) => (evaluated.add('ResultScreen'), original()));
 vi.mock('./screens/test/quiz_page', async (original) => (evaluated.add('QuizPage'), original()));
+vi.mock('./screens/test/payment', async (original) => (evaluated.add('Payment'), original()));
+vi.mock('./screens/test/razorpay_integration', async (original) => (evaluated.add('RazorpayIntegration'), original()));
+vi.mock('./screens/home/demo_test', async (original) => (evaluated.add('DemoTest'), original()));
+vi.mock('./screens/home/demo_study', async (original) => (evaluated.add('DemoStudy'), original()));
+vi.mock('./screens/home/syllabus', async (original) => (evaluated.add('syllabus'), original()));
+vi.mock('./screens/home/pdf_viewer', async (original) => (evaluated.add('PdfViewerPage'), original()));
 vi.mock('./screens/placeholder_screen', async (original) => (evaluated.add('PlaceholderScreen'), original()));
 
 const { routes } = await import('./routes');
+const { BatchData } = await import('./models/batch');
+const sampleBatch = new BatchData({ id: 4, title: 'Batch', subject: 'Tamil', status: 'active', price: '499', paidStatus: 'unpaid' });
 type Routes = typeof routes;
 
 /** Each route opened with sample parameters; a new route must be added here (the type says so). */
@@ -23,6 +31,12 @@ const samples: { readonly [K in keyof Routes]: { readonly open: () => Destinatio
   quiz: { open: () => routes.quiz({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
   result: { open: () => routes.result({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
   quizPage: { open: () => routes.quizPage({ batchId: 1, unitId: 0 }), props: { batchId: 1, unitId: 0 } },
+  payment: { open: () => routes.payment({ batch: sampleBatch }), props: { batch: sampleBatch } },
+  razorpayIntegration: { open: () => routes.razorpayIntegration({ batchId: 4, price: '499' }), props: { batchId: 4, price: '499' } },
+  demoTest: { open: () => routes.demoTest(), props: {} },
+  demoStudy: { open: () => routes.demoStudy(), props: {} },
+  syllabus: { open: () => routes.syllabus(), props: {} },
+  pdfViewer: { open: () => routes.pdfViewer({ url: 'https://cdn.test/a.pdf', title: 'Syllabus' }), props: { url: 'https://cdn.test/a.pdf', title: 'Syllabus' } },
   placeholder: { open: () => routes.placeholder({ title: 'Create Account' }), props: { title: 'Create Account' } },
 };
 

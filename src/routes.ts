@@ -1,3 +1,4 @@
+import type { BatchData } from './models/batch';
 import { screenRoute } from './toolkit/route';
 
 /**
@@ -31,6 +32,22 @@ export const routes = {
   result: screenRoute<UnitScreenParams>('ResultScreen', () => import('./screens/result/result_screen').then((m) => m.ResultScreen)),
   /** The answer review of a unit. */
   quizPage: screenRoute<UnitScreenParams>('QuizPage', () => import('./screens/test/quiz_page').then((m) => m.QuizPage)),
+  /** The purchase screen of a batch the learner has not bought. */
+  payment: screenRoute<{ readonly batch: BatchData }>('Payment', () => import('./screens/test/payment').then((m) => m.Payment)),
+  /** The checkout of a batch; `price` is the batch's price text in rupees. */
+  razorpayIntegration: screenRoute<{ readonly batchId: number; readonly price: string }>('RazorpayIntegration', () =>
+    import('./screens/test/razorpay_integration').then((m) => m.RazorpayIntegration),
+  ),
+  /** The first "Demo Questions" document. */
+  demoTest: screenRoute('DemoTest', () => import('./screens/home/demo_test').then((m) => m.DemoTest)),
+  /** The first study-material document. */
+  demoStudy: screenRoute('DemoStudy', () => import('./screens/home/demo_study').then((m) => m.DemoStudy)),
+  /** The first "Syllabus" document. */
+  syllabus: screenRoute('syllabus', () => import('./screens/home/syllabus').then((m) => m.syllabus)),
+  /** One PDF document by its address, under a title, in the screenshot-protected viewer. */
+  pdfViewer: screenRoute<{ readonly url: string; readonly title: string }>('PdfViewerPage', () =>
+    import('./screens/home/pdf_viewer').then((m) => m.PdfViewerPage),
+  ),
   placeholder: screenRoute<{ readonly title: string }>('PlaceholderScreen', () =>
     import('./screens/placeholder_screen').then((m) => m.PlaceholderScreen),
   ),

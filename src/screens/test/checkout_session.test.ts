@@ -20,6 +20,7 @@ function session(price = '499') {
     toaster,
     log: new Log(() => {}),
   });
+  s.attach();
   return { s, client: checkout.last, confirmations, home: () => home, toasts: () => toaster.shown.map((t) => [t.text, t.kind]) };
 }
 
@@ -90,8 +91,11 @@ describe('CheckoutSession', () => {
     expect([confirmations, home()]).toEqual([[], 0]);
   });
 
-  it('hears nothing once closed', () => {
-    const { s, client, confirmations } = session();
+  it('hears nothing once closed, and each event once when attached again', () => {
+    const { s, client, confirmations, toasts } = session();
+    s.attach();
+    client.raise('payment.error', { code: 0 });
+    expect(toasts()).toEqual([['Payment Failed: null', 'default']]);
     s.close();
     client.raise('payment.success', { paymentId: 'late' });
     expect(confirmations).toEqual([]);

@@ -31,10 +31,14 @@ export class CheckoutSession {
   constructor(
     readonly client: CheckoutClient,
     private readonly deps: CheckoutSessionDeps,
-  ) {
-    client.on('payment.success', (response) => this._handlePaymentSuccess(response));
-    client.on('payment.error', (response) => this._handlePaymentError(response));
-    client.on('payment.external_wallet', (response) => this._handleExternalWallet(response));
+  ) {}
+
+  /** The screen opens: the three handlers are attached (once, however often it is called). */
+  attach(): void {
+    this.client.clear();
+    this.client.on('payment.success', (response) => this._handlePaymentSuccess(response));
+    this.client.on('payment.error', (response) => this._handlePaymentError(response));
+    this.client.on('payment.external_wallet', (response) => this._handleExternalWallet(response));
   }
 
   /** The screen closes: no event reaches it any more. */
