@@ -3,7 +3,7 @@ import { Log } from './backend/log';
 import { MemoryLocalNotifications } from './platform/local_notifications/memory';
 import { MemoryPushService } from './platform/push/memory';
 import type { NotificationPermissionStatus } from './platform/push/types';
-import { initLocalNotifications, requestNotificationPermission, setupPushNotifications, showLocalNotification } from './push_operations';
+import { initLocalNotifications, requestNotificationPermission, setupPushNotifications } from './push_operations';
 
 function recording() {
   const lines: string[] = [];
