@@ -10,7 +10,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'], exclude: [zoneTests], pool: 'threads' },
+        test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'eslint-rules/**/*.test.ts', 'scripts/**/*.test.ts'], exclude: [zoneTests], pool: 'threads' },
       },
       { extends: true, test: { name: 'time zones', include: [zoneTests], pool: 'forks' } },
     ],

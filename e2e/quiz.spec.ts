@@ -4,12 +4,8 @@ import { legacyToUnicode } from '../src/tamil';
 import { holdClock } from './clock';
 import { expect, test, type QuestionShape, type StagedLearner, type UnitShape } from './fixtures';
 
-// The quiz and the result open from the units screen; these journeys run once it is in the app.
-test.fixme(!('units' in routes), 'the quiz and the result are opened from the units screen');
-
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const unitsRoute: { readonly screenName: string } | undefined = Object.entries(routes).find(([key]) => key === 'units')?.[1];
-const UNITS = unitsRoute?.screenName ?? 'Units';
+const UNITS = routes.units.screenName;
 const quizScreen = (page: Page) => screen(page, routes.quiz.screenName);
 const resultScreen = (page: Page) => screen(page, routes.result.screenName);
 const reviewScreen = (page: Page) => screen(page, routes.quizPage.screenName);
@@ -41,7 +37,7 @@ async function openUnit(page: Page, learner: StagedLearner, button: 'Start Test'
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
   await page.clock.runFor(5000);
-  await page.getByText('My List', { exact: true }).click();
+  await page.getByRole('tab', { name: 'My List' }).click();
   await page.getByRole('button', { name: 'View Units' }).first().click();
   await screen(page, UNITS).getByRole('button', { name: button }).first().click();
 }

@@ -17,11 +17,21 @@ vi.mock('./screens/home/demo_study', async (original) => (evaluated.add('DemoStu
 vi.mock('./screens/home/syllabus', async (original) => (evaluated.add('syllabus'), original()));
 vi.mock('./screens/home/pdf_viewer', async (original) => (evaluated.add('PdfViewerPage'), original()));
 vi.mock('./screens/placeholder_screen', async (original) => (evaluated.add('PlaceholderScreen'), original()));
+vi.mock('./screens/mylist/test_describe', async (original) => (evaluated.add('TestDescribe'), original()));
+vi.mock('./screens/unit/units', async (original) => (evaluated.add('Units'), original()));
+vi.mock('./screens/home/notification_page', async (original) => (evaluated.add('NotificationPage'), original()));
+vi.mock('./screens/home/home_page', async (original) => (evaluated.add('HomePage'), original()));
+vi.mock('./screens/mylist/mylist', async (original) => (evaluated.add('Mylist'), original()));
 
 const { routes } = await import('./routes');
 const { BatchData } = await import('./models/batch');
-const sampleBatch = new BatchData({ id: 4, title: 'Batch', subject: 'Tamil', status: 'active', price: '499', paidStatus: 'unpaid' });
+const { NotificationResponse } = await import('./models/notification');
 type Routes = typeof routes;
+
+const batch = new BatchData({ id: 4, title: 'T', subject: 'S', status: 'active', price: '499', paidStatus: 'paid' });
+const inbox = new NotificationResponse(0, []);
+/** Pages of the main navigation's tabs: loaded with it. */
+const tabPages = new Set<keyof Routes>(['homePage', 'mylist']);
 
 /** Each route opened with sample parameters; a new route must be added here (the type says so). */
 const samples: { readonly [K in keyof Routes]: { readonly open: () => Destination; readonly props: object } } = {
@@ -31,13 +41,18 @@ const samples: { readonly [K in keyof Routes]: { readonly open: () => Destinatio
   quiz: { open: () => routes.quiz({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
   result: { open: () => routes.result({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
   quizPage: { open: () => routes.quizPage({ batchId: 1, unitId: 0 }), props: { batchId: 1, unitId: 0 } },
-  payment: { open: () => routes.payment({ batch: sampleBatch }), props: { batch: sampleBatch } },
-  razorpayIntegration: { open: () => routes.razorpayIntegration({ batchId: 4, price: '499' }), props: { batchId: 4, price: '499' } },
+  placeholder: { open: () => routes.placeholder({ title: 'Create Account' }), props: { title: 'Create Account' } },
+  homePage: { open: () => routes.homePage(), props: {} },
+  mylist: { open: () => routes.mylist(), props: {} },
+  testDescribe: { open: () => routes.testDescribe({ batch }), props: { batch } },
+  units: { open: () => routes.units({ batchId: 4 }), props: { batchId: 4 } },
+  notificationPage: { open: () => routes.notificationPage({ response: inbox }), props: { response: inbox } },
+  syllabus: { open: () => routes.syllabus(), props: {} },
   demoTest: { open: () => routes.demoTest(), props: {} },
   demoStudy: { open: () => routes.demoStudy(), props: {} },
-  syllabus: { open: () => routes.syllabus(), props: {} },
+  payment: { open: () => routes.payment({ batch }), props: { batch } },
+  razorpayIntegration: { open: () => routes.razorpayIntegration({ batchId: 4, price: '499' }), props: { batchId: 4, price: '499' } },
   pdfViewer: { open: () => routes.pdfViewer({ url: 'https://cdn.test/a.pdf', title: 'Syllabus' }), props: { url: 'https://cdn.test/a.pdf', title: 'Syllabus' } },
-  placeholder: { open: () => routes.placeholder({ title: 'Create Account' }), props: { title: 'Create Account' } },
 };
 
 describe('the route table', () => {
@@ -45,7 +60,7 @@ describe('the route table', () => {
     expect([...evaluated]).toEqual([]);
   });
 
-  it.each(Object.keys(samples).filter((key): key is keyof Routes => key in routes))('%s is loaded only when opened, and is named as its component', async (key) => {
+  it.each(Object.keys(samples).filter((key): key is keyof Routes => key in routes).filter((key) => !tabPages.has(key)))('%s is loaded only when opened, and is named as its component', async (key) => {
     const route = routes[key];
     const destination = samples[key].open();
     expect([destination.name, destination.ready, route.isLoaded(), evaluated.has(route.screenName)]).toEqual([route.screenName, false, false, false]);
@@ -57,6 +72,15 @@ describe('the route table', () => {
     // The data-screen name the journeys look for is the component's own name.
     expect(typeof element.type === 'function' ? element.type.name : element.type).toBe(route.screenName);
     expect(element.props).toEqual(samples[key].props);
+  });
+
+  it.each([...tabPages])('%s is loaded with the main navigation, and is named as its component', async (key) => {
+    await routes.bottomNavigation.prefetch();
+    const route = routes[key];
+    expect([route.isLoaded(), evaluated.has(route.screenName)]).toEqual([true, true]);
+    const element = samples[key].open().render();
+    if (!isValidElement(element)) throw new Error(`${key} drew no element`);
+    expect(typeof element.type === 'function' ? element.type.name : element.type).toBe(route.screenName);
   });
 
   it('has one route per screen name', () => {

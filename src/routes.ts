@@ -1,4 +1,5 @@
 import type { BatchData } from './models/batch';
+import type { NotificationResponse } from './models/notification';
 import { screenRoute } from './toolkit/route';
 
 /**
@@ -17,14 +18,21 @@ export interface UnitScreenParams {
   readonly unitId: number;
 }
 
+/** The first two tabs of the main navigation, drawn inside it. */
+const tabPages = {
+  homePage: screenRoute('HomePage', () => import('./screens/home/home_page').then((m) => m.HomePage)),
+  mylist: screenRoute('Mylist', () => import('./screens/mylist/mylist').then((m) => m.Mylist)),
+};
+
 export const routes = {
   /** `logoShownAt`: when the page first showed the logo (`performance.now()`), which starts its two seconds. */
   splash: screenRoute<{ readonly logoShownAt: number | undefined }>('SplashScreen', () =>
     import('./screens/auth/splash_screen').then((m) => m.SplashScreen),
   ),
   login: screenRoute('Login', () => import('./screens/auth/login').then((m) => m.Login)),
+  // The tab pages come with it, so the main navigation opens with its tabs drawn.
   bottomNavigation: screenRoute<{ readonly initialIndex: number }>('BottomNavigation', () =>
-    import('./shared_views/bottom_navigation').then((m) => m.BottomNavigation),
+    Promise.all([import('./shared_views/bottom_navigation'), tabPages.homePage.prefetch(), tabPages.mylist.prefetch()]).then(([m]) => m.BottomNavigation),
   ),
   /** A unit's test; `unitId` 0 for a unit without an id. */
   quiz: screenRoute<UnitScreenParams>('QuizScreen', () => import('./screens/mylist/quiz_screen').then((m) => m.QuizScreen)),
@@ -32,6 +40,17 @@ export const routes = {
   result: screenRoute<UnitScreenParams>('ResultScreen', () => import('./screens/result/result_screen').then((m) => m.ResultScreen)),
   /** The answer review of a unit. */
   quizPage: screenRoute<UnitScreenParams>('QuizPage', () => import('./screens/test/quiz_page').then((m) => m.QuizPage)),
+  placeholder: screenRoute<{ readonly title: string }>('PlaceholderScreen', () =>
+    import('./screens/placeholder_screen').then((m) => m.PlaceholderScreen),
+  ),
+  ...tabPages,
+  testDescribe: screenRoute<{ readonly batch: BatchData }>('TestDescribe', () =>
+    import('./screens/mylist/test_describe').then((m) => m.TestDescribe),
+  ),
+  units: screenRoute<{ readonly batchId: number }>('Units', () => import('./screens/unit/units').then((m) => m.Units)),
+  notificationPage: screenRoute<{ readonly response: NotificationResponse }>('NotificationPage', () =>
+    import('./screens/home/notification_page').then((m) => m.NotificationPage),
+  ),
   /** The purchase screen of a batch the learner has not bought. */
   payment: screenRoute<{ readonly batch: BatchData }>('Payment', () => import('./screens/test/payment').then((m) => m.Payment)),
   /** The checkout of a batch; `price` is the batch's price text in rupees. */
@@ -47,9 +66,6 @@ export const routes = {
   /** One PDF document by its address, under a title, in the screenshot-protected viewer. */
   pdfViewer: screenRoute<{ readonly url: string; readonly title: string }>('PdfViewerPage', () =>
     import('./screens/home/pdf_viewer').then((m) => m.PdfViewerPage),
-  ),
-  placeholder: screenRoute<{ readonly title: string }>('PlaceholderScreen', () =>
-    import('./screens/placeholder_screen').then((m) => m.PlaceholderScreen),
   ),
 };
 

@@ -9,6 +9,8 @@ import { useAppEnvironment } from '../app_context';
 import { failureText } from '../backend/failures';
 import { ProfileCubit } from '../cubits/profile/profile_cubit';
 import { ProfileLoaded } from '../cubits/profile/profile_state';
+import { routes } from '../routes';
+import type { Destination } from '../toolkit/route';
 import { useCubit, useCubitState } from '../toolkit/bloc_react';
 import { useScreenUtil } from '../toolkit/screen_util';
 
@@ -44,6 +46,27 @@ function LabelPage({ label }: { label: string }) {
   );
 }
 
+/** A tab whose page is a screen of the route table: drawn once its code is here. */
+function RouteTab({ destination }: { destination: Destination }) {
+  const [ready, setReady] = useState(destination.ready);
+  useEffect(() => {
+    if (ready) return;
+    let open = true;
+    void destination.load().then(() => {
+      if (open) setReady(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, [destination, ready]);
+  if (ready) return destination.render();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
 /** The profile tab: the loaded profile, or a progress indicator in every other state. */
 function ProfileTab() {
   const state = useCubitState(useCubit(ProfileCubit));
@@ -62,8 +85,8 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   const { log } = useAppEnvironment();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const [pages] = useState<readonly ReactNode[]>(() => [
-    <LabelPage key="home" label="Home" />,
-    <LabelPage key="mylist" label="My List" />,
+    <RouteTab key="home" destination={routes.homePage()} />,
+    <RouteTab key="mylist" destination={routes.mylist()} />,
     <ProfileTab key="profile" />,
   ]);
 

@@ -1,0 +1,298 @@
+import Checklist from '@mui/icons-material/Checklist';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
+import LibraryBooks from '@mui/icons-material/LibraryBooks';
+import Menu from '@mui/icons-material/Menu';
+import MenuBook from '@mui/icons-material/MenuBook';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Quiz from '@mui/icons-material/Quiz';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
+import { AppSharedPreference } from '../../app_constants/prefs';
+import { AppTextStyles } from '../../app_constants/styles';
+import { seedColor } from '../../app_constants/theme';
+import { useAppEnvironment } from '../../app_context';
+import { failureText } from '../../backend/failures';
+import { DemopdfCubit } from '../../cubits/demo/demopdf_cubit';
+import { NotificationCubit } from '../../cubits/notification/notification_cubit';
+import { NotificationLoaded } from '../../cubits/notification/notification_state';
+import { BatchCubit } from '../../cubits/test/batch_cubit';
+import { BatchError, BatchLoaded, BatchLoadingMore } from '../../cubits/test/batch_state';
+import type { BatchData } from '../../models/batch';
+import { routes } from '../../routes';
+import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
+import { useCubit, useCubitState } from '../../toolkit/bloc_react';
+import { useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
+import { useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
+
+const TAG = 'HomePage';
+const primary = seedColor;
+const primaryAt = (opacity: number) => `rgba(0, 32, 129, ${opacity})`;
+const clampLines = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+
+/** The home tab: hero card, quick access, and the whole catalogue, fetched page after page. */
+export function HomePage() {
+  const su = useScreenUtil();
+  const navigator = useNavigator();
+  const batchCubit = useCubit(BatchCubit);
+  const demopdfCubit = useCubit(DemopdfCubit);
+  const notificationCubit = useCubit(NotificationCubit);
+  const { log } = useAppEnvironment();
+
+  useEffect(() => {
+    const failed = (what: string) => (failure: unknown) => log.line(TAG, `${what} failed: ${failureText(failure)}`);
+    batchCubit.getBatch(AppSharedPreference.bearerToken).catch(failed('catalogue'));
+    demopdfCubit.getpdf(AppSharedPreference.bearerToken).catch(failed('documents'));
+    notificationCubit.getNotification(AppSharedPreference.bearerToken).catch(failed('notifications'));
+  }, [batchCubit, demopdfCubit, notificationCubit, log]);
+
+  useAutoLoad(batchCubit, TAG);
+  const onScroll = useLoadMoreOnScroll(batchCubit, TAG);
+
+  const openBatch = useCallback(
+    (batch: BatchData) => {
+      // Decided at the press: the batch may have been bought since the card was drawn.
+      void navigator.push(batch.isPaid ? routes.testDescribe({ batch }) : routes.payment({ batch }));
+    },
+    [navigator],
+  );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: `${su.h(8)}px`, bgcolor: '#FFFFFF' }}>
+        <IconButton aria-label="Menu" sx={{ borderRadius: '50%' }}>
+          <Menu sx={{ color: '#121212' }} />
+        </IconButton>
+        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su, { weight: 700 }), letterSpacing: '0.5px', flex: 1 }}>
+          VIDYAM
+        </Typography>
+        <NotificationBell />
+      </Box>
+      <Box
+        data-testid="home-scroll"
+        onScroll={onScroll}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: `${su.w(16)}px`, pb: `${su.h(24)}px` }}
+      >
+        <HeroCard su={su} onSyllabus={() => void navigator.push(routes.syllabus())} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(8)}px`, mt: `${su.h(20)}px`, mb: `${su.h(12)}px` }}>
+          <Box sx={{ width: su.w(4), height: su.h(22), bgcolor: primary, borderRadius: '2px' }} />
+          <Typography component="h2" sx={AppTextStyles.bodyText(su, { size: 20, weight: 700, color: '#121212' })}>
+            Recently Updated
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', gap: `${su.w(12)}px`, mb: `${su.h(20)}px` }}>
+          {_buildQuickAccessCard(su, [primary, primaryAt(0.7)], <Quiz sx={{ fontSize: su.r(32), color: '#FFFFFF' }} />, () => void navigator.push(routes.demoTest()), 'Demo\nQuestions')}
+          {_buildQuickAccessCard(su, [primaryAt(0.8), primaryAt(0.6)], <LibraryBooks sx={{ fontSize: su.r(32), color: '#FFFFFF' }} />, () => void navigator.push(routes.demoStudy()), 'Study\nMaterial')}
+        </Box>
+        <BatchArea su={su} onOpen={openBatch} />
+      </Box>
+    </Box>
+  );
+}
+
+function HeroCard({ su, onSyllabus }: { su: ScreenUtil; onSyllabus: () => void }) {
+  return (
+    <Box
+      sx={{
+        mt: `${su.h(8)}px`,
+        borderRadius: `${su.r(20)}px`,
+        background: `linear-gradient(135deg, ${primary}, ${primaryAt(0.8)})`,
+        boxShadow: `0 8px 20px ${primaryAt(0.25)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: `${su.h(16)}px`,
+        py: `${su.h(20)}px`,
+      }}
+    >
+      <Box sx={{ bgcolor: 'rgba(255, 255, 255, 0.15)', borderRadius: '50%', p: `${su.r(12)}px`, display: 'flex' }}>
+        <img src="./assets/logo.png" alt="PREP ACADEMY" style={{ height: su.h(120), objectFit: 'contain' }} />
+      </Box>
+      <ButtonBase
+        onClick={onSyllabus}
+        sx={{ bgcolor: '#FFFFFF', borderRadius: `${su.r(24)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: `${su.w(8)}px` }}
+      >
+        <MenuBook sx={{ color: primary, fontSize: su.r(20) }} />
+        <span style={AppTextStyles.tile(su, { size: 16, weight: 700, color: primary })}>View Syllabus</span>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** One quick-access card: tappable as a whole, a gradient of its two colours, the label over two lines. */
+function _buildQuickAccessCard(su: ScreenUtil, colors: readonly [string, string], icon: ReactNode, action: () => void, label: string) {
+  return (
+    <ButtonBase
+      key={label}
+      onClick={action}
+      aria-label={label.replace('\n', ' ')}
+      sx={{
+        flex: 1,
+        flexDirection: 'column',
+        gap: `${su.h(10)}px`,
+        py: `${su.h(18)}px`,
+        borderRadius: `${su.r(16)}px`,
+        background: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})`,
+        boxShadow: `0 6px 14px color-mix(in srgb, ${colors[0]} 30%, transparent)`,
+      }}
+    >
+      <Box sx={{ bgcolor: 'rgba(255, 255, 255, 0.2)', borderRadius: '50%', p: `${su.r(10)}px`, display: 'flex' }}>{icon}</Box>
+      <span style={{ ...AppTextStyles.tile(su, { size: 14, weight: 700, color: '#FFFFFF' }), lineHeight: 1.3, whiteSpace: 'pre-line', textAlign: 'center' }}>
+        {label}
+      </span>
+    </ButtonBase>
+  );
+}
+
+function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) => void }) {
+  const cubit = useCubit(BatchCubit);
+  const state = useCubitState(cubit);
+  if (state instanceof BatchError) {
+    return <Typography sx={{ ...AppTextStyles.hint(su, { color: '#8D8D8D' }), textAlign: 'center', py: `${su.h(24)}px` }}>No data available</Typography>;
+  }
+  if (state instanceof BatchLoaded || state instanceof BatchLoadingMore) {
+    const footer = state instanceof BatchLoadingMore || cubit.isLoadingMore;
+    return (
+      <Box data-testid="batch-list">
+        {state.response.data.map((batch, index) => (
+          // Positions are stable while pages are appended; a card redraws only for another batch.
+          <BatchCard key={index} batch={batch} su={su} onOpen={onOpen} />
+        ))}
+        {footer && (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: `${su.h(16)}px` }}>
+            <CircularProgress size={20} thickness={4.4} sx={{ color: primary }} />
+            <span style={AppTextStyles.hint(su, { size: 14, color: '#8D8D8D' })}>Loading more...</span>
+          </Box>
+        )}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${su.h(12)}px`, py: `${su.h(32)}px` }}>
+      <CircularProgress sx={{ color: primary }} aria-label="Loading courses" />
+      <span style={AppTextStyles.hint(su, { size: 16, color: '#8D8D8D' })}>Loading courses...</span>
+    </Box>
+  );
+}
+
+function CoverFallback({ height }: { height: number }) {
+  return (
+    <Box
+      role="img"
+      aria-label="No cover"
+      sx={{ height, background: 'linear-gradient(135deg, #EEEEEE, #E0E0E0)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <ImageNotSupported sx={{ fontSize: 48, color: '#9E9E9E' }} />
+    </Box>
+  );
+}
+
+/** One batch; drawn again only when it is another batch, so appending a page draws only that page. */
+const BatchCard = memo(function BatchCard({ batch, su, onOpen }: { batch: BatchData; su: ScreenUtil; onOpen: (batch: BatchData) => void }) {
+  const paid = batch.isPaid;
+  const coverHeight = su.h(220);
+  return (
+    <Box
+      component="article"
+      aria-label={batch.title}
+      data-testid="batch-card"
+      sx={{ mb: `${su.h(16)}px`, borderRadius: `${su.r(16)}px`, overflow: 'hidden', bgcolor: '#FFFFFF', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)', contain: 'layout paint' }}
+    >
+      <Box sx={{ position: 'relative', borderTopLeftRadius: `${su.r(16)}px`, borderTopRightRadius: `${su.r(16)}px`, overflow: 'hidden' }}>
+        <SafeNetworkImage url={batch.url} height={coverHeight} fit="cover" fallback={<CoverFallback height={coverHeight} />} alt="" />
+        <Box
+          data-testid="batch-badge"
+          sx={{
+            position: 'absolute',
+            top: su.h(12),
+            right: su.w(12),
+            px: `${su.w(10)}px`,
+            py: `${su.h(4)}px`,
+            borderRadius: `${su.r(12)}px`,
+            bgcolor: paid ? '#048100' : '#E29547',
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: su.sp(11),
+          }}
+        >
+          {paid ? 'Paid' : 'Premium'}
+        </Box>
+      </Box>
+      <Box sx={{ p: `${su.r(14)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(8)}px` }}>
+        <Typography sx={{ ...AppTextStyles.tamilAppbar(su, { size: 18, weight: 700, color: '#3C3C3C' }), ...clampLines(2) }}>{batch.subject}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: `${su.w(6)}px` }}>
+          <Checklist sx={{ fontSize: su.r(18), color: '#5C5F6D' }} />
+          <Typography sx={{ ...AppTextStyles.titleSub(su, { size: 14, color: '#5C5F6D' }), ...clampLines(2) }}>{batch.title}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: `${su.h(4)}px` }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: primaryAt(0.08), borderRadius: `${su.r(20)}px`, px: `${su.w(10)}px`, py: `${su.h(4)}px` }}>
+            <CurrencyRupee sx={{ fontSize: su.r(16), color: primary }} />
+            <span style={AppTextStyles.linkText(su, { size: 16, weight: 700, color: primary })}>{batch.price}</span>
+          </Box>
+          <ButtonBase
+            onClick={() => onOpen(batch)}
+            sx={{ bgcolor: primary, color: '#FFFFFF', borderRadius: `${su.r(10)}px`, px: `${su.w(18)}px`, py: `${su.h(8)}px` }}
+          >
+            <span style={AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' })}>{paid ? 'View' : 'Buy Now'}</span>
+          </ButtonBase>
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+function NotificationBell() {
+  const su = useScreenUtil();
+  const navigator = useNavigator();
+  const state = useCubitState(useCubit(NotificationCubit));
+  if (!(state instanceof NotificationLoaded)) {
+    const size = su.r(20);
+    return (
+      <Box sx={{ width: su.r(44), display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading notifications" size={size} thickness={(2 * 44) / size} sx={{ color: primary }} />
+      </Box>
+    );
+  }
+  const count = String(state.response.count);
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <IconButton
+        aria-label="Notifications"
+        onClick={() => void navigator.push(routes.notificationPage({ response: state.response }))}
+        sx={{ bgcolor: primaryAt(0.08), borderRadius: '50%' }}
+      >
+        <NotificationsNone sx={{ color: primary }} />
+      </IconButton>
+      {count !== '0' && (
+        <Box
+          data-testid="notification-badge"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            minWidth: su.r(18),
+            height: su.r(18),
+            px: '3px',
+            borderRadius: `${su.r(9)}px`,
+            bgcolor: '#E53935',
+            border: '1.5px solid #FFFFFF',
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: su.sp(10),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {count}
+        </Box>
+      )}
+    </Box>
+  );
+}

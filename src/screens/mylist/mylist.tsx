@@ -1,0 +1,230 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Bookmark from '@mui/icons-material/Bookmark';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Menu from '@mui/icons-material/Menu';
+import MenuBook from '@mui/icons-material/MenuBook';
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useRef, useState, type PointerEvent, type TouchEvent, type UIEvent } from 'react';
+import { AppSharedPreference } from '../../app_constants/prefs';
+import { AppTextStyles } from '../../app_constants/styles';
+import { seedColor } from '../../app_constants/theme';
+import { useAppEnvironment } from '../../app_context';
+import { failureText } from '../../backend/failures';
+import { BatchCubit } from '../../cubits/test/batch_cubit';
+import { BatchError, BatchLoaded, BatchLoadingMore } from '../../cubits/test/batch_state';
+import type { BatchData } from '../../models/batch';
+import { routes } from '../../routes';
+import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
+import { useCubit, useCubitState } from '../../toolkit/bloc_react';
+import { useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
+import { nearTheEnd, useLoadMore } from '../home/catalogue_paging';
+import { _getStatusColor } from './status_color';
+
+const TAG = 'Mylist';
+const primary = seedColor;
+/** How far the list must be pulled down from its top, in CSS pixels, to refresh. */
+const PULL_DISTANCE = 64;
+const clampLines = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+
+/** The my-list tab: the bought batches of the shared catalogue, which the home tab fills. */
+export function Mylist() {
+  const su = useScreenUtil();
+  const cubit = useCubit(BatchCubit);
+  const state = useCubitState(cubit);
+  const { log } = useAppEnvironment();
+
+  const freshLoad = useCallback(
+    () =>
+      cubit.getBatch(AppSharedPreference.bearerToken).then(
+        () => undefined,
+        (failure: unknown) => log.line(TAG, `fresh load failed: ${failureText(failure)}`),
+      ),
+    [cubit, log],
+  );
+
+  let body;
+  if (state instanceof BatchError) body = _buildErrorState(su, state.message, () => void freshLoad());
+  else if (state instanceof BatchLoaded && state.paidBatches.length === 0) body = _buildEmptyState(su);
+  else if (state instanceof BatchLoaded || state instanceof BatchLoadingMore) body = <PaidList su={su} state={state} onRefresh={freshLoad} />;
+  else body = _buildLoadingState(su);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: `${su.h(8)}px` }}>
+        <IconButton aria-label="Menu" sx={{ borderRadius: '50%' }}>
+          <Menu sx={{ color: '#121212' }} />
+        </IconButton>
+        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su, { weight: 700 }), flex: 1, textAlign: 'center', mr: '40px' }}>
+          My List
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</Box>
+    </Box>
+  );
+}
+
+function _buildLoadingState(su: ScreenUtil) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(16)}px` }}>
+      <CircularProgress sx={{ color: primary }} aria-label="Loading" />
+      <span style={AppTextStyles.hint(su, { color: '#8D8D8D' })}>Loading your test batches...</span>
+    </Box>
+  );
+}
+
+function _buildErrorState(su: ScreenUtil, message: string, onRetry: () => void) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
+      <Box sx={{ bgcolor: 'rgba(255, 179, 182, 0.1)', borderRadius: '50%', p: `${su.r(16)}px`, display: 'flex' }}>
+        <ErrorOutline sx={{ fontSize: su.r(64), color: '#FFB3B6' }} />
+      </Box>
+      <Typography component="h2" sx={AppTextStyles.heading2(su, { weight: 700 })}>
+        Oops! Something went wrong
+      </Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su, { color: '#8D8D8D' }), textAlign: 'center' }}>{message}</Typography>
+      <ButtonBase onClick={onRetry} sx={{ bgcolor: primary, borderRadius: `${su.r(12)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: 1 }}>
+        <Refresh sx={{ color: '#FFFFFF' }} />
+        <span style={AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' })}>Try Again</span>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function _buildEmptyState(su: ScreenUtil) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
+      <Box sx={{ bgcolor: '#EFF3FF', borderRadius: '50%', p: `${su.r(16)}px`, display: 'flex' }}>
+        <Bookmark sx={{ fontSize: su.r(64), color: primary }} />
+      </Box>
+      <Typography component="h2" sx={AppTextStyles.heading2(su, { weight: 700 })}>
+        No Test Batches Yet
+      </Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su, { color: '#8D8D8D' }), textAlign: 'center' }}>Your purchased test batches will appear here.</Typography>
+    </Box>
+  );
+}
+
+/** The paid batches in a list that can always be pulled to refresh, even when it is short. */
+function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded | BatchLoadingMore; onRefresh: () => Promise<void> }) {
+  const cubit = useCubit(BatchCubit);
+  const navigator = useNavigator();
+  const loadMore = useLoadMore(cubit, TAG);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const pullStart = useRef<number | null>(null);
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    if (nearTheEnd(event.currentTarget) && !cubit.isLoadingMore && cubit.hasMore) loadMore();
+  };
+  const begin = (y: number, box: HTMLElement) => {
+    pullStart.current = box.scrollTop <= 0 && !refreshing ? y : null;
+  };
+  const move = (y: number) => {
+    if (pullStart.current !== null) setPull(Math.max(0, y - pullStart.current));
+  };
+  const end = () => {
+    const pulled = pullStart.current !== null && pull >= PULL_DISTANCE;
+    pullStart.current = null;
+    setPull(0);
+    if (!pulled) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+  const openUnits = useCallback((batch: BatchData) => void navigator.push(routes.units({ batchId: batch.id })), [navigator]);
+
+  return (
+    <Box
+      data-testid="mylist-scroll"
+      onScroll={onScroll}
+      onTouchStart={(e: TouchEvent<HTMLElement>) => begin(e.touches[0]?.clientY ?? 0, e.currentTarget)}
+      onTouchMove={(e: TouchEvent<HTMLElement>) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onPointerDown={(e: PointerEvent<HTMLElement>) => e.pointerType === 'mouse' && begin(e.clientY, e.currentTarget)}
+      onPointerMove={(e: PointerEvent<HTMLElement>) => e.pointerType === 'mouse' && move(e.clientY)}
+      onPointerUp={(e: PointerEvent<HTMLElement>) => e.pointerType === 'mouse' && end()}
+      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: pull > 0 ? 'none' : undefined }}
+    >
+      {(refreshing || pull > 0) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? undefined : Math.min(pull, PULL_DISTANCE) }}>
+          <CircularProgress
+            aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+            size={28}
+            thickness={(2.5 * 44) / 28}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
+            sx={{ color: primary }}
+          />
+        </Box>
+      )}
+      {/* One pixel taller than the box, so the list scrolls and can be pulled however short it is. */}
+      <Box sx={{ minHeight: 'calc(100% + 1px)', px: `${su.w(16)}px`, pt: `${su.h(8)}px` }}>
+        {[...state.paidBatches].map((batch, index) => (
+          <PaidBatchCard key={index} batch={batch} su={su} onViewUnits={openUnits} />
+        ))}
+        {state instanceof BatchLoadingMore && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <CircularProgress aria-label="Loading more" size={su.r(24)} thickness={(2.5 * 44) / su.r(24)} sx={{ color: primary }} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const PaidBatchCard = memo(function PaidBatchCard({ batch, su, onViewUnits }: { batch: BatchData; su: ScreenUtil; onViewUnits: (batch: BatchData) => void }) {
+  const coverHeight = su.h(220);
+  return (
+    <Box component="article" aria-label={batch.title} data-testid="paid-batch-card" sx={{ mb: `${su.h(20)}px`, borderRadius: `${su.r(16)}px`, overflow: 'hidden', bgcolor: '#FFFFFF', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)' }}>
+      <Box sx={{ position: 'relative' }}>
+        <SafeNetworkImage url={batch.url} height={coverHeight} fit="cover" alt="" />
+        <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.3))', pointerEvents: 'none' }} />
+        {batch.status !== '' && (
+          <Box
+            data-testid="status-badge"
+            data-colour={_getStatusColor(batch.status)}
+            sx={{
+              position: 'absolute',
+              top: su.h(12),
+              right: su.w(12),
+              px: `${su.w(10)}px`,
+              py: `${su.h(4)}px`,
+              borderRadius: `${su.r(12)}px`,
+              bgcolor: `color-mix(in srgb, ${_getStatusColor(batch.status)} 90%, transparent)`,
+              ...AppTextStyles.subtext(su, { size: 12, weight: 600, color: '#FFFFFF' }),
+            }}
+          >
+            {batch.status}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ p: `${su.r(14)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(10)}px` }}>
+        <Box sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(0, 32, 129, 0.08)', borderRadius: `${su.r(12)}px`, px: `${su.w(10)}px`, py: `${su.h(4)}px` }}>
+          <span style={AppTextStyles.tamilAppbar(su, { size: 13, weight: 600, color: primary })}>{batch.subject}</span>
+        </Box>
+        <Box sx={{ display: 'flex', gap: `${su.w(10)}px`, alignItems: 'flex-start' }}>
+          <Box sx={{ bgcolor: 'rgba(0, 32, 129, 0.08)', borderRadius: `${su.r(8)}px`, p: `${su.r(8)}px`, display: 'flex' }}>
+            <MenuBook sx={{ color: primary, fontSize: su.r(20) }} />
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ ...AppTextStyles.titleHead(su, { size: 16, weight: 700, color: '#3C3C3C' }), lineHeight: 1.4, ...clampLines(2) }}>{batch.title}</Typography>
+            {batch.description !== undefined && batch.description !== '' && (
+              <Typography data-testid="batch-description" sx={{ ...AppTextStyles.titleSub(su, { size: 13 }), lineHeight: 1.5, ...clampLines(2) }}>
+                {batch.description}
+              </Typography>
+            )}
+          </Box>
+        </Box>
+        <ButtonBase onClick={() => onViewUnits(batch)} sx={{ width: '100%', bgcolor: primary, borderRadius: `${su.r(12)}px`, py: `${su.h(12)}px`, gap: 1 }}>
+          <span style={AppTextStyles.button(su, { size: 16, weight: 700, color: '#FFFFFF' })}>View Units</span>
+          <ArrowForward sx={{ color: '#FFFFFF' }} />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+});

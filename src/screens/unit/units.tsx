@@ -1,0 +1,124 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Checklist from '@mui/icons-material/Checklist';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useEffect } from 'react';
+import { AppSharedPreference } from '../../app_constants/prefs';
+import { AppTextStyles } from '../../app_constants/styles';
+import { seedColor } from '../../app_constants/theme';
+import { UnitCubit } from '../../cubits/test/unit_cubit';
+import { UnitError, UnitLoaded, UnitLoading } from '../../cubits/test/unit_state';
+import type { TestUnit } from '../../models/units';
+import { routes } from '../../routes';
+import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
+import { useCubit, useCubitState } from '../../toolkit/bloc_react';
+import { useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
+
+/** The units of one batch, a page at a time on request; each leads to its test or its result. */
+export function Units({ batchId }: { batchId: number }) {
+  const su = useScreenUtil();
+  const navigator = useNavigator();
+  const cubit = useCubit(UnitCubit);
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    cubit.resetState();
+    void cubit.getUnits(batchId, AppSharedPreference.bearerToken);
+  }, [cubit, batchId]);
+
+  const openUnit = useCallback(
+    (unit: TestUnit) => {
+      const params = { batchId, unitId: unit.id ?? 0 };
+      void navigator.push(unit.isNotCompleted ? routes.quiz(params) : routes.result(params));
+    },
+    [navigator, batchId],
+  );
+
+  let body = null;
+  if (state instanceof UnitLoading && cubit.units.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading units" sx={{ color: seedColor }} />
+      </Box>
+    );
+  } else if (state instanceof UnitError) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
+      </Box>
+    );
+  } else if (state instanceof UnitLoaded) {
+    const more = cubit.currentPage <= cubit.lastPage;
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${su.w(16)}px`, py: `${su.h(8)}px` }}>
+        {cubit.units.map((unit, index) => (
+          <UnitCard key={index} unit={unit} su={su} onOpen={openUnit} />
+        ))}
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: `${su.h(16)}px` }}>
+          {more ? (
+            <ButtonBase onClick={() => void cubit.getUnits(batchId, AppSharedPreference.bearerToken, true)} sx={closingButton(su)}>
+              <span style={AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' })}>Load More</span>
+            </ButtonBase>
+          ) : (
+            <>
+              <Typography sx={AppTextStyles.tile(su)}>No more data</Typography>
+              <ButtonBase
+                onClick={() => {
+                  cubit.resetState();
+                  void cubit.getUnits(batchId, AppSharedPreference.bearerToken);
+                }}
+                sx={closingButton(su)}
+              >
+                <span style={AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' })}>Refresh</span>
+              </ButtonBase>
+            </>
+          )}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: `${su.h(8)}px` }}>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()}>
+          <ArrowBack sx={{ color: '#121212' }} />
+        </IconButton>
+        <Typography component="h1" sx={AppTextStyles.appbar(su)}>
+          Units
+        </Typography>
+      </Box>
+      {body}
+    </Box>
+  );
+}
+
+const closingButton = (su: ScreenUtil) => ({ bgcolor: seedColor, borderRadius: `${su.r(10)}px`, px: `${su.w(20)}px`, py: `${su.h(8)}px` });
+
+const UnitCard = memo(function UnitCard({ unit, su, onOpen }: { unit: TestUnit; su: ScreenUtil; onOpen: (unit: TestUnit) => void }) {
+  return (
+    <Box component="article" data-testid="unit-card" aria-label={unit.title ?? ''} sx={{ mb: `${su.h(16)}px`, borderRadius: `${su.r(16)}px`, overflow: 'hidden', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)' }}>
+      <Box sx={{ borderTopLeftRadius: `${su.r(16)}px`, borderTopRightRadius: `${su.r(16)}px`, overflow: 'hidden' }}>
+        <SafeNetworkImage url={unit.url} height={su.h(200)} fit="cover" alt="" />
+      </Box>
+      <Box sx={{ p: `${su.r(14)}px`, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={AppTextStyles.tamilAppbar(su)}>{unit.subject ?? ''}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: `${su.w(6)}px` }}>
+            <Checklist sx={{ fontSize: su.r(16), color: '#5C5F6D' }} />
+            <Typography sx={{ ...AppTextStyles.titleSub(su), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {unit.title ?? ''}
+            </Typography>
+          </Box>
+        </Box>
+        <ButtonBase onClick={() => onOpen(unit)} sx={closingButton(su)}>
+          <span style={AppTextStyles.tile(su, { color: '#FFFFFF' })}>{unit.isNotCompleted ? 'Start Test' : 'View Result'}</span>
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+});
