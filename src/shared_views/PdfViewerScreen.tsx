@@ -2,14 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppTextStyles } from '../app_constants/styles';
 import { useAppEnvironment } from '../app_context';
 import { failureText } from '../backend/failures';
 import { downloadDocument } from '../platform/documents/download';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { useLazyView } from './lazy_view';
 
-const PdfView = lazy(() => import('./PdfView'));
+const loadPdfView = () => import('./PdfView');
 
 export interface PdfViewerScreenProps {
   /** The document's address. */
@@ -51,6 +52,8 @@ export function PdfViewerScreen({ url, secureOnOpen = false }: PdfViewerScreenPr
   const { http, documents, secureWindow, log } = useAppEnvironment();
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
+  // pdf.js's view is fetched while the document downloads.
+  const pdfView = useLazyView(loadPdfView, true);
 
   useEffect(() => {
     if (!secureOnOpen) return;
@@ -88,12 +91,10 @@ export function PdfViewerScreen({ url, secureOnOpen = false }: PdfViewerScreenPr
   );
 
   if (shown.kind === 'failed') return <DocumentFailure onRetry={retry} />;
-  if (shown.kind === 'loading') return <CentredProgress label="Loading document" />;
+  if (shown.kind === 'loading' || pdfView === null) return <CentredProgress label="Loading document" />;
   return (
     <Box data-local-path={shown.localPath} sx={{ height: '100%' }}>
-      <Suspense fallback={<CentredProgress label="Loading document" />}>
-        <PdfView data={shown.bytes} onError={onViewError} />
-      </Suspense>
+      <pdfView.component data={shown.bytes} onError={onViewError} />
     </Box>
   );
 }
