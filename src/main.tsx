@@ -1,3 +1,4 @@
+import { logoShownAt } from './boot_time';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, MyApp } from './app';
@@ -19,9 +20,6 @@ import { Cubit } from './toolkit/cubit';
 import { DiagnosticObserver } from './toolkit/cubit_observer';
 import { followSystemTextScale } from './toolkit/screen_util';
 import { ToastService } from './toolkit/toast';
-
-// index.html has painted the logo by the time this runs; the splash's two seconds start here.
-const logoShownAt = performance.now();
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;

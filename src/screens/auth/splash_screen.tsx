@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { BOOT_LOGO_ID, logoUrl } from '../../app_constants/logo';
 import { useAppEnvironment } from '../../app_context';
@@ -34,11 +34,14 @@ export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | u
   const host = useRef<HTMLDivElement>(null);
   const hasBootLogo = useBootLogo(host);
 
-  // A layout effect: the two seconds are running by the time the screen is on the page.
-  useLayoutEffect(() => {
+  useEffect(() => {
     // Both possible next screens load while the logo shows, so the decision opens one at once.
     void routes.login.prefetch();
     void routes.bottomNavigation.prefetch();
+  }, []);
+
+  // A layout effect: the two seconds are running by the time the screen is on the page.
+  useLayoutEffect(() => {
     const setup = setTimeout(() => {
       setupPushNotifications({ push, notifications: localNotifications, log }).catch((error: unknown) => log.line('Push', `set-up failed: ${failureText(error)}`));
     }, 0);

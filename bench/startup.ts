@@ -1,0 +1,160 @@
+// Start-up speed in Chromium at 4× CPU slow-down with a cold cache: when the splash logo paints,
+// against a static page from the same server that holds only the logo, with and without a
+// 150 ms round trip; and how soon the login screen follows the splash's decision.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { startServer } from '../devserver/server';
+import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
+import { routes } from '../src/routes';
+import { dist } from './bundle_size';
+
+const RUNS = 9;
+const CPU_SLOWDOWN = 4;
+const NETWORKS = [
+  { name: 'local network', latencyMs: 0 },
+  { name: '150 ms round trip', latencyMs: 150 },
+] as const;
+
+/** The page the app is measured against: the logo alone, as index.html holds it, nothing else. */
+function logoOnlyPage(indexHtml: string): string {
+  const logo = /<div id="boot-logo">[\s\S]*?<\/svg><\/div>/.exec(indexHtml)?.[0];
+  const style = /<style>[\s\S]*?<\/style>/.exec(indexHtml)?.[0];
+  if (logo === undefined || style === undefined) throw new Error('dist/index.html holds no boot logo');
+  return `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>logo</title>${style}</head><body>${logo}</body></html>`;
+}
+
+/**
+ * Records, in the page's own timeline, when the splash and the login screen first appear and
+ * when the frame that shows them has been drawn (the task after that frame's animation callbacks).
+ */
+// A script text rather than a function: the TypeScript runner would wrap named inner functions
+// in a helper that does not exist in the page.
+function watchScreens(names: { splash: string; login: string }): string {
+  return `(() => {
+    const names = ${JSON.stringify([names.splash, names.login])};
+    const seen = {};
+    const painted = {};
+    new MutationObserver(() => {
+      for (const name of names) {
+        if (seen[name] !== undefined || document.querySelector('[data-screen="' + name + '"]') === null) continue;
+        seen[name] = performance.now();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { painted[name] = performance.now(); };
+          channel.port2.postMessage(null);
+        });
+      }
+    }).observe(document, { subtree: true, childList: true });
+    window.__screens = { seen, painted };
+  })();`;
+}
+
+interface AppRun {
+  readonly logoPaint: number;
+  readonly decision: number;
+  readonly loginPaint: number;
+  readonly scriptsBeforeSplash: readonly string[];
+}
+
+async function measure(browser: Browser, url: string, latencyMs: number, app: boolean): Promise<AppRun> {
+  // A new context each time: an empty cache and new connections.
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    if (latencyMs > 0) {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    }
+    await page.addInitScript(watchScreens({ splash: routes.splash.screenName, login: routes.login.screenName }));
+    await page.goto(url, { waitUntil: 'load' });
+    const logoPaint = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    if (!app) return { logoPaint, decision: 0, loginPaint: 0, scriptsBeforeSplash: [] };
+    const handle = await page.waitForFunction(
+      (names) => {
+        const screens: unknown = Reflect.get(window, '__screens');
+        const decision = performance.getEntriesByName('splash:decision')[0];
+        if (typeof screens !== 'object' || screens === null || decision === undefined) return null;
+        const splashSeen: unknown = Reflect.get(Reflect.get(screens, 'seen'), names.splash);
+        const loginPaint: unknown = Reflect.get(Reflect.get(screens, 'painted'), names.login);
+        if (typeof splashSeen !== 'number' || typeof loginPaint !== 'number') return null;
+        return { decision: decision.startTime, loginPaint, splashSeen };
+      },
+      { splash: routes.splash.screenName, login: routes.login.screenName },
+      { timeout: 20_000, polling: 100 },
+    );
+    const timings = await handle.jsonValue();
+    if (timings === null) throw new Error('the login screen never showed');
+    const scriptsBeforeSplash = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname.replace(/^\//, '')),
+      timings.splashSeen,
+    );
+    return { logoPaint, decision: timings.decision, loginPaint: timings.loginPaint, scriptsBeforeSplash };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+/** Runs the measurement; returns the scripts the app fetched before its first screen appeared. */
+export async function benchStartup(): Promise<readonly string[]> {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'prep-bench-'));
+  const staticDir = path.join(root, 'dist');
+  cpSync(dist, staticDir, { recursive: true });
+  writeFileSync(path.join(staticDir, 'logo-only.html'), logoOnlyPage(readFileSync(path.join(dist, 'index.html'), 'utf8')));
+  const server = await startServer({ port: 0, dataDir: path.join(root, 'data'), dev: true, staticDir });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  let scripts: readonly string[] = [];
+  try {
+    // Compresses every file once, as a server that has been up a while would have.
+    await measure(browser, `${server.url}/`, 0, true);
+    console.log(`\nstart-up: Chromium, ${CPU_SLOWDOWN}× CPU slow-down, cold cache, median of ${RUNS} alternating runs`);
+    for (const network of NETWORKS) {
+      const staticPaints: number[] = [];
+      const appRuns: AppRun[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const order = run % 2 === 0 ? [false, true] : [true, false];
+        for (const app of order) {
+          const result = await measure(browser, app ? `${server.url}/` : `${server.url}/logo-only.html`, network.latencyMs, app);
+          if (app) appRuns.push(result);
+          else staticPaints.push(result.logoPaint);
+        }
+      }
+      scripts = appRuns[0]?.scriptsBeforeSplash ?? scripts;
+      const staticMs = median(staticPaints);
+      const appMs = median(appRuns.map((r) => r.logoPaint));
+      const shown = median(appRuns.map((r) => r.decision - r.logoPaint));
+      const loginAfter = median(appRuns.map((r) => r.loginPaint - r.decision));
+      console.log(
+        `${network.name.padEnd(18)} logo painted ${appMs.toFixed(0)} ms against ${staticMs.toFixed(0)} ms for the logo alone: ` +
+          `ratio ${(appMs / staticMs).toFixed(2)} (goal ≤ 1.30); logo shown ${shown.toFixed(0)} ms before the decision; ` +
+          `login painted ${loginAfter.toFixed(0)} ms after it (goal ≤ 150)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+  return scripts;
+}
