@@ -12,6 +12,9 @@ export async function openLogin(page: Page): Promise<void> {
   await page.clock.install({ time: CLOCK_START.getTime() - 60_000 });
   await page.clock.pauseAt(CLOCK_START);
   await page.goto('/');
+  // The splash is a chunk that may arrive after the load event; its two seconds start as it
+  // reaches the page, so the clock moves only once it is there.
+  await expect(screen(page, 'SplashScreen')).toBeAttached();
   await page.clock.runFor(2000);
   await expect(screen(page, 'Login')).toBeVisible();
 }

@@ -93,6 +93,7 @@ test.describe('buying a batch', () => {
     // The cut reply was the backend's own: it had recorded the payment, so the retry hears 409.
     expect([200, 409]).toContain(reply.status());
     expect(reply.request().postData()).toMatch(/^payment_id=[^&]+&batch_id=\d+$/);
+    await expect(screen(page, 'SplashScreen')).toBeAttached();
     await page.clock.runFor(2000);
     await expect(home(page).getByRole('article', { name: 'TET Paper 2' }).getByTestId('batch-badge')).toHaveText('Paid');
     await expect(page.getByRole('status').filter({ hasText: 'already' })).toHaveCount(0);

@@ -44,6 +44,7 @@ test.describe('push notifications', () => {
 
     // The inbox comes from the backend, loaded as the home opens.
     await page.reload();
+    await expect(screen(page, 'SplashScreen')).toBeAttached();
     await page.clock.runFor(2000);
     await expect(home(page).getByTestId('notification-badge')).toHaveText('1');
     await home(page).getByRole('button', { name: 'Notifications' }).click();

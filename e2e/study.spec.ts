@@ -26,7 +26,8 @@ const studyScreens = [
  */
 async function expectFirstPageDrawn(viewer: Locator) {
   const canvas = viewer.getByLabel('Page 1', { exact: true });
-  await expect(canvas).toBeVisible();
+  // pdf.js and its worker are fetched, and the document parsed, on a machine that may be busy.
+  await expect(canvas).toBeVisible({ timeout: 15_000 });
   await expect
     .poll(async () => {
       await viewer.page().clock.runFor(200);
