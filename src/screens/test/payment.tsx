@@ -48,8 +48,9 @@ export function Payment({ batch }: { readonly batch: BatchData }) {
           {batch.subject}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: su.w(12) }}>
-          <Typography sx={{ ...AppTextStyles.headLarge(su), color: '#002081', ...ellipsis, minWidth: 0 }}>{batch.price}</Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: su.w(4), minWidth: 0 }}>
+          <Typography sx={{ ...AppTextStyles.headLarge(su), color: '#002081', ...ellipsis, minWidth: 0, flex: '0 1 auto' }}>{batch.price}</Typography>
+          {/* The title gives way first: the price keeps its width while the row has room for it. */}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: su.w(4), minWidth: 0, flex: '1 1 0' }}>
             <ChecklistIcon sx={{ fontSize: su.sp(18), color: '#5C5F6D' }} />
             <Typography sx={{ ...AppTextStyles.titleSub(su), ...ellipsis }}>{batch.title}</Typography>
           </Box>
