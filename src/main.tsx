@@ -8,6 +8,8 @@ import { AppSharedPreference } from './app_constants/prefs';
 import { Backend } from './backend/backend';
 import { failureText } from './backend/failures';
 import { Log } from './backend/log';
+import { LoginCubit } from './cubits/auth/login/login_cubit';
+import { LoginLoaded } from './cubits/auth/login/login_state';
 import { OrderCubit } from './cubits/order/order_cubit';
 import { paymentConfirmations } from './cubits/order/payment_confirmations';
 import { selectPlatform } from './platform/select';
@@ -41,6 +43,10 @@ async function main(): Promise<void> {
     // Payments taken in an earlier run whose confirmation never got an answer are sent again now.
     const payments = paymentConfirmations(holders.get(OrderCubit), AppSharedPreference.store, toasts, () => AppSharedPreference.bearerToken);
     payments.start();
+    // A payment kept for want of a valid sign-in goes out as soon as there is one.
+    holders.get(LoginCubit).listen((state) => {
+      if (state instanceof LoginLoaded) payments.retryNow();
+    });
     const environment = {
       push: platform.push,
       log,
