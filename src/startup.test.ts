@@ -63,7 +63,7 @@ describe('createHolders', () => {
     const registry = createHolders(services);
     expect(registry.all.map((c) => c.constructor.name)).toEqual([
       'LoginCubit', 'SignupCubit', 'OtpCubit', 'ForgetPasswordCubit', 'ForgetVerifyCubit', 'PasswordResetCubit',
-      'BatchCubit', 'UnitCubit', 'QuizCubit', 'ParticipateCubit', 'QuizReportsCubit', 'UnitreportsCubit',
+      'BatchCubit', 'UnitCubit', 'QuizCubit', 'ParticipateCubit', 'OrderCubit', 'QuizReportsCubit', 'UnitreportsCubit',
       'ProfileCubit', 'EditProfileCubit', 'LogoutCubit', 'DemopdfCubit', 'NotificationCubit',
     ]);
     expect(registry.get(LoginCubit).state).toBeInstanceOf(LoginInitial);
