@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { logoUrl } from '../app_constants/logo';
 import { useSharedTransitionName } from '../toolkit/navigator';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { SHARED_ELEMENT_ATTRIBUTE } from '../toolkit/view_transition';
 
 /**
  * The logo in a white circle, tagged "app_logo": on the login and the sign-up screens it is one
@@ -12,6 +13,7 @@ export function AppLogo({ size }: { size: number }) {
   const transitionName = useSharedTransitionName('app_logo');
   return (
     <Box
+      {...(transitionName === 'none' ? {} : { [SHARED_ELEMENT_ATTRIBUTE]: transitionName })}
       sx={{
         alignSelf: 'center',
         width: su.r(size),

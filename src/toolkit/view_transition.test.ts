@@ -13,7 +13,7 @@ describe('inViewTransition', () => {
   it('hands the update to the browser where it has them, to run when it asks', () => {
     const started: Array<() => void> = [];
     const update = vi.fn();
-    inViewTransition(update, { startViewTransition: (callback) => started.push(callback) });
+    inViewTransition(update, { startViewTransition: (callback) => started.push(callback), querySelector: () => ({}) });
     expect(update).not.toHaveBeenCalled();
     started[0]?.();
     expect(update).toHaveBeenCalledTimes(1);
@@ -23,7 +23,17 @@ describe('inViewTransition', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
     const startViewTransition = vi.fn();
     const update = vi.fn();
-    inViewTransition(update, { startViewTransition });
+    inViewTransition(update, { startViewTransition, querySelector: () => ({}) });
+    expect(startViewTransition).not.toHaveBeenCalled();
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes without a transition when the screen on top shares no element with the next', () => {
+    const startViewTransition = vi.fn();
+    const update = vi.fn();
+    const asked: string[] = [];
+    inViewTransition(update, { startViewTransition, querySelector: (selector) => (asked.push(selector), null) });
+    expect(asked).toEqual(['[data-shared-element]']);
     expect(startViewTransition).not.toHaveBeenCalled();
     expect(update).toHaveBeenCalledTimes(1);
   });
