@@ -55,7 +55,7 @@ const CONTROLS = [
   '[role="slider"]',
 ].join(', ');
 
-async function expectNamedControls(page: Page, where: string) {
+async function expectNamedControls(page: Page, where: string, expectSome: boolean) {
   const controls = page.locator(CONTROLS);
   let checked = 0;
   for (const control of await controls.all()) {
@@ -65,13 +65,58 @@ async function expectNamedControls(page: Page, where: string) {
     const html = await control.evaluate((el) => el.outerHTML.slice(0, 160));
     await expect(control, `a control without a name on ${where}: ${html}`).toHaveAccessibleName(/\S/);
   }
-  expect(checked, `controls on ${where}`).toBeGreaterThan(0);
+  if (expectSome) expect(checked, `controls on ${where}`).toBeGreaterThan(0);
 }
 
-async function expectAccessible(page: Page, where: string, known: readonly KnownFailure[] = []) {
-  await expectNoSeriousViolations(page, where, known);
-  await expectNamedControls(page, where);
+interface CheckOptions {
+  /** Rules known to fail where the colours or texts given for the screen fail them. */
+  readonly known?: readonly KnownFailure[];
+  /** False where the screen has nothing to operate (the splash). */
+  readonly controls?: boolean;
 }
+
+/** What each journey below checks on every screen it passes through. */
+type Check = (page: Page, where: string, options?: CheckOptions) => Promise<void>;
+
+const expectAccessible: Check = async (page, where, options = {}) => {
+  await expectNoSeriousViolations(page, where, options.known);
+  await expectNamedControls(page, where, options.controls ?? true);
+};
+
+/** The root font size a browser set to show text at twice its size gives pages. */
+const DOUBLE_ROOT_FONT_PX = 32;
+
+/**
+ * Text at 200 %, as a learner's browser setting gives it: the root font size, which the app's
+ * text-scale factor follows (on Android the system's font scale feeds the same factor).
+ */
+async function doubleTextSize(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: DOUBLE_ROOT_FONT_PX } });
+}
+
+/**
+ * No control's or label's text is cut off (its content fits its box both ways) and the page
+ * does not scroll sideways.
+ */
+const expectTextFits: Check = async (page, where) => {
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize), 'the root font size').toBe(`${DOUBLE_ROOT_FONT_PX}px`);
+  const clipped = await page.evaluate(() => {
+    const found: string[] = [];
+    const boxes = document.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"], [role="radio"], a[href], label, [data-screen]');
+    for (const box of boxes) {
+      if (box.closest('[inert], [aria-hidden="true"]') !== null || box.getClientRects().length === 0) continue;
+      if (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight) {
+        if (box.hasAttribute('data-screen') && box.scrollHeight > box.clientHeight && box.scrollWidth <= box.clientWidth) continue;
+        found.push(`${box.tagName.toLowerCase()} "${(box.innerText || box.getAttribute('aria-label') || '').slice(0, 40)}": ${box.scrollWidth}×${box.scrollHeight} in ${box.clientWidth}×${box.clientHeight}`);
+      }
+    }
+    const pageBox = document.scrollingElement ?? document.documentElement;
+    if (pageBox.scrollWidth > pageBox.clientWidth) found.push(`the page: ${pageBox.scrollWidth} wide in ${pageBox.clientWidth}`);
+    return found;
+  });
+  expect(clipped, `clipped text on ${where}`).toEqual([]);
+};
 
 /** Moves the held clock on until no toast or message bar covers the screen. */
 async function settle(page: Page) {
@@ -129,171 +174,184 @@ async function expectDocumentShown(viewer: Locator) {
   await viewer.page().clock.runFor(500);
 }
 
-test.describe('every screen passes axe and names its controls', () => {
-  test('splash, login, sign-up and the code check', async ({ page }) => {
-    await holdClock(page, CLOCK_START);
-    await page.goto('/');
-    await expect(screen(page, 'SplashScreen')).toBeAttached();
-    await expectNoSeriousViolations(page, 'the splash');
-    await page.clock.runFor(2000);
-    await expect(top(page, 'Login')).toBeVisible();
-    await expectAccessible(page, 'the login');
-    await top(page, 'Login').getByRole('button', { name: 'Sign In' }).click();
-    await expectAccessible(page, 'the login with its errors');
 
-    await top(page, 'Login').getByRole('button', { name: 'Sign Up' }).click();
-    const signup = top(page, 'Signup');
-    await expect(signup.getByRole('heading', { name: 'Create Account' })).toBeVisible();
-    await expectAccessible(page, 'the sign-up');
-    await signup.getByRole('button', { name: 'Create Account' }).click();
-    await expectAccessible(page, 'the sign-up with its errors');
+const modes: readonly { readonly title: string; readonly check: Check; readonly doubleText: boolean }[] = [
+  { title: 'passes axe with no serious fault and names its controls', check: expectAccessible, doubleText: false },
+  { title: 'fits its text at 200 % on the 360 × 690 screen', check: expectTextFits, doubleText: true },
+];
 
-    const unique = `${Date.now().toString(36)}${process.pid.toString(36)}`;
-    await signup.getByLabel('Full Name').fill('Axe Learner');
-    await signup.getByLabel('Phone Number').fill(`9${String(Date.now()).slice(-9)}`);
-    await signup.getByLabel('Email Address').fill(`axe-${unique}@example.com`);
-    await signup.getByLabel('District').fill('Madurai');
-    await signup.getByLabel('Password', { exact: true }).fill('first-pass-1');
-    await signup.getByLabel('Confirm Password').fill('first-pass-1');
-    await signup.getByRole('button', { name: 'Create Account' }).click();
-    await expect(top(page, 'OtpVerificationScreen')).toBeVisible();
-    await page.clock.runFor(300);
-    await expectAccessible(page, 'the code check');
-  });
-
-  test('password recovery and its code screen', async ({ page, freshLearner }) => {
-    await openLogin(page);
-    await top(page, 'Login').getByRole('button', { name: 'Forgot Password?' }).click();
-    const forgot = top(page, 'ForgotPasswordScreen');
-    await expect(forgot.getByLabel('Email')).toBeVisible();
-    await expectAccessible(page, 'the password recovery');
-    await forgot.getByLabel('Email').fill(freshLearner.email);
-    await forgot.getByRole('button', { name: 'Submit' }).click();
-    const verify = top(page, 'ForgetOtpVerificationScreen');
-    await expect(verify.getByText(`Verification code sent to ${freshLearner.email}`)).toBeVisible();
-    await expectAccessible(page, 'the recovery code screen');
-    await verify.getByRole('button', { name: 'Verify' }).click();
-    await expectAccessible(page, 'the recovery code screen with its errors');
-  });
-
-  test('the notification permission dialog', async ({ browser, baseURL }) => {
-    // A learner who has not allowed notifications yet.
-    const context = await browser.newContext({ baseURL, permissions: [], viewport: { width: 360, height: 740 } });
-    const page = await context.newPage();
-    await openLogin(page);
-    await expect(page.getByRole('dialog', { name: 'Allow Notifications' })).toBeVisible();
-    await page.clock.runFor(500);
-    await expectAccessible(page, 'the notification permission dialog');
-    await context.close();
-  });
-
-  test('home, inbox, batch details, units, result, review, quiz and my list', async ({ page, stage }) => {
-    const learner = await stage(everything);
-    await signInAs(page, learner);
-    await expect(home(page).getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
-    await expectAccessible(page, 'the home tab');
-
-    await home(page).getByRole('button', { name: 'Notifications' }).click();
-    await expect(top(page, 'NotificationPage').getByText('New unit: Unit 4 is open')).toBeVisible();
-    await expectAccessible(page, 'the inbox');
-    await top(page, 'NotificationPage').getByRole('button', { name: 'Back' }).click();
-
-    await home(page).getByRole('article', { name: 'TET Paper 1' }).getByRole('button', { name: 'View' }).click();
-    const details = top(page, 'TestDescribe');
-    await expect(details.getByText('TET Paper 1')).toBeVisible();
-    await expectAccessible(page, 'the batch details');
-    await details.getByRole('button', { name: 'View Units' }).click();
-
-    const units = top(page, 'Units');
-    await expect(units.getByRole('button', { name: 'View Result' })).toBeVisible();
-    await expectAccessible(page, 'the units');
-    await units.getByRole('button', { name: 'View Result' }).click();
-    const result = top(page, 'ResultScreen');
-    await expect(result.getByText('Quiz Results')).toBeVisible();
-    await page.clock.runFor(1600);
-    await expectAccessible(page, 'the result');
-    await result.getByRole('button', { name: 'View Answers' }).click();
-    const review = top(page, 'QuizPage');
-    await expect(review.getByText('Question 1 of 2')).toBeVisible();
-    await expectAccessible(page, 'the review');
-    await review.getByRole('button', { name: 'Next' }).click();
-    await expectAccessible(page, 'the review of a wrong answer');
-    await review.getByRole('button', { name: 'Done' }).click();
-    await page.goBack();
-
-    await units.getByRole('button', { name: 'Start Test' }).click();
-    const quiz = top(page, 'QuizScreen');
-    await expect(quiz.getByText('Question 1 of 3')).toBeVisible();
-    await expectAccessible(page, 'the quiz');
-    await quiz.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(page.getByText('Please select an answer before proceeding.')).toBeVisible();
-    await expectAccessible(page, 'the quiz asking for an answer');
-    await settle(page);
-    await quiz.getByRole('radio').nth(1).click();
-    await expectAccessible(page, 'the quiz with a choice');
-    await quiz.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await page.clock.runFor(500);
-    await expectAccessible(page, 'the quit dialog');
-    await page.getByRole('dialog').getByRole('button', { name: 'Quit' }).click();
-    await page.clock.runFor(500);
-    await expect(top(page, 'QuizScreen')).toHaveCount(0);
-    await page.goBack();
-    await page.goBack();
-
-    await main(page).getByRole('tab', { name: 'My List' }).click();
-    const myList = main(page).getByRole('tabpanel', { name: 'My List' });
-    await expect(myList.getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
-    await expectAccessible(page, 'my list');
-  });
-
-  test('purchase and the development checkout', async ({ page, stage }) => {
-    const learner = await stage(everything);
-    await signInAs(page, learner);
-    await home(page).getByRole('article', { name: 'TET Paper 2' }).getByRole('button', { name: 'Buy Now' }).click();
-    const payment = top(page, 'Payment');
-    await expect(payment.getByText('499')).toBeVisible();
-    await expectAccessible(page, 'the purchase');
-    await payment.getByRole('button', { name: 'Pay Now' }).click();
-    const checkout = top(page, 'RazorpayIntegration');
-    await expect(checkout.getByRole('button', { name: 'Pay with Razorpay' })).toBeVisible();
-    await expectAccessible(page, 'the checkout');
-    await checkout.getByRole('button', { name: 'Pay with Razorpay' }).click();
-    await expect(page.getByRole('dialog', { name: 'Development checkout' })).toBeVisible();
-    await page.clock.runFor(500);
-    await expectAccessible(page, 'the development checkout sheet');
-  });
-
-  test('the study screens with their documents', async ({ page, stage }) => {
-    const learner = await stage(everything);
-    await signInAs(page, learner);
-    for (const [button, name] of [
-      ['Demo Questions', 'DemoTest'],
-      ['Study Material', 'DemoStudy'],
-      ['View Syllabus', 'syllabus'],
-    ] as const) {
-      await home(page).getByRole('button', { name: button }).click();
-      const study = top(page, name);
-      await expectDocumentShown(study);
-      await expectAccessible(page, `the ${name} screen`);
-      await study.getByRole('button', { name: 'Back' }).click();
-      await expect(screen(page, name)).toHaveCount(0);
+for (const { title, check, doubleText } of modes) {
+  test.describe(`every screen ${title}`, () => {
+    if (doubleText) {
+      test.use({ viewport: { width: 360, height: 690 } });
+      test.beforeEach(async ({ page }) => doubleTextSize(page));
     }
-  });
 
-  test('profile, its form and the logout dialog', async ({ page, stage }) => {
-    const learner = await stage({ ...everything, profile: { name: 'Axe Learner', picUrl: null } });
-    await signInAs(page, learner);
-    await main(page).getByRole('tab', { name: 'Profile' }).click();
-    await expect(main(page).getByRole('heading', { name: 'My Profile' })).toBeVisible();
-    await expectAccessible(page, 'the profile');
-    await main(page).getByLabel('Mobile Number').fill('98765');
-    await main(page).getByRole('button', { name: 'Save Changes' }).click();
-    await expect(main(page).getByText('Please enter a valid 10-digit mobile number')).toBeVisible();
-    await expectAccessible(page, 'the profile form with its errors');
-    await main(page).getByRole('button', { name: 'Logout' }).click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await page.clock.runFor(500);
-    await expectAccessible(page, 'the logout dialog');
+    test('splash, login, sign-up and the code check', async ({ page }) => {
+      await holdClock(page, CLOCK_START);
+      await page.goto('/');
+      await expect(screen(page, 'SplashScreen')).toBeAttached();
+      await check(page, 'the splash', { controls: false });
+      await page.clock.runFor(2000);
+      await expect(top(page, 'Login')).toBeVisible();
+      await check(page, 'the login');
+      await top(page, 'Login').getByRole('button', { name: 'Sign In' }).click();
+      await check(page, 'the login with its errors');
+
+      await top(page, 'Login').getByRole('button', { name: 'Sign Up' }).click();
+      const signup = top(page, 'Signup');
+      await expect(signup.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+      await check(page, 'the sign-up');
+      await signup.getByRole('button', { name: 'Create Account' }).click();
+      await check(page, 'the sign-up with its errors');
+
+      const unique = `${Date.now().toString(36)}${process.pid.toString(36)}`;
+      await signup.getByLabel('Full Name').fill('Axe Learner');
+      await signup.getByLabel('Phone Number').fill(`9${String(Date.now()).slice(-9)}`);
+      await signup.getByLabel('Email Address').fill(`axe-${unique}@example.com`);
+      await signup.getByLabel('District').fill('Madurai');
+      await signup.getByLabel('Password', { exact: true }).fill('first-pass-1');
+      await signup.getByLabel('Confirm Password').fill('first-pass-1');
+      await signup.getByRole('button', { name: 'Create Account' }).click();
+      await expect(top(page, 'OtpVerificationScreen')).toBeVisible();
+      await page.clock.runFor(300);
+      await check(page, 'the code check');
+    });
+
+    test('password recovery and its code screen', async ({ page, freshLearner }) => {
+      await openLogin(page);
+      await top(page, 'Login').getByRole('button', { name: 'Forgot Password?' }).click();
+      const forgot = top(page, 'ForgotPasswordScreen');
+      await expect(forgot.getByLabel('Email')).toBeVisible();
+      await check(page, 'the password recovery');
+      await forgot.getByLabel('Email').fill(freshLearner.email);
+      await forgot.getByRole('button', { name: 'Submit' }).click();
+      const verify = top(page, 'ForgetOtpVerificationScreen');
+      await expect(verify.getByText(`Verification code sent to ${freshLearner.email}`)).toBeVisible();
+      await check(page, 'the recovery code screen');
+      await verify.getByRole('button', { name: 'Verify' }).click();
+      await check(page, 'the recovery code screen with its errors');
+    });
+
+    test.describe('before notifications are allowed', () => {
+      test.use({ permissions: [] });
+
+      test('the notification permission dialog', async ({ page }) => {
+        await openLogin(page);
+        await expect(page.getByRole('dialog', { name: 'Allow Notifications' })).toBeVisible();
+        await page.clock.runFor(500);
+        await check(page, 'the notification permission dialog');
+      });
+    });
+
+    test('home, inbox, batch details, units, result, review, quiz and my list', async ({ page, stage }) => {
+      const learner = await stage(everything);
+      await signInAs(page, learner);
+      await expect(home(page).getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
+      await check(page, 'the home tab');
+
+      await home(page).getByRole('button', { name: 'Notifications' }).click();
+      await expect(top(page, 'NotificationPage').getByText('New unit: Unit 4 is open')).toBeVisible();
+      await check(page, 'the inbox');
+      await top(page, 'NotificationPage').getByRole('button', { name: 'Back' }).click();
+
+      await home(page).getByRole('article', { name: 'TET Paper 1' }).getByRole('button', { name: 'View' }).click();
+      const details = top(page, 'TestDescribe');
+      await expect(details.getByText('TET Paper 1')).toBeVisible();
+      await check(page, 'the batch details');
+      await details.getByRole('button', { name: 'View Units' }).click();
+
+      const units = top(page, 'Units');
+      await expect(units.getByRole('button', { name: 'View Result' })).toBeVisible();
+      await check(page, 'the units');
+      await units.getByRole('button', { name: 'View Result' }).click();
+      const result = top(page, 'ResultScreen');
+      await expect(result.getByText('Quiz Results')).toBeVisible();
+      await page.clock.runFor(1600);
+      await check(page, 'the result');
+      await result.getByRole('button', { name: 'View Answers' }).click();
+      const review = top(page, 'QuizPage');
+      await expect(review.getByText('Question 1 of 2')).toBeVisible();
+      await check(page, 'the review');
+      await review.getByRole('button', { name: 'Next' }).click();
+      await check(page, 'the review of a wrong answer');
+      await review.getByRole('button', { name: 'Done' }).click();
+      await page.goBack();
+
+      await units.getByRole('button', { name: 'Start Test' }).click();
+      const quiz = top(page, 'QuizScreen');
+      await expect(quiz.getByText('Question 1 of 3')).toBeVisible();
+      await check(page, 'the quiz');
+      await quiz.getByRole('button', { name: 'Next', exact: true }).click();
+      await expect(page.getByText('Please select an answer before proceeding.')).toBeVisible();
+      await check(page, 'the quiz asking for an answer');
+      await settle(page);
+      await quiz.getByRole('radio').nth(1).click();
+      await check(page, 'the quiz with a choice');
+      await quiz.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.clock.runFor(500);
+      await check(page, 'the quit dialog');
+      await page.getByRole('dialog').getByRole('button', { name: 'Quit' }).click();
+      await page.clock.runFor(500);
+      await expect(top(page, 'QuizScreen')).toHaveCount(0);
+      await page.goBack();
+      await page.goBack();
+
+      await main(page).getByRole('tab', { name: 'My List' }).click();
+      const myList = main(page).getByRole('tabpanel', { name: 'My List' });
+      await expect(myList.getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
+      await check(page, 'my list');
+    });
+
+    test('purchase and the development checkout', async ({ page, stage }) => {
+      const learner = await stage(everything);
+      await signInAs(page, learner);
+      await home(page).getByRole('article', { name: 'TET Paper 2' }).getByRole('button', { name: 'Buy Now' }).click();
+      const payment = top(page, 'Payment');
+      await expect(payment.getByText('499')).toBeVisible();
+      await check(page, 'the purchase');
+      await payment.getByRole('button', { name: 'Pay Now' }).click();
+      const checkout = top(page, 'RazorpayIntegration');
+      await expect(checkout.getByRole('button', { name: 'Pay with Razorpay' })).toBeVisible();
+      await check(page, 'the checkout');
+      await checkout.getByRole('button', { name: 'Pay with Razorpay' }).click();
+      await expect(page.getByRole('dialog', { name: 'Development checkout' })).toBeVisible();
+      await page.clock.runFor(500);
+      await check(page, 'the development checkout sheet');
+    });
+
+    test('the study screens with their documents', async ({ page, stage }) => {
+      const learner = await stage(everything);
+      await signInAs(page, learner);
+      for (const [button, name] of [
+        ['Demo Questions', 'DemoTest'],
+        ['Study Material', 'DemoStudy'],
+        ['View Syllabus', 'syllabus'],
+      ] as const) {
+        await home(page).getByRole('button', { name: button }).click();
+        const study = top(page, name);
+        await expectDocumentShown(study);
+        await check(page, `the ${name} screen`);
+        await study.getByRole('button', { name: 'Back' }).click();
+        await expect(screen(page, name)).toHaveCount(0);
+      }
+    });
+
+    test('profile, its form and the logout dialog', async ({ page, stage }) => {
+      const learner = await stage({ ...everything, profile: { name: 'Axe Learner', picUrl: null } });
+      await signInAs(page, learner);
+      await main(page).getByRole('tab', { name: 'Profile' }).click();
+      await expect(main(page).getByRole('heading', { name: 'My Profile' })).toBeVisible();
+      await check(page, 'the profile');
+      await main(page).getByLabel('Mobile Number').fill('98765');
+      await main(page).getByRole('button', { name: 'Save Changes' }).click();
+      await expect(main(page).getByText('Please enter a valid 10-digit mobile number')).toBeVisible();
+      await check(page, 'the profile form with its errors');
+      await main(page).getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.clock.runFor(500);
+      await check(page, 'the logout dialog');
+    });
   });
-});
+}

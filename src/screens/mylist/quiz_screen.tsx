@@ -26,6 +26,7 @@ import { routes } from '../../routes';
 import {
   CentredWait,
   MainQuestionButton,
+  OptionGroup,
   OptionRow,
   QuestionBottomBar,
   QuestionCard,
@@ -175,7 +176,7 @@ function QuestionView(props: {
       <Box sx={{ flex: 1, overflowY: 'auto', px: `${su.w(16)}px`, pb: `${su.h(16)}px` }}>
         <QuestionCard text={questionText} font={questionFont} />
         <SectionLabel>Select your answer:</SectionLabel>
-        <Box role="radiogroup" aria-label="Options">
+        <OptionGroup onChoose={choose}>
           {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
             <OptionRow
               key={position}
@@ -184,9 +185,10 @@ function QuestionView(props: {
               font={optionFont}
               look={session.selectedOption === position ? 'selected' : 'plain'}
               onChoose={choose}
+              tabStop={position === (session.selectedOption ?? 0)}
             />
           ))}
-        </Box>
+        </OptionGroup>
       </Box>
       <QuestionBottomBar onPrevious={index > 0 ? () => setSession((s) => previousQuestion(s, questions)) : null}>
         <MainQuestionButton onPress={pressMain} disabled={submitting}>
