@@ -108,7 +108,14 @@ const expectTextFits: Check = async (page, where) => {
       if (box.closest('[inert], [aria-hidden="true"]') !== null || box.getClientRects().length === 0) continue;
       if (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight) {
         if (box.hasAttribute('data-screen') && box.scrollHeight > box.clientHeight && box.scrollWidth <= box.clientWidth) continue;
-        found.push(`${box.tagName.toLowerCase()} "${(box.innerText || box.getAttribute('aria-label') || '').slice(0, 40)}": ${box.scrollWidth}×${box.scrollHeight} in ${box.clientWidth}×${box.clientHeight}`);
+        const name = (element: HTMLElement) => `${element.tagName.toLowerCase()} "${(element.innerText || element.getAttribute('aria-label') || '').slice(0, 40)}"`;
+        // What sticks out: the innermost elements reaching past the box's right edge.
+        const right = box.getBoundingClientRect().right;
+        const out = [...box.querySelectorAll<HTMLElement>('*')].filter(
+          (inner) => inner.getBoundingClientRect().right > right + 0.5 && ![...inner.children].some((child) => child.getBoundingClientRect().right > right + 0.5),
+        );
+        const sticking = out.length > 0 ? `, past its edge: ${out.slice(0, 3).map(name).join('; ')}` : '';
+        found.push(`${name(box)}: ${box.scrollWidth}×${box.scrollHeight} in ${box.clientWidth}×${box.clientHeight}${sticking}`);
       }
     }
     const pageBox = document.scrollingElement ?? document.documentElement;
@@ -182,6 +189,8 @@ const modes: readonly { readonly title: string; readonly check: Check; readonly 
 
 for (const { title, check, doubleText } of modes) {
   test.describe(`every screen ${title}`, () => {
+    // Each journey has a learner of its own.
+    test.describe.configure({ mode: 'parallel' });
     if (doubleText) {
       test.use({ viewport: { width: 360, height: 690 } });
       test.beforeEach(async ({ page }) => doubleTextSize(page));
@@ -229,6 +238,7 @@ for (const { title, check, doubleText } of modes) {
       const verify = top(page, 'ForgetOtpVerificationScreen');
       await expect(verify.getByText(`Verification code sent to ${freshLearner.email}`)).toBeVisible();
       await check(page, 'the recovery code screen');
+      await settle(page);
       await verify.getByRole('button', { name: 'Verify' }).click();
       await check(page, 'the recovery code screen with its errors');
     });
@@ -355,3 +365,99 @@ for (const { title, check, doubleText } of modes) {
     });
   });
 }
+
+/** The focused element as a learner would hear it: its role, its name and whether it is checked. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement)) return { role: '', text: '', checked: null };
+    return { role: element.getAttribute('role') ?? element.tagName.toLowerCase(), text: element.innerText.trim(), checked: element.getAttribute('aria-checked') };
+  });
+
+/** Presses Tab (or Shift+Tab) until the focus is on what `wanted` accepts, at most 20 times. */
+async function tabTo(page: Page, wanted: (f: Awaited<ReturnType<typeof focused>>) => boolean, key: 'Tab' | 'Shift+Tab' = 'Tab') {
+  for (let presses = 0; presses < 20; presses++) {
+    await page.keyboard.press(key);
+    if (wanted(await focused(page))) return;
+  }
+  throw new Error(`${key} never reached the wanted control; the focus is on ${JSON.stringify(await focused(page))}`);
+}
+
+const onOption = (letter: string) => (f: { role: string; text: string }) => f.role === 'radio' && f.text.startsWith(letter);
+const onButton = (text: string) => (f: { role: string; text: string }) => f.role === 'button' && f.text === text;
+
+test.describe('the quiz with the keyboard alone', () => {
+  test('options by Tab, arrows and Space; Next, Previous and Submit by Enter; the result follows', async ({ page, stage }) => {
+    const learner = await stage({
+      catalogue: { batches: [{ title: 'TET Paper 1', bought: true, units: [{ title: 'Unit 1', questions: [question(1), question(2), question(3)] }] }] },
+    });
+    await signInAs(page, learner);
+    await main(page).getByRole('tab', { name: 'My List' }).click();
+    await page.getByRole('button', { name: 'View Units' }).first().click();
+    await top(page, 'Units').getByRole('button', { name: 'Start Test' }).click();
+    const quiz = top(page, 'QuizScreen');
+    await expect(quiz.getByText('Question 1 of 3')).toBeVisible();
+    const options = quiz.getByRole('radio');
+
+    // The options are one stop: nothing chosen yet, Tab lands on the first, and the ring shows where.
+    await tabTo(page, (f) => f.role === 'radio');
+    expect(await focused(page)).toMatchObject({ text: expect.stringContaining('Option A1'), checked: 'false' });
+    await expect(options.nth(0)).toHaveCSS('outline-style', 'solid');
+    await page.keyboard.press('ArrowDown');
+    await expect(options.nth(1)).toBeFocused();
+    await expect(options.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    // Round the top to the last option.
+    await expect(options.nth(3)).toBeFocused();
+    await expect(options.nth(3)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await expect(options.nth(2)).toHaveAttribute('aria-checked', 'true');
+    await expect(options.nth(3)).toHaveAttribute('aria-checked', 'false');
+    // One Tab leaves the group for the main button.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ role: 'button', text: 'Next' });
+    await page.keyboard.press('Enter');
+    await expect(quiz.getByText('Question 2 of 3')).toBeVisible();
+
+    // Back into the group: Space chooses the row the focus is on.
+    await tabTo(page, onOption('A'), 'Shift+Tab');
+    await page.keyboard.press('Space');
+    await expect(options.nth(0)).toHaveAttribute('aria-checked', 'true');
+    await tabTo(page, onButton('Previous'));
+    await page.keyboard.press('Enter');
+    await expect(quiz.getByText('Question 1 of 3')).toBeVisible();
+    await expect(options.nth(2)).toHaveAttribute('aria-checked', 'true');
+    // The chosen option is the group's stop now.
+    await tabTo(page, (f) => f.role === 'radio', 'Shift+Tab');
+    expect(await focused(page)).toMatchObject({ text: expect.stringContaining('Option C1'), checked: 'true' });
+
+    await tabTo(page, onButton('Next'));
+    await page.keyboard.press('Enter');
+    await expect(quiz.getByText('Question 2 of 3')).toBeVisible();
+    await tabTo(page, onButton('Next'));
+    await page.keyboard.press('Enter');
+    await expect(quiz.getByText('Question 3 of 3')).toBeVisible();
+    await tabTo(page, onOption('A'), 'Shift+Tab');
+    await page.keyboard.press('ArrowDown');
+    await expect(options.nth(1)).toHaveAttribute('aria-checked', 'true');
+
+    const ids = learner.batches[0]?.units[0]?.questionIds.map(String) ?? [];
+    const sent = page.waitForRequest((r) => r.url().endsWith('/participate'));
+    await tabTo(page, onButton('Submit'));
+    await page.keyboard.press('Enter');
+    expect(JSON.parse((await sent).postData() ?? 'null')).toEqual({
+      questions: [
+        { id: ids[0], choosed: 'Option C1' },
+        { id: ids[1], choosed: 'Option A2' },
+        { id: ids[2], choosed: 'Option B3' },
+      ],
+    });
+    const result = top(page, 'ResultScreen');
+    await expect(result.getByText('Quiz Results')).toBeVisible();
+    // From the result, the keyboard reaches the answers too.
+    await tabTo(page, onButton('View Answers'));
+    await page.keyboard.press('Enter');
+    await expect(top(page, 'QuizPage').getByText('Question 1 of 3')).toBeVisible();
+  });
+});

@@ -48,6 +48,8 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
         </Typography>
         <Box
           role="progressbar"
+          aria-label="Progress"
+          aria-valuetext={`Question ${index + 1} of ${count}`}
           aria-valuemin={0}
           aria-valuemax={count}
           aria-valuenow={index + 1}

@@ -43,7 +43,7 @@ export function NotificationPage({ response }: { response: NotificationResponse 
         <IconButton aria-label="Back" onClick={() => navigator.pop()}>
           <ArrowBack sx={{ color: '#121212' }} />
         </IconButton>
-        <Typography component="h1" sx={AppTextStyles.appbar(su)}>
+        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su), minWidth: 0, overflowWrap: 'anywhere' }}>
           Notifications
         </Typography>
       </Box>
