@@ -46,7 +46,8 @@ function watchScreens(names: { splash: string; login: string }): string {
           channel.port2.postMessage(null);
         });
       }
-    }).observe(document, { subtree: true, childList: true });
+    // A screen drawn ahead of time is on the page already and gets its name when it is opened.
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-screen'] });
     window.__screens = { seen, painted };
   })();`;
 }
