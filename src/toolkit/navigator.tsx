@@ -264,18 +264,19 @@ export function NavigatorView() {
     () => prepared.entries,
   );
   const topId = entries[entries.length - 1]?.id;
-  return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {entries.map((entry) => (
-        <Activity key={entry.screen.key ?? `entry-${entry.id}`} mode="visible">
-          <ScreenLayer entry={entry} screen={entry.screen} isCurrent={entry.id === topId} />
-        </Activity>
-      ))}
-      {preparedEntries.map(({ key, screen }) => (
-        <Activity key={key} mode="hidden">
-          <ScreenLayer entry={null} screen={screen} isCurrent={false} />
-        </Activity>
-      ))}
-    </div>
-  );
+  // One list: keys match only among siblings of the same array, and a prepared layer has to be
+  // found again under its key when it moves onto the stack.
+  const layers = [
+    ...entries.map((entry) => (
+      <Activity key={entry.screen.key ?? `entry-${entry.id}`} mode="visible">
+        <ScreenLayer entry={entry} screen={entry.screen} isCurrent={entry.id === topId} />
+      </Activity>
+    )),
+    ...preparedEntries.map(({ key, screen }) => (
+      <Activity key={key} mode="hidden">
+        <ScreenLayer entry={null} screen={screen} isCurrent={false} />
+      </Activity>
+    )),
+  ];
+  return <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{layers}</div>;
 }
