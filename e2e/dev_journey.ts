@@ -12,6 +12,9 @@ export async function openLogin(page: Page): Promise<void> {
   await page.clock.install({ time: CLOCK_START.getTime() - 60_000 });
   await page.clock.pauseAt(CLOCK_START);
   await page.goto('/');
+  // The splash's timer starts when the splash is up, after the page's load: moving the clock
+  // before that would leave the timer waiting for a clock that no longer moves.
+  await expect(screen(page, 'SplashScreen').getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
   await page.clock.runFor(2000);
   await expect(screen(page, 'Login')).toBeVisible();
 }

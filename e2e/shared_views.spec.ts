@@ -5,9 +5,12 @@ const START = new Date('2025-03-01T09:00:00+05:30');
 
 async function openLogin(page: Page) {
   // Time is held: the splash's two seconds pass only when the journey says so.
-  await page.clock.install({ time: START });
+  // Installed a minute earlier: pausing at the install time itself can already lie in the past.
+  await page.clock.install({ time: START.getTime() - 60_000 });
   await page.clock.pauseAt(START);
   await page.goto('/');
+  // The splash's timer starts when the splash is up, after the page's load.
+  await expect(page.locator('[data-screen="SplashScreen"]').getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
   await page.clock.runFor(2000);
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
 }
