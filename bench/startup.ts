@@ -46,7 +46,8 @@ function watchScreens(names: { splash: string; login: string }): string {
           channel.port2.postMessage(null);
         });
       }
-    }).observe(document, { subtree: true, childList: true });
+    // A screen drawn ahead of time is on the page already and gets its name when it is opened.
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-screen'] });
     window.__screens = { seen, painted };
   })();`;
 }
@@ -125,12 +126,12 @@ export interface StartupFigures {
 export const LOGO_RATIO_AIM = 1.3;
 export const LOGIN_AFTER_AIM_MS = 150;
 
-/** Runs the measurement. */
-export async function benchStartup(): Promise<StartupFigures> {
+/** Runs the measurement on the build in `source` (the app's own by default, another one to compare with). */
+export async function benchStartup(source: string = dist): Promise<StartupFigures> {
   const root = mkdtempSync(path.join(os.tmpdir(), 'prep-bench-'));
   const staticDir = path.join(root, 'dist');
-  cpSync(dist, staticDir, { recursive: true });
-  writeFileSync(path.join(staticDir, 'logo-only.html'), logoOnlyPage(readFileSync(path.join(dist, 'index.html'), 'utf8')));
+  cpSync(source, staticDir, { recursive: true });
+  writeFileSync(path.join(staticDir, 'logo-only.html'), logoOnlyPage(readFileSync(path.join(source, 'index.html'), 'utf8')));
   const server = await startServer({ port: 0, dataDir: path.join(root, 'data'), dev: true, staticDir });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   let scripts: readonly string[] = [];

@@ -6,10 +6,22 @@ import type { Destination } from './toolkit/route';
 const evaluated = vi.hoisted(() => new Set<string>());
 vi.mock('./screens/auth/splash_screen', async (original) => (evaluated.add('SplashScreen'), original()));
 vi.mock('./screens/auth/login', async (original) => (evaluated.add('Login'), original()));
+vi.mock('./screens/auth/signup', async (original) => (evaluated.add('Signup'), original()));
+vi.mock('./screens/auth/otp_verification', async (original) => (evaluated.add('OtpVerificationScreen'), original()));
+vi.mock('./screens/auth/forgot_password', async (original) => (evaluated.add('ForgotPasswordScreen'), original()));
+vi.mock('./screens/auth/forget_otp_verification', async (original) => (evaluated.add('ForgetOtpVerificationScreen'), original()));
+vi.mock('./screens/profile/profile_tab', async (original) => (evaluated.add('ProfileTab'), original()));
+vi.mock('./screens/profile/my_profile', async (original) => (evaluated.add('MyProfile'), original()));
 vi.mock('./shared_views/bottom_navigation', async (original) => (evaluated.add('BottomNavigation'), original()));
 vi.mock('./screens/mylist/quiz_screen', async (original) => (evaluated.add('QuizScreen'), original()));
 vi.mock('./screens/result/result_screen', async (original) => (evaluated.add('ResultScreen'), original()));
 vi.mock('./screens/test/quiz_page', async (original) => (evaluated.add('QuizPage'), original()));
+vi.mock('./screens/test/payment', async (original) => (evaluated.add('Payment'), original()));
+vi.mock('./screens/test/razorpay_integration', async (original) => (evaluated.add('RazorpayIntegration'), original()));
+vi.mock('./screens/home/demo_test', async (original) => (evaluated.add('DemoTest'), original()));
+vi.mock('./screens/home/demo_study', async (original) => (evaluated.add('DemoStudy'), original()));
+vi.mock('./screens/home/syllabus', async (original) => (evaluated.add('syllabus'), original()));
+vi.mock('./screens/home/pdf_viewer', async (original) => (evaluated.add('PdfViewerPage'), original()));
 vi.mock('./screens/placeholder_screen', async (original) => (evaluated.add('PlaceholderScreen'), original()));
 vi.mock('./screens/mylist/test_describe', async (original) => (evaluated.add('TestDescribe'), original()));
 vi.mock('./screens/unit/units', async (original) => (evaluated.add('Units'), original()));
@@ -20,19 +32,25 @@ vi.mock('./screens/mylist/mylist', async (original) => (evaluated.add('Mylist'),
 const { routes } = await import('./routes');
 const { BatchData } = await import('./models/batch');
 const { NotificationResponse } = await import('./models/notification');
+const { User } = await import('./models/user');
+const user = User.fromJson({ userId: 1, name: 'A', email: 'a@x.in', phone: '9876543210', qualification: 'Salem', loginStatus: 1 });
 type Routes = typeof routes;
 
 const batch = new BatchData({ id: 4, title: 'T', subject: 'S', status: 'active', price: '499', paidStatus: 'paid' });
 const inbox = new NotificationResponse(0, []);
-/** Screens still to come: the placeholder module under their own names. */
 /** Pages of the main navigation's tabs: loaded with it. */
 const tabPages = new Set<keyof Routes>(['homePage', 'mylist']);
-const standIns = new Set<keyof Routes>(['syllabus', 'demoTest', 'demoStudy', 'payment']);
 
 /** Each route opened with sample parameters; a new route must be added here (the type says so). */
 const samples: { readonly [K in keyof Routes]: { readonly open: () => Destination; readonly props: object } } = {
   splash: { open: () => routes.splash({ logoShownAt: 0 }), props: { logoShownAt: 0 } },
   login: { open: () => routes.login(), props: {} },
+  signup: { open: () => routes.signup(), props: {} },
+  otpVerification: { open: () => routes.otpVerification({ email: ' a@x.in', userId: 7 }), props: { email: ' a@x.in', userId: 7 } },
+  forgotPassword: { open: () => routes.forgotPassword(), props: {} },
+  forgetOtpVerification: { open: () => routes.forgetOtpVerification({ email: 'a@x.in', userId: 7 }), props: { email: 'a@x.in', userId: 7 } },
+  profileTab: { open: () => routes.profileTab(), props: {} },
+  myProfile: { open: () => routes.myProfile({ user }), props: { user } },
   bottomNavigation: { open: () => routes.bottomNavigation({ initialIndex: 0 }), props: { initialIndex: 0 } },
   quiz: { open: () => routes.quiz({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
   result: { open: () => routes.result({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
@@ -47,6 +65,8 @@ const samples: { readonly [K in keyof Routes]: { readonly open: () => Destinatio
   demoTest: { open: () => routes.demoTest(), props: {} },
   demoStudy: { open: () => routes.demoStudy(), props: {} },
   payment: { open: () => routes.payment({ batch }), props: { batch } },
+  razorpayIntegration: { open: () => routes.razorpayIntegration({ batchId: 4, price: '499' }), props: { batchId: 4, price: '499' } },
+  pdfViewer: { open: () => routes.pdfViewer({ url: 'https://cdn.test/a.pdf', title: 'Syllabus' }), props: { url: 'https://cdn.test/a.pdf', title: 'Syllabus' } },
 };
 
 describe('the route table', () => {
@@ -54,7 +74,7 @@ describe('the route table', () => {
     expect([...evaluated]).toEqual([]);
   });
 
-  it.each(Object.keys(samples).filter((key): key is keyof Routes => key in routes).filter((key) => !standIns.has(key) && !tabPages.has(key)))('%s is loaded only when opened, and is named as its component', async (key) => {
+  it.each(Object.keys(samples).filter((key): key is keyof Routes => key in routes).filter((key) => !tabPages.has(key)))('%s is loaded only when opened, and is named as its component', async (key) => {
     const route = routes[key];
     const destination = samples[key].open();
     expect([destination.name, destination.ready, route.isLoaded(), evaluated.has(route.screenName)]).toEqual([route.screenName, false, false, false]);
@@ -75,16 +95,6 @@ describe('the route table', () => {
     const element = samples[key].open().render();
     if (!isValidElement(element)) throw new Error(`${key} drew no element`);
     expect(typeof element.type === 'function' ? element.type.name : element.type).toBe(route.screenName);
-  });
-
-  it.each([...standIns])('%s opens the placeholder under its own name, with its own parameters', async (key) => {
-    const destination = samples[key].open();
-    await destination.load();
-    const element = destination.render();
-    if (!isValidElement(element)) throw new Error(`${key} drew no element`);
-    expect([destination.name, typeof element.type === 'function' && element.type.name]).toEqual([routes[key].screenName, routes[key].screenName]);
-    expect(element.props).toEqual(samples[key].props);
-    expect(evaluated.has('PlaceholderScreen')).toBe(true);
   });
 
   it('has one route per screen name', () => {

@@ -1,21 +1,7 @@
-import { createElement, type ComponentType } from 'react';
 import type { BatchData } from './models/batch';
 import type { NotificationResponse } from './models/notification';
-import { screenRoute, type ScreenRoute } from './toolkit/route';
-
-/**
- * A screen of a feature still being built: the placeholder, under the screen's own name and
- * parameters, so that the real screen replaces it with its one line in the table.
- */
-function standIn<P extends object = Record<never, never>>(name: string, title: string): ScreenRoute<P> {
-  return screenRoute<P>(name, () =>
-    import('./screens/placeholder_screen').then(({ PlaceholderScreen }) => {
-      const ScreenToCome: ComponentType<P> = () => createElement(PlaceholderScreen, { title });
-      Object.defineProperty(ScreenToCome, 'name', { value: name });
-      return ScreenToCome;
-    }),
-  );
-}
+import type { User } from './models/user';
+import { screenRoute } from './toolkit/route';
 
 /**
  * Every screen of the app by name, with its parameters and the import of its module. Screens
@@ -33,10 +19,12 @@ export interface UnitScreenParams {
   readonly unitId: number;
 }
 
-/** The first two tabs of the main navigation, drawn inside it. */
+/** The tabs of the main navigation, drawn inside it. */
 const tabPages = {
   homePage: screenRoute('HomePage', () => import('./screens/home/home_page').then((m) => m.HomePage)),
   mylist: screenRoute('Mylist', () => import('./screens/mylist/mylist').then((m) => m.Mylist)),
+  /** The profile, or what stands in for it until it loads. */
+  profileTab: screenRoute('ProfileTab', () => import('./screens/profile/profile_tab').then((m) => m.ProfileTab)),
 };
 
 export const routes = {
@@ -45,9 +33,19 @@ export const routes = {
     import('./screens/auth/splash_screen').then((m) => m.SplashScreen),
   ),
   login: screenRoute('Login', () => import('./screens/auth/login').then((m) => m.Login)),
+  signup: screenRoute('Signup', () => import('./screens/auth/signup').then((m) => m.Signup)),
+  /** `email` exactly as the sign-up form held it; `userId` of the registration reply. */
+  otpVerification: screenRoute<{ readonly email: string; readonly userId: number }>('OtpVerificationScreen', () =>
+    import('./screens/auth/otp_verification').then((m) => m.OtpVerificationScreen),
+  ),
+  forgotPassword: screenRoute('ForgotPasswordScreen', () => import('./screens/auth/forgot_password').then((m) => m.ForgotPasswordScreen)),
+  forgetOtpVerification: screenRoute<{ readonly email: string; readonly userId: number }>('ForgetOtpVerificationScreen', () =>
+    import('./screens/auth/forget_otp_verification').then((m) => m.ForgetOtpVerificationScreen),
+  ),
+  myProfile: screenRoute<{ readonly user: User }>('MyProfile', () => import('./screens/profile/my_profile').then((m) => m.MyProfile)),
   // The tab pages come with it, so the main navigation opens with its tabs drawn.
   bottomNavigation: screenRoute<{ readonly initialIndex: number }>('BottomNavigation', () =>
-    Promise.all([import('./shared_views/bottom_navigation'), tabPages.homePage.prefetch(), tabPages.mylist.prefetch()]).then(([m]) => m.BottomNavigation),
+    Promise.all([import('./shared_views/bottom_navigation'), tabPages.homePage.prefetch(), tabPages.mylist.prefetch(), tabPages.profileTab.prefetch()]).then(([m]) => m.BottomNavigation),
   ),
   /** A unit's test; `unitId` 0 for a unit without an id. */
   quiz: screenRoute<UnitScreenParams>('QuizScreen', () => import('./screens/mylist/quiz_screen').then((m) => m.QuizScreen)),
@@ -66,11 +64,22 @@ export const routes = {
   notificationPage: screenRoute<{ readonly response: NotificationResponse }>('NotificationPage', () =>
     import('./screens/home/notification_page').then((m) => m.NotificationPage),
   ),
-  // Screens of features still being built open as placeholders under their own names.
-  syllabus: standIn('syllabus', 'Syllabus'),
-  demoTest: standIn('DemoTest', 'Demo Questions'),
-  demoStudy: standIn('DemoStudy', 'Study Material'),
-  payment: standIn<{ readonly batch: BatchData }>('Payment', 'Payment'),
+  /** The purchase screen of a batch the learner has not bought. */
+  payment: screenRoute<{ readonly batch: BatchData }>('Payment', () => import('./screens/test/payment').then((m) => m.Payment)),
+  /** The checkout of a batch; `price` is the batch's price text in rupees. */
+  razorpayIntegration: screenRoute<{ readonly batchId: number; readonly price: string }>('RazorpayIntegration', () =>
+    import('./screens/test/razorpay_integration').then((m) => m.RazorpayIntegration),
+  ),
+  /** The first "Demo Questions" document. */
+  demoTest: screenRoute('DemoTest', () => import('./screens/home/demo_test').then((m) => m.DemoTest)),
+  /** The first study-material document. */
+  demoStudy: screenRoute('DemoStudy', () => import('./screens/home/demo_study').then((m) => m.DemoStudy)),
+  /** The first "Syllabus" document. */
+  syllabus: screenRoute('syllabus', () => import('./screens/home/syllabus').then((m) => m.syllabus)),
+  /** One PDF document by its address, under a title, in the screenshot-protected viewer. */
+  pdfViewer: screenRoute<{ readonly url: string; readonly title: string }>('PdfViewerPage', () =>
+    import('./screens/home/pdf_viewer').then((m) => m.PdfViewerPage),
+  ),
 };
 
 export type RouteKey = keyof typeof routes;
