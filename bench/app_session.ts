@@ -56,7 +56,8 @@ export interface ThrottledPage {
 
 /** A phone-sized page in a context of its own, its CPU slowed down, with `initScript` run before the app. */
 export async function throttledPage(browser: Browser, initScript: string): Promise<ThrottledPage> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+  // Notifications already allowed, as the journeys have them: the permission dialog is not measured here.
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, permissions: ['notifications'] });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -69,7 +70,8 @@ export const screen = (page: Page, name: string) => page.locator(`[data-screen="
 /** Opens the app, waits out the splash and signs in through the login form. */
 export async function signIn(page: Page, url: string, learner: StagedLearner): Promise<void> {
   await page.goto(`${url}/`);
-  await screen(page, routes.login.screenName).waitFor({ timeout: 20_000 });
+  // The login screen is drawn ahead, hidden, while the splash shows: wait until it can be used.
+  await page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 20_000 });
   await page.getByLabel('Email or Phone').fill(learner.email);
   await page.getByLabel('Password', { exact: true }).fill(learner.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
