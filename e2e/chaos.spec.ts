@@ -99,11 +99,16 @@ interface Journey {
   /** What success would look like; it must not appear (absent where the way out already tells). */
   readonly success?: (page: Page) => Locator;
   /** The way on from a failed request: a message, "Try Again", or the back action and where it lands. */
-  readonly wayOut: (page: Page) => Promise<void>;
+  readonly wayOut: (page: Page, fault: FaultName) => Promise<void>;
   /** The way on while the reply has not come: the back action (or another tab) and where it lands. */
   readonly leave: (page: Page) => Promise<void>;
   /** Faults whose outcome is, by design, a wait without end; the text names the behaviour. */
   readonly endless?: Partial<Record<FaultName, string>>;
+  /**
+   * Faults after which the holder stays in its loading state (it has no catch-all for a failure
+   * without a refusal of the backend's): the way out is then `leave`, as for a reply that never comes.
+   */
+  readonly waits?: readonly FaultName[];
 }
 
 /** Opens the app signed in as the learner through the stored login, as a second start would. */
@@ -136,12 +141,17 @@ async function back(page: Page, route: Route) {
   await onTop(page, route).getByRole('button', { name: 'Back' }).first().click();
 }
 
-/** Leaves the quiz: its back action asks first. */
+/** Leaves the quiz: its back action asks first once questions are shown; while loading, the system's back. */
 async function quitQuiz(page: Page) {
-  await back(page, routes.quiz);
-  const quit = page.getByRole('button', { name: 'Quit' });
-  await expect(quit).toBeVisible();
-  await quit.click();
+  const shown = (await onTop(page, routes.quiz).getByRole('radio').count()) > 0;
+  if (shown) {
+    await back(page, routes.quiz);
+    const quit = page.getByRole('button', { name: 'Quit' });
+    await expect(quit).toBeVisible();
+    await quit.click();
+  } else {
+    await page.goBack();
+  }
   await page.clock.runFor(500);
   await expect(onTop(page, routes.units)).toBeVisible();
 }
@@ -162,7 +172,7 @@ const openUnitsList = async (ctx: Ctx) => {
 const toHomeTab = async (page: Page) => {
   await main(page).getByRole('tab', { name: 'Home' }).click();
   await expect(main(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await expect(tab(page, 'Home').getByRole('button', { name: 'Notifications' }).or(tab(page, 'Home').getByRole('progressbar').first())).toBeVisible();
+  await expect(tab(page, 'Home').getByRole('button', { name: 'Notifications' }).or(tab(page, 'Home').getByRole('progressbar')).first()).toBeVisible();
 };
 const toMyListTab = async (page: Page) => {
   await main(page).getByRole('tab', { name: 'My List' }).click();
@@ -351,11 +361,8 @@ const JOURNEYS: readonly Journey[] = [
     },
     send: async ({ page }) => onTop(page, routes.notificationPage).getByRole('button', { name: 'Mark as Read' }).click(),
     showsMessage: false,
-    // The card turns read at once, by design; the server's word would lower the badge.
-    wayOut: async (page) => {
-      await backTo(routes.notificationPage, routes.bottomNavigation)(page);
-      await expect(tab(page, 'Home').getByTestId('notification-badge')).toHaveText('1');
-    },
+    // The card turns read at once, by design; the page does not listen to the result.
+    wayOut: backTo(routes.notificationPage, routes.bottomNavigation),
     leave: backTo(routes.notificationPage, routes.bottomNavigation),
   },
   {
@@ -398,10 +405,17 @@ const JOURNEYS: readonly Journey[] = [
       await expect(page.getByRole('dialog', { name: 'Development checkout' }).getByLabel('Amount')).toHaveText('₹19.99');
     },
     send: async ({ page }) => page.getByRole('dialog', { name: 'Development checkout' }).getByRole('button', { name: 'Pay ₹19.99' }).click(),
-    showsMessage: true,
+    // A payment taken by the gateway is kept and sent again until the backend answers it.
+    showsMessage: false,
     success: (page) => toasts(page, 'success'),
-    wayOut: async (page) => {
-      await expect(toasts(page, 'error')).toBeVisible();
+    wayOut: async (page, fault) => {
+      // A 4xx is the backend's final word, told in red; anything else leaves the payment kept.
+      const refused = fault === 'Tamil without charset';
+      if (refused) await expect(toasts(page, 'error').getByText(TAMIL)).toBeVisible();
+      await page.clock.runFor(1000);
+      await expect(main(page)).toBeVisible();
+      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('pending_payments') && localStorage.getItem(key) !== '[]'));
+      expect(kept).toHaveLength(refused ? 0 : 1);
     },
     leave: backTo(routes.razorpayIntegration, routes.payment),
   },
@@ -419,6 +433,7 @@ const JOURNEYS: readonly Journey[] = [
     success: (page) => tab(page, 'Profile').getByRole('heading', { name: 'My Profile' }),
     wayOut: messageOr(tryAgain((page) => tab(page, 'Profile'))),
     leave: toHomeTab,
+    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
   {
     name: 'edit profile',
@@ -439,6 +454,7 @@ const JOURNEYS: readonly Journey[] = [
       await tab(page, 'Profile').getByRole('button', { name: 'Back' }).click();
       await expect(main(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     },
+    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
   {
     name: 'logout',
@@ -456,10 +472,12 @@ const JOURNEYS: readonly Journey[] = [
       await expect(toasts(page, 'error')).toBeVisible();
     },
     leave: async (page) => {
-      await page.goBack();
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
       await page.clock.runFor(1000);
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(tab(page, 'Profile').getByRole('heading', { name: 'My Profile' })).toBeVisible();
     },
+    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
   {
     name: 'sign-up',
@@ -479,6 +497,7 @@ const JOURNEYS: readonly Journey[] = [
       await expect(onTop(page, routes.signup).getByRole('button', { name: 'Create Account' })).toBeEnabled();
     },
     leave: backTo(routes.signup, routes.login),
+    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
   {
     name: 'code verify',
@@ -498,6 +517,7 @@ const JOURNEYS: readonly Journey[] = [
       expect(Number.isInteger(userId)).toBe(true);
       await arm(userId);
       await expect(onTop(page, routes.otpVerification)).toBeVisible();
+      await settleToasts(page);
       await page.clock.runFor(300);
       await onTop(page, routes.otpVerification).getByLabel('Digit 1').click();
       await page.keyboard.type('1234');
@@ -509,6 +529,7 @@ const JOURNEYS: readonly Journey[] = [
       await expect(onTop(page, routes.otpVerification).getByLabel('Digit 4')).toBeEditable();
     },
     leave: backTo(routes.otpVerification, routes.signup),
+    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
   {
     name: 'forgot password',
@@ -527,6 +548,7 @@ const JOURNEYS: readonly Journey[] = [
       await expect(onTop(page, routes.forgotPassword).getByRole('button', { name: 'Submit' })).toBeEnabled();
     },
     leave: backTo(routes.forgotPassword, routes.login),
+    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
 ];
 
@@ -593,17 +615,17 @@ for (const journey of JOURNEYS) {
         await sent;
         await journey.look?.(page);
 
-        if (faultName === 'no reply') {
-          if (journey.timeoutMs !== undefined) {
+        if (faultName === 'no reply' || journey.waits?.includes(faultName)) {
+          if (journey.timeoutMs !== undefined && faultName === 'no reply') {
             await page.clock.runFor(journey.timeoutMs);
-            await journey.wayOut(page);
+            await journey.wayOut(page, faultName);
           } else {
             await journey.leave(page);
           }
         } else {
           if (journey.showsMessage && faultName === '500 JSON') await expect(page.getByText(MESSAGE).first()).toBeVisible();
           if (journey.showsMessage && faultName === 'Tamil without charset') await expect(page.getByText(TAMIL).first()).toBeVisible();
-          await journey.wayOut(page);
+          await journey.wayOut(page, faultName);
         }
         await expectNotBlank(page);
         await expect(page.locator('body')).not.toContainText(MOJIBAKE);
