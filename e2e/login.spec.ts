@@ -42,6 +42,21 @@ test.describe('sign-in', () => {
     await expect(screen(page, splash)).toHaveCount(0);
   });
 
+  // The login screen is drawn ahead while the logo shows: none of it may be seen, reached or read.
+  test('while the logo shows, nothing of the login screen can be seen, focused or read', async ({ page }) => {
+    await holdClock(page);
+    await page.goto('/');
+    await expect(screen(page, splash).getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
+    await page.clock.runFor(1900);
+    await expect(page.getByText('Welcome Back')).toBeHidden();
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    await page.clock.runFor(100);
+    await expect(page.getByRole('textbox', { name: 'Email or Phone' })).toBeVisible();
+  });
+
   test('the form is checked only when "Sign In" is pressed', async ({ page }) => {
     await openLogin(page);
     await expect(page.getByText('Please enter your email or phone')).toHaveCount(0);
