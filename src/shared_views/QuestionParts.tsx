@@ -58,7 +58,7 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
 });
 
 /** "Question 3 of 25". */
-export function QuestionPill({ index, count }: { index: number; count: number }) {
+export const QuestionPill = memo(function QuestionPill({ index, count }: { index: number; count: number }) {
   const su = useScreenUtil();
   return (
     <Box sx={{ px: `${su.w(16)}px`, py: `${su.h(8)}px` }}>
@@ -78,7 +78,7 @@ export function QuestionPill({ index, count }: { index: number; count: number })
       </Typography>
     </Box>
   );
-}
+});
 
 /** The question text in its card. */
 export const QuestionCard = memo(function QuestionCard({ text, font }: { text: string; font: string | null }) {
@@ -97,10 +97,11 @@ export const QuestionCard = memo(function QuestionCard({ text, font }: { text: s
   );
 });
 
-export function SectionLabel({ children }: { children: ReactNode }) {
+/** A heading over the options; a fixed text, so a move to another question leaves it alone. */
+export const SectionLabel = memo(function SectionLabel({ children }: { children: ReactNode }) {
   const su = useScreenUtil();
   return <Typography sx={{ ...AppTextStyles.subtext(su), mt: `${su.h(16)}px`, mb: `${su.h(8)}px` }}>{children}</Typography>;
-}
+});
 
 /** How an option row looks: the quiz marks the chosen one, the review the correct one and a wrong choice. */
 export type OptionLook = 'plain' | 'selected' | 'correct' | 'wrong';
