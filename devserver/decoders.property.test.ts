@@ -142,25 +142,27 @@ async function endState(entry: HolderCase, body: unknown): Promise<{ state: Stat
   return { state, rejected };
 }
 
-const hasCatchAll = (entry: HolderCase) => operations[entry.operation].catchAll.kind === 'state';
-
 describe('holders served a damaged reply of the reference backend', () => {
-  it.each(holders.map((h) => [h.operation, h] as const))('%s ends in its error state, never in its loading state', async (_name, entry) => {
+  it.each(holders.map((h) => [h.operation, h] as const))('%s never stays in its loading state', async (_name, entry) => {
     const reply = captured[entry.reply];
-    let errors = 0;
-    let leftLoading = 0;
     await fc.assert(
       fc.asyncProperty(mutationsOf(reply), async (mutation) => {
         const { state } = await endState(entry, applyMutation(reply, mutation));
-        if (state instanceof entry.error) errors++;
-        if (state instanceof entry.loading) leftLoading++;
         // Only an operation that the failure table gives no catch-all may stay where it was.
-        if (hasCatchAll(entry)) expect(state).not.toBeInstanceOf(entry.loading);
+        if (!STAYS_LOADING.has(entry.operation)) expect(state).not.toBeInstanceOf(entry.loading);
       }),
       { numRuns: 100 },
     );
-    expect(errors + leftLoading).toBeGreaterThan(0);
-    if (!hasCatchAll(entry)) expect({ operation: entry.operation, leftLoading: leftLoading > 0 }).toEqual({ operation: entry.operation, leftLoading: STAYS_LOADING.has(entry.operation) });
+    // And one reply that surely cannot be decoded: its first key holds a fraction.
+    const [firstKey] = Object.keys(asObject(reply, 'The reply'));
+    const { state } = await endState(entry, applyMutation(reply, { kind: 'retype', path: [firstKey ?? 'data'], value: 12.5 }));
+    expect(state).toBeInstanceOf(STAYS_LOADING.has(entry.operation) ? entry.loading : entry.error);
+  });
+
+  it('lists exactly the operations without a catch-all as the ones that may stay loading', () => {
+    const withoutCatchAll = holders.filter((h) => operations[h.operation].catchAll.kind !== 'state' && operations[h.operation].loading);
+    // getNotification has no catch-all either, but emits no loading state to be left in.
+    expect(withoutCatchAll.map((h) => h.operation)).toEqual([...STAYS_LOADING]);
   });
 
   // The failure table gives these operations no catch-all: a reply that cannot be decoded leaves the
