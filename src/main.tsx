@@ -44,6 +44,14 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
+  // Where the platform keeps the shell for starts without the network (the web), a newer version
+  // found in the background is offered in a bar; its view loads only then.
+  platform.appUpdates?.start((reload) => {
+    import('./shared_views/UpdateReadyBar').then(
+      ({ showUpdateReadyBar }) => showUpdateReadyBar(reload),
+      (error: unknown) => console.error('the update bar could not be loaded', error),
+    );
+  });
 }
 
 main().catch((error: unknown) => {
