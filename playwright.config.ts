@@ -32,6 +32,9 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'Asia/Kolkata',
     serviceWorkers: 'block',
+    // A learner who already allowed notifications: the start-up's permission dialog stays away.
+    // Journeys of that dialog take the permission back for their own context.
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { holdClock } from './clock';
 
 /** Where the page clock is held in these journeys; only the journey moves it on. */
 export const CLOCK_START = new Date('2025-03-03T09:00:00+05:30');
@@ -7,11 +8,11 @@ export const screen = (page: Page, name: string) => page.locator(`[data-screen="
 
 /** Opens the app with the page clock held and lets the splash's two seconds pass. */
 export async function openLogin(page: Page): Promise<void> {
-  // Installed a minute earlier and paused ahead of the time that has run meanwhile, however busy
-  // the machine: pausing at the install time itself can already lie in the past.
-  await page.clock.install({ time: CLOCK_START.getTime() - 60_000 });
-  await page.clock.pauseAt(CLOCK_START);
+  await holdClock(page, CLOCK_START);
   await page.goto('/');
+  // The splash is a chunk that may arrive after the load event; its two seconds start as it
+  // reaches the page, so the clock moves only once it is there.
+  await expect(screen(page, 'SplashScreen')).toBeAttached();
   await page.clock.runFor(2000);
   await expect(screen(page, 'Login')).toBeVisible();
 }

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
+import { openLogin } from './dev_journey';
 import { expect, test } from './fixtures';
-
-const START = new Date('2025-03-01T09:00:00+05:30');
-
-async function openLogin(page: Page) {
-  // Time is held: the splash's two seconds pass only when the journey says so.
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
-  await page.goto('/');
-  await page.clock.runFor(2000);
-  await expect(page.locator('[data-screen="Login"]')).toBeVisible();
-}
 
 const caret = (page: Page) =>
   page.getByLabel('Password', { exact: true }).evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]);

@@ -6,7 +6,7 @@ import { createHolders } from './app_registry';
 import { createAppTheme } from './app_constants/theme';
 import type { HolderServices } from './cubits/services';
 import type { BackButtonSource } from './platform/back_button/types';
-import { CubitProvider } from './toolkit/bloc_react';
+import { CubitProvider, type CubitRegistry } from './toolkit/bloc_react';
 import { MessageBarsProvider, ToasterProvider } from './toolkit/feedback_context';
 import type { MessageBarService } from './toolkit/message_bar';
 import { NavigatorProvider, NavigatorView } from './toolkit/navigator';
@@ -51,14 +51,16 @@ export interface MyAppProps {
   /** The first screen, the splash, already loaded (`routes.splash.prefetch()`). */
   readonly firstScreen: Destination;
   readonly backButton?: BackButtonSource;
+  /** The holders, when the entry point made them already (it wires services that need one). */
+  readonly holders?: CubitRegistry;
 }
 
 /**
  * The application root: the screen-size adapter, inside it the holders (created once, eagerly,
  * in their fixed order), inside those the application with its theme and first screen.
  */
-export function MyApp({ services, toasts, messageBars, environment, firstScreen, backButton }: MyAppProps) {
-  const [holders] = useState(() => createHolders(services));
+export function MyApp({ services, toasts, messageBars, environment, firstScreen, backButton, holders: given }: MyAppProps) {
+  const [holders] = useState(() => given ?? createHolders(services));
   const [theme] = useState(() => createAppTheme());
   return (
     <ScreenUtilProvider>

@@ -1,11 +1,27 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { PendingPaymentConfirmations } from './app_constants/pending_payments';
 import type { Log } from './backend/log';
+import type { CheckoutSettings } from './platform/checkout/options';
+import type { CheckoutService } from './platform/checkout/types';
+import type { DocumentsDirectory } from './platform/documents/types';
+import type { HttpTransport } from './platform/http/types';
+import type { LocalNotificationService } from './platform/local_notifications/types';
 import type { PushService } from './platform/push/types';
+import type { SecureWindow } from './platform/secure_window/types';
 
 /** Platform services that screens use directly (holders get theirs from the root). */
 export interface AppEnvironment {
   readonly push: PushService;
   readonly log: Log;
+  readonly localNotifications: LocalNotificationService;
+  /** The plain transport for downloads that are no backend request (study documents). */
+  readonly http: HttpTransport;
+  readonly checkout: CheckoutService;
+  readonly checkoutSettings: CheckoutSettings;
+  /** Payments the gateway took, kept until the backend has answered their confirmation. */
+  readonly payments: Pick<PendingPaymentConfirmations, 'add'>;
+  readonly documents: DocumentsDirectory;
+  readonly secureWindow: SecureWindow;
 }
 
 const AppEnvironmentContext = createContext<AppEnvironment | null>(null);

@@ -1,6 +1,7 @@
 import { LoginCubit } from './cubits/auth/login/login_cubit';
 import { DemopdfCubit } from './cubits/demo/demopdf_cubit';
 import { NotificationCubit } from './cubits/notification/notification_cubit';
+import { OrderCubit } from './cubits/order/order_cubit';
 import { ProfileCubit } from './cubits/profile/profile_cubit';
 import { QuizCubit } from './cubits/quiz/quiz_cubit';
 import { QuizReportsCubit } from './cubits/reports/quiz_reports_cubit';
@@ -23,7 +24,7 @@ export function createHolders(services: HolderServices): CubitRegistry {
   registry.add(new UnitCubit(services));
   registry.add(new QuizCubit(services));
   registry.add(new ParticipateCubit(services));
-  // OrderCubit
+  registry.add(new OrderCubit(services));
   registry.add(new QuizReportsCubit(services));
   registry.add(new UnitreportsCubit(services));
   registry.add(new ProfileCubit(services));

@@ -2,12 +2,20 @@ import { logoShownAt } from './boot_time';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, MyApp } from './app';
+import { createHolders } from './app_registry';
 import { BOOT_LOGO_ID } from './app_constants/logo';
+import { AppSharedPreference } from './app_constants/prefs';
 import { Backend } from './backend/backend';
+import { failureText } from './backend/failures';
 import { Log } from './backend/log';
+import { LoginCubit } from './cubits/auth/login/login_cubit';
+import { LoginLoaded } from './cubits/auth/login/login_state';
+import { OrderCubit } from './cubits/order/order_cubit';
+import { paymentConfirmations } from './cubits/order/payment_confirmations';
 import { selectPlatform } from './platform/select';
+import { requestNotificationPermission } from './push_operations';
 import { routes } from './routes';
-import { backendBaseUrl } from './settings';
+import { backendBaseUrl, settings } from './settings';
 import { startUp } from './startup';
 import { MessageBarService } from './toolkit/message_bar';
 import { Cubit } from './toolkit/cubit';
@@ -31,18 +39,40 @@ async function main(): Promise<void> {
   await startUp(platform, () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
+    const holders = createHolders(services);
+    // Payments taken in an earlier run whose confirmation never got an answer are sent again now.
+    const payments = paymentConfirmations(holders.get(OrderCubit), AppSharedPreference.store, toasts, () => AppSharedPreference.bearerToken);
+    payments.start();
+    // A payment kept for want of a valid sign-in goes out as soon as there is one.
+    holders.get(LoginCubit).listen((state) => {
+      if (state instanceof LoginLoaded) payments.retryNow();
+    });
+    const environment = {
+      push: platform.push,
+      log,
+      localNotifications: platform.localNotifications,
+      http: platform.http,
+      checkout: platform.checkout,
+      checkoutSettings: { keyId: settings.razorpayKeyId, prefillContact: settings.checkoutPrefillContact, prefillEmail: settings.checkoutPrefillEmail },
+      payments,
+      documents: platform.documents,
+      secureWindow: platform.secureWindow,
+    };
     createRoot(container).render(
       <StrictMode>
         <MyApp
           services={services}
+          holders={holders}
           toasts={toasts}
           messageBars={messageBars}
-          environment={{ push: platform.push, log }}
+          environment={environment}
           firstScreen={routes.splash({ logoShownAt })}
           {...(platform.backButton ? { backButton: platform.backButton } : {})}
         />
       </StrictMode>,
     );
+    // Started with the root and not waited for; its dialog opens once the dialog host is up.
+    requestNotificationPermission(platform.push, log).catch((error: unknown) => log.line('Push', `permission request failed: ${failureText(error)}`));
   });
   // Where the platform keeps the shell for starts without the network (the web), a newer version
   // found in the background is offered in a bar; its view loads only then.

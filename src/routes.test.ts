@@ -10,6 +10,12 @@ vi.mock('./shared_views/bottom_navigation', async (original) => (evaluated.add('
 vi.mock('./screens/mylist/quiz_screen', async (original) => (evaluated.add('QuizScreen'), original()));
 vi.mock('./screens/result/result_screen', async (original) => (evaluated.add('ResultScreen'), original()));
 vi.mock('./screens/test/quiz_page', async (original) => (evaluated.add('QuizPage'), original()));
+vi.mock('./screens/test/payment', async (original) => (evaluated.add('Payment'), original()));
+vi.mock('./screens/test/razorpay_integration', async (original) => (evaluated.add('RazorpayIntegration'), original()));
+vi.mock('./screens/home/demo_test', async (original) => (evaluated.add('DemoTest'), original()));
+vi.mock('./screens/home/demo_study', async (original) => (evaluated.add('DemoStudy'), original()));
+vi.mock('./screens/home/syllabus', async (original) => (evaluated.add('syllabus'), original()));
+vi.mock('./screens/home/pdf_viewer', async (original) => (evaluated.add('PdfViewerPage'), original()));
 vi.mock('./screens/placeholder_screen', async (original) => (evaluated.add('PlaceholderScreen'), original()));
 vi.mock('./screens/mylist/test_describe', async (original) => (evaluated.add('TestDescribe'), original()));
 vi.mock('./screens/unit/units', async (original) => (evaluated.add('Units'), original()));
@@ -24,10 +30,8 @@ type Routes = typeof routes;
 
 const batch = new BatchData({ id: 4, title: 'T', subject: 'S', status: 'active', price: '499', paidStatus: 'paid' });
 const inbox = new NotificationResponse(0, []);
-/** Screens still to come: the placeholder module under their own names. */
 /** Pages of the main navigation's tabs: loaded with it. */
 const tabPages = new Set<keyof Routes>(['homePage', 'mylist']);
-const standIns = new Set<keyof Routes>(['syllabus', 'demoTest', 'demoStudy', 'payment']);
 
 /** Each route opened with sample parameters; a new route must be added here (the type says so). */
 const samples: { readonly [K in keyof Routes]: { readonly open: () => Destination; readonly props: object } } = {
@@ -47,6 +51,8 @@ const samples: { readonly [K in keyof Routes]: { readonly open: () => Destinatio
   demoTest: { open: () => routes.demoTest(), props: {} },
   demoStudy: { open: () => routes.demoStudy(), props: {} },
   payment: { open: () => routes.payment({ batch }), props: { batch } },
+  razorpayIntegration: { open: () => routes.razorpayIntegration({ batchId: 4, price: '499' }), props: { batchId: 4, price: '499' } },
+  pdfViewer: { open: () => routes.pdfViewer({ url: 'https://cdn.test/a.pdf', title: 'Syllabus' }), props: { url: 'https://cdn.test/a.pdf', title: 'Syllabus' } },
 };
 
 describe('the route table', () => {
@@ -54,7 +60,7 @@ describe('the route table', () => {
     expect([...evaluated]).toEqual([]);
   });
 
-  it.each(Object.keys(samples).filter((key): key is keyof Routes => key in routes).filter((key) => !standIns.has(key) && !tabPages.has(key)))('%s is loaded only when opened, and is named as its component', async (key) => {
+  it.each(Object.keys(samples).filter((key): key is keyof Routes => key in routes).filter((key) => !tabPages.has(key)))('%s is loaded only when opened, and is named as its component', async (key) => {
     const route = routes[key];
     const destination = samples[key].open();
     expect([destination.name, destination.ready, route.isLoaded(), evaluated.has(route.screenName)]).toEqual([route.screenName, false, false, false]);
@@ -75,16 +81,6 @@ describe('the route table', () => {
     const element = samples[key].open().render();
     if (!isValidElement(element)) throw new Error(`${key} drew no element`);
     expect(typeof element.type === 'function' ? element.type.name : element.type).toBe(route.screenName);
-  });
-
-  it.each([...standIns])('%s opens the placeholder under its own name, with its own parameters', async (key) => {
-    const destination = samples[key].open();
-    await destination.load();
-    const element = destination.render();
-    if (!isValidElement(element)) throw new Error(`${key} drew no element`);
-    expect([destination.name, typeof element.type === 'function' && element.type.name]).toEqual([routes[key].screenName, routes[key].screenName]);
-    expect(element.props).toEqual(samples[key].props);
-    expect(evaluated.has('PlaceholderScreen')).toBe(true);
   });
 
   it('has one route per screen name', () => {

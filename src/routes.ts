@@ -1,21 +1,6 @@
-import { createElement, type ComponentType } from 'react';
 import type { BatchData } from './models/batch';
 import type { NotificationResponse } from './models/notification';
-import { screenRoute, type ScreenRoute } from './toolkit/route';
-
-/**
- * A screen of a feature still being built: the placeholder, under the screen's own name and
- * parameters, so that the real screen replaces it with its one line in the table.
- */
-function standIn<P extends object = Record<never, never>>(name: string, title: string): ScreenRoute<P> {
-  return screenRoute<P>(name, () =>
-    import('./screens/placeholder_screen').then(({ PlaceholderScreen }) => {
-      const ScreenToCome: ComponentType<P> = () => createElement(PlaceholderScreen, { title });
-      Object.defineProperty(ScreenToCome, 'name', { value: name });
-      return ScreenToCome;
-    }),
-  );
-}
+import { screenRoute } from './toolkit/route';
 
 /**
  * Every screen of the app by name, with its parameters and the import of its module. Screens
@@ -66,11 +51,22 @@ export const routes = {
   notificationPage: screenRoute<{ readonly response: NotificationResponse }>('NotificationPage', () =>
     import('./screens/home/notification_page').then((m) => m.NotificationPage),
   ),
-  // Screens of features still being built open as placeholders under their own names.
-  syllabus: standIn('syllabus', 'Syllabus'),
-  demoTest: standIn('DemoTest', 'Demo Questions'),
-  demoStudy: standIn('DemoStudy', 'Study Material'),
-  payment: standIn<{ readonly batch: BatchData }>('Payment', 'Payment'),
+  /** The purchase screen of a batch the learner has not bought. */
+  payment: screenRoute<{ readonly batch: BatchData }>('Payment', () => import('./screens/test/payment').then((m) => m.Payment)),
+  /** The checkout of a batch; `price` is the batch's price text in rupees. */
+  razorpayIntegration: screenRoute<{ readonly batchId: number; readonly price: string }>('RazorpayIntegration', () =>
+    import('./screens/test/razorpay_integration').then((m) => m.RazorpayIntegration),
+  ),
+  /** The first "Demo Questions" document. */
+  demoTest: screenRoute('DemoTest', () => import('./screens/home/demo_test').then((m) => m.DemoTest)),
+  /** The first study-material document. */
+  demoStudy: screenRoute('DemoStudy', () => import('./screens/home/demo_study').then((m) => m.DemoStudy)),
+  /** The first "Syllabus" document. */
+  syllabus: screenRoute('syllabus', () => import('./screens/home/syllabus').then((m) => m.syllabus)),
+  /** One PDF document by its address, under a title, in the screenshot-protected viewer. */
+  pdfViewer: screenRoute<{ readonly url: string; readonly title: string }>('PdfViewerPage', () =>
+    import('./screens/home/pdf_viewer').then((m) => m.PdfViewerPage),
+  ),
 };
 
 export type RouteKey = keyof typeof routes;

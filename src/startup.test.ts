@@ -62,7 +62,7 @@ describe('createHolders', () => {
     const { services } = await makeServices();
     const registry = createHolders(services);
     expect(registry.all.map((c) => c.constructor.name)).toEqual([
-      'LoginCubit', 'BatchCubit', 'UnitCubit', 'QuizCubit', 'ParticipateCubit', 'QuizReportsCubit', 'UnitreportsCubit',
+      'LoginCubit', 'BatchCubit', 'UnitCubit', 'QuizCubit', 'ParticipateCubit', 'OrderCubit', 'QuizReportsCubit', 'UnitreportsCubit',
       'ProfileCubit', 'DemopdfCubit', 'NotificationCubit',
     ]);
     expect(registry.get(LoginCubit).state).toBeInstanceOf(LoginInitial);

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { CheckoutClient, CheckoutSheetSource } from '../platform/checkout/types';
+import { useLazyView } from './lazy_view';
 
-const DevelopmentCheckoutView = lazy(() => import('./DevelopmentCheckoutView'));
+const loadView = () => import('./DevelopmentCheckoutView');
 
 const noSheet: CheckoutSheetSource = { subscribe: () => () => {}, current: () => null };
 
@@ -16,10 +17,7 @@ export function CheckoutSheet({ client }: { readonly client: CheckoutClient }) {
     (listener) => source.subscribe(listener),
     () => source.current(),
   );
-  if (!sheet) return null;
-  return (
-    <Suspense fallback={null}>
-      <DevelopmentCheckoutView sheet={sheet} />
-    </Suspense>
-  );
+  const view = useLazyView(loadView, sheet !== null);
+  if (!sheet || !view) return null;
+  return <view.component sheet={sheet} />;
 }

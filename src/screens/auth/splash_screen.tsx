@@ -29,7 +29,7 @@ function useBootLogo(host: RefObject<HTMLDivElement | null>): boolean {
 export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | undefined }) {
   const navigator = useNavigator();
   const loginCubit = useCubit(LoginCubit);
-  const { push, log } = useAppEnvironment();
+  const { push, localNotifications, log } = useAppEnvironment();
   const su = useScreenUtil();
   const host = useRef<HTMLDivElement>(null);
   const hasBootLogo = useBootLogo(host);
@@ -43,7 +43,7 @@ export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | u
   // A layout effect: the two seconds are running by the time the screen is on the page.
   useLayoutEffect(() => {
     const setup = setTimeout(() => {
-      setupPushNotifications(push, log).catch((error: unknown) => log.line('Push', `set-up failed: ${failureText(error)}`));
+      setupPushNotifications({ push, notifications: localNotifications, log }).catch((error: unknown) => log.line('Push', `set-up failed: ${failureText(error)}`));
     }, 0);
     // Cleared when the screen goes, so the decision runs only while the splash is shown.
     const decision = setTimeout(() => {
@@ -60,7 +60,7 @@ export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | u
       clearTimeout(setup);
       clearTimeout(decision);
     };
-  }, [navigator, loginCubit, push, log, logoShownAt]);
+  }, [navigator, loginCubit, push, localNotifications, log, logoShownAt]);
 
   return (
     <Box ref={host} sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FFFFFF' }}>

@@ -1,0 +1,101 @@
+import type { Locator, Page } from '@playwright/test';
+import { openLogin, screen, signIn } from './dev_journey';
+import { expect, test, type LearnerShape, type StagedLearner } from './fixtures';
+
+const home = (page: Page) => screen(page, 'BottomNavigation').getByRole('tabpanel', { name: 'Home' });
+const pdfReply = (page: Page, file: string) => page.waitForResponse((r) => new URL(r.url()).pathname === `/media/pdfs/${file}`);
+
+async function signInWith(page: Page, stage: (shape?: LearnerShape) => Promise<StagedLearner>, documents: LearnerShape['documents']) {
+  const learner = await stage({ catalogue: { batches: [] }, documents });
+  await openLogin(page);
+  await signIn(page, learner.email, learner.password);
+  await expect(screen(page, 'BottomNavigation')).toBeVisible();
+  return learner;
+}
+
+/** The three study screens as the home opens them. */
+const studyScreens = [
+  { name: 'DemoTest', title: 'Demo Questions', open: (page: Page) => home(page).getByRole('button', { name: 'Demo Questions' }) },
+  { name: 'DemoStudy', title: 'Study Material', open: (page: Page) => home(page).getByRole('button', { name: 'Study Material' }) },
+  { name: 'syllabus', title: 'Syllabus', open: (page: Page) => home(page).getByRole('button', { name: 'View Syllabus' }) },
+] as const;
+
+/**
+ * The first page is on its canvas, drawn: many of its pixels are dark. pdf.js paces its drawing
+ * with timers, so the held page clock is moved on between looks.
+ */
+async function expectFirstPageDrawn(viewer: Locator) {
+  const canvas = viewer.getByLabel('Page 1', { exact: true });
+  // pdf.js and its worker are fetched, and the document parsed, on a machine that may be busy.
+  await expect(canvas).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(async () => {
+      await viewer.page().clock.runFor(200);
+      return canvas.evaluate((element) => {
+        if (!(element instanceof HTMLCanvasElement) || element.width === 0) return 0;
+        const data = element.getContext('2d')?.getImageData(0, 0, element.width, element.height).data ?? new Uint8ClampedArray();
+        let ink = 0;
+        for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128 && (data[i + 3] ?? 0) > 0) ink++;
+        return ink;
+      });
+    })
+    .toBeGreaterThan(100);
+}
+
+test.describe('study screens', () => {
+  test('each screen shows the first page of the first document of its group', async ({ page, stage }) => {
+    await signInWith(page, stage, [
+      { title: 'Syllabus first', category: 'Syllabus', file: 'syllabus.pdf' },
+      { title: 'Demo', category: 'Demo Questions', file: 'demo-questions.pdf' },
+      { title: 'Syllabus second', category: 'Syllabus', file: 'demo-questions.pdf' },
+      { title: 'Lower-case demo', category: 'demo questions', file: 'study-material.pdf' },
+    ]);
+    const files = { DemoTest: 'demo-questions.pdf', DemoStudy: 'study-material.pdf', syllabus: 'syllabus.pdf' };
+    for (const study of studyScreens) {
+      const downloaded = pdfReply(page, files[study.name]);
+      await study.open(page).click();
+      const opened = screen(page, study.name);
+      await expect(opened.getByRole('heading', { name: study.title })).toBeVisible();
+      expect((await downloaded).status()).toBe(200);
+      await expectFirstPageDrawn(opened);
+      await expect(opened.getByRole('document')).toHaveAttribute('aria-label', /^Page 1 of \d+$/);
+      await opened.getByRole('button', { name: 'Back' }).click();
+      await expect(opened).toHaveCount(0);
+    }
+  });
+
+  test('an empty list shows "No PDFs available" on every screen', async ({ page, stage }) => {
+    await signInWith(page, stage, []);
+    for (const study of studyScreens) {
+      await study.open(page).click();
+      await expect(screen(page, study.name).getByText('No PDFs available')).toBeVisible();
+      await screen(page, study.name).getByRole('button', { name: 'Back' }).click();
+    }
+  });
+
+  test('a failed download says so and "Try Again" shows the document', async ({ page, stage, fault }) => {
+    // A download carries no token, so the rule cannot be the learner's: no other journey of
+    // this file runs meanwhile, and no other file downloads study documents.
+    await fault({ method: 'GET', path: '/media/pdfs/study-material.pdf', status: 503, body: 'Service Unavailable' });
+    await signInWith(page, stage, [{ title: 'Notes', category: null, file: 'study-material.pdf' }]);
+    await studyScreens[1].open(page).click();
+    const opened = screen(page, 'DemoStudy');
+    await expect(opened.getByText('Could not load the document.')).toBeVisible();
+    const again = pdfReply(page, 'study-material.pdf');
+    await opened.getByRole('button', { name: 'Try Again' }).click();
+    expect((await again).status()).toBe(200);
+    await expectFirstPageDrawn(opened);
+  });
+
+  test('a failed list says so on the screen, and "Try Again" fetches it again', async ({ page, stage, fault }) => {
+    const learner = await stage({ catalogue: { batches: [] }, documents: [{ title: 'Demo', category: 'Demo Questions', file: 'demo-questions.pdf' }] });
+    await fault({ method: 'GET', path: 'test-pdfs', learner: learner.userId, status: 500, body: { message: 'Server Error' } });
+    await openLogin(page);
+    await signIn(page, learner.email, learner.password);
+    await studyScreens[0].open(page).click();
+    const opened = screen(page, 'DemoTest');
+    await expect(opened.getByText('Could not load the document.')).toBeVisible();
+    await opened.getByRole('button', { name: 'Try Again' }).click();
+    await expectFirstPageDrawn(opened);
+  });
+});

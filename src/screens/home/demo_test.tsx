@@ -1,0 +1,9 @@
+import type { DemoPdfLoaded } from '../../cubits/demo/demopdf_state';
+import { StudyDocumentScreen } from '../../shared_views/StudyDocumentScreen';
+
+const demoPdfs = (state: DemoPdfLoaded) => state.demoPdfs;
+
+/** The first demo-questions document; its viewer forbids screenshots as it opens. */
+export function DemoTest() {
+  return <StudyDocumentScreen title="Demo Questions" group={demoPdfs} secures="viewer" />;
+}

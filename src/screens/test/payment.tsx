@@ -1,0 +1,64 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { AppTextStyles } from '../../app_constants/styles';
+import type { BatchData } from '../../models/batch';
+import { routes } from '../../routes';
+import { CustomButton } from '../../shared_views/CustomButton';
+import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
+import { useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil } from '../../toolkit/screen_util';
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** The purchase screen of a batch: its cover, subject, price, title and description, and "Pay Now". */
+export function Payment({ batch }: { readonly batch: BatchData }) {
+  const navigator = useNavigator();
+  const su = useScreenUtil();
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#FFFFFF' }}>
+      <SafeNetworkImage url={batch.url} height={su.h(246)} fit="fill" alt="" />
+      <IconButton
+        aria-label="Back"
+        onClick={() => navigator.pop()}
+        sx={{ position: 'absolute', top: su.h(12), left: su.w(12), bgcolor: '#002081', borderRadius: `${su.r(8)}px`, '&:hover': { bgcolor: '#002081' } }}
+      >
+        <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
+      </IconButton>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: su.h(250),
+          left: 0,
+          right: 0,
+          bottom: 0,
+          minHeight: 'fit-content',
+          bgcolor: '#FFFFFF',
+          borderTopLeftRadius: `${su.r(24)}px`,
+          borderTopRightRadius: `${su.r(24)}px`,
+          p: `${su.w(20)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: `${su.h(12)}px`,
+        }}
+      >
+        <Typography component="h1" sx={AppTextStyles.tamilAppbar(su)}>
+          {batch.subject}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: su.w(12) }}>
+          <Typography sx={{ ...AppTextStyles.headLarge(su), color: '#002081', ...ellipsis, minWidth: 0, flex: '0 1 auto' }}>{batch.price}</Typography>
+          {/* The title gives way first: the price keeps its width while the row has room for it. */}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: su.w(4), minWidth: 0, flex: '1 1 0' }}>
+            <ChecklistIcon sx={{ fontSize: su.sp(18), color: '#5C5F6D' }} />
+            <Typography sx={{ ...AppTextStyles.titleSub(su), ...ellipsis }}>{batch.title}</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ height: '1px', bgcolor: '#D9D9D9' }} />
+        <Typography sx={AppTextStyles.tile(su)}>{batch.description ?? 'test'}</Typography>
+        <CustomButton text="Pay Now" onPress={() => void navigator.push(routes.razorpayIntegration({ batchId: batch.id, price: batch.price }))} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,74 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { AppTextStyles } from '../../app_constants/styles';
+import { useAppEnvironment } from '../../app_context';
+import { routes } from '../../routes';
+import { CheckoutSheet } from '../../shared_views/CheckoutSheet';
+import { useToaster } from '../../toolkit/feedback_context';
+import { useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil } from '../../toolkit/screen_util';
+import { CheckoutSession } from './checkout_session';
+
+export interface RazorpayIntegrationProps {
+  readonly batchId: number;
+  /** The batch's price text, in rupees. */
+  readonly price: string;
+}
+
+/** The checkout screen: "Pay with Razorpay" opens the gateway's checkout for the batch's price. */
+export function RazorpayIntegration({ batchId, price }: RazorpayIntegrationProps) {
+  const navigator = useNavigator();
+  const toaster = useToaster();
+  const su = useScreenUtil();
+  const { checkout, checkoutSettings, payments, log } = useAppEnvironment();
+  const [session] = useState(
+    () =>
+      new CheckoutSession(checkout.createClient(), {
+        batchId,
+        price,
+        settings: checkoutSettings,
+        confirm: (paymentId, id) => payments.add(paymentId, id),
+        returnHome: () => void navigator.replaceAll(routes.bottomNavigation({ initialIndex: 0 })),
+        toaster,
+        log,
+      }),
+  );
+
+  useEffect(() => {
+    session.attach();
+    return () => session.close();
+  }, [session]);
+
+  useEffect(() => {
+    log.line('RazorpayIntegration', `price ${price}`);
+  });
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: su.w(8), px: `${su.w(8)}px`, height: su.h(56) }}>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()}>
+          <ArrowBackIcon sx={{ color: '#000000' }} />
+        </IconButton>
+        <Typography component="h1" sx={AppTextStyles.appbar(su)}>
+          Payment
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Button
+          variant="contained"
+          onClick={() => void session.openCheckout()}
+          sx={{ bgcolor: '#002081', textTransform: 'none', px: `${su.w(24)}px`, py: `${su.h(10)}px`, '&:hover': { bgcolor: '#002081' } }}
+        >
+          <Typography component="span" sx={AppTextStyles.button(su)}>
+            Pay with Razorpay
+          </Typography>
+        </Button>
+      </Box>
+      <CheckoutSheet client={session.client} />
+    </Box>
+  );
+}

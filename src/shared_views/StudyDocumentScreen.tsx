@@ -1,0 +1,83 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, type ReactNode } from 'react';
+import { AppSharedPreference } from '../app_constants/prefs';
+import { AppTextStyles } from '../app_constants/styles';
+import { useAppEnvironment } from '../app_context';
+import { failureText } from '../backend/failures';
+import { DemopdfCubit } from '../cubits/demo/demopdf_cubit';
+import { DemoPdfError, DemoPdfLoaded } from '../cubits/demo/demopdf_state';
+import type { JsonObject } from '../models/json';
+import { useCubit, useCubitState } from '../toolkit/bloc_react';
+import { useNavigator } from '../toolkit/navigator';
+import { useScreenUtil } from '../toolkit/screen_util';
+import { CentredProgress, DocumentFailure, PdfViewerScreen } from './PdfViewerScreen';
+
+export interface StudyDocumentScreenProps {
+  readonly title: string;
+  /** The screen's group of the loaded list. */
+  readonly group: (state: DemoPdfLoaded) => readonly JsonObject[];
+  /**
+   * Who forbids screenshots: the screen as it opens (even when it ends up with no document), or
+   * the viewer as it opens (so only once there is a document to show).
+   */
+  readonly secures: 'screen' | 'viewer';
+}
+
+/**
+ * The shape the three study screens share: a bar with the title and the first document of the
+ * screen's group in the viewer, "No PDFs available" for an empty group. The screens only show
+ * what the list holder has (the home screen fetches it); a failed fetch offers "Try Again".
+ */
+export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScreenProps) {
+  const navigator = useNavigator();
+  const su = useScreenUtil();
+  const cubit = useCubit(DemopdfCubit);
+  const state = useCubitState(cubit);
+  const { log, secureWindow } = useAppEnvironment();
+
+  // `_secureScreen` of the screen: before any document is shown.
+  useEffect(() => {
+    if (secures !== 'screen') return;
+    secureWindow.secure().catch((error: unknown) => log.line(title, `Could not secure the window: ${failureText(error)}`));
+  }, [secures, secureWindow, log, title]);
+
+  let body: ReactNode;
+  if (state instanceof DemoPdfLoaded) {
+    const first = group(state)[0];
+    if (first === undefined) {
+      body = (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={AppTextStyles.tile(su)}>No PDFs available</Typography>
+        </Box>
+      );
+    } else {
+      const url = first['url'];
+      body = <PdfViewerScreen url={typeof url === 'string' ? url : ''} secureOnOpen={secures === 'viewer'} />;
+    }
+  } else if (state instanceof DemoPdfError) {
+    body = (
+      <DocumentFailure
+        onRetry={() => void cubit.getpdf(AppSharedPreference.bearerToken).catch((error: unknown) => log.line('DemopdfCubit', failureText(error)))}
+      />
+    );
+  } else {
+    body = <CentredProgress label="Loading documents" />;
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: su.w(8), px: `${su.w(8)}px`, height: su.h(56), flex: '0 0 auto' }}>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()}>
+          <ArrowBackIcon sx={{ color: '#000000' }} />
+        </IconButton>
+        <Typography component="h1" sx={AppTextStyles.appbar(su)}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+}
