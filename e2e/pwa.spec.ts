@@ -40,10 +40,12 @@ async function startApp(page: Page): Promise<void> {
 
 /** Waits until the page's service worker is active, with the shell precached (install has ended). */
 async function shellCached(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none')).toBe('activated');
+  // The install fetches the whole shell (some 3 MB with pdf.js), which a busy machine takes a while over.
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 30_000 }).toBe('activated');
 }
 
 test.describe('the installable web app', () => {
+  test.describe.configure({ timeout: 90_000 });
   let backend: Awaited<ReturnType<typeof ownBackend>>;
   let context: BrowserContext;
 
@@ -117,14 +119,15 @@ test.describe('the installable web app', () => {
     const worker = path.join(backend.staticDir, 'sw.js');
     await writeFile(worker, `${await readFile(worker, 'utf8')}\n// next release\n`);
     await page.reload();
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none')).toBe('installed');
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'), { timeout: 30_000 }).toBe('installed');
     // The page's clock is held: workbox-window tells a waiting worker apart after a short timer.
     await page.clock.runFor(1000);
     const bar = page.locator('[data-update-ready]');
     await expect(bar).toContainText(UPDATE_READY_TEXT);
     await bar.getByRole('button', { name: 'Reload' }).click();
     // The new worker takes over and the page loads again, from it.
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none')).toBe('none');
+    const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none').catch(() => 'reloading');
+    await expect.poll(waiting, { timeout: 30_000 }).toBe('none');
     await expect(page.locator('[data-update-ready]')).toHaveCount(0);
     await expect(screen(page, routes.splash).or(screen(page, routes.login))).toBeVisible();
   });

@@ -54,8 +54,8 @@ describe.each(pages.filter(([, file]) => existsSync(file)))('the content securit
 });
 
 describe('pdf.js under that policy', () => {
-  // No study screen opens PdfView yet, so no journey runs pdf.js under the built page; what the
-  // policy forbids is checked in the library's own files instead: neither evaluates text as code.
+  // e2e/content_policy.spec.ts draws a document under the built page; this says why no document
+  // can ask for more: neither of the library's files evaluates text as code.
   it.each(['pdf.min.mjs', 'pdf.worker.min.mjs'])('%s builds no code from text', (file) => {
     const code = readFileSync(path.join(root, 'node_modules', 'pdfjs-dist', 'build', file), 'utf8');
     expect(code).not.toMatch(/\beval\s*\(/);
