@@ -49,8 +49,10 @@ async function expectContained(page: Page, area: Locator, shown: string[]) {
     images: [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '').filter((src) => refused.some((r) => src.startsWith(r.slice(0, 5)))),
     scrollWidth: document.documentElement.scrollWidth,
     innerWidth,
-    // Any element that draws beyond the right edge of the screen (one that scrolls sideways on purpose would be listed too).
+    // Any element that draws beyond the right edge of the screen (one that scrolls sideways on purpose would be listed too),
+    // but for the ripple of a tap, a growing circle clipped by its button.
     beyond: [...document.querySelectorAll('body *')]
+      .filter((el) => !el.closest('.MuiTouchRipple-root'))
       .filter((el) => {
         const box = el.getBoundingClientRect();
         return box.width > 0 && box.right > innerWidth + 0.5 && getComputedStyle(el).visibility !== 'hidden';
