@@ -46,7 +46,8 @@ function watchScreens(names: { splash: string; login: string }): string {
           channel.port2.postMessage(null);
         });
       }
-    }).observe(document, { subtree: true, childList: true });
+    // A screen drawn ahead of time is on the page already and gets its name when it is opened.
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-screen'] });
     window.__screens = { seen, painted };
   })();`;
 }
@@ -116,12 +117,15 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-/** Runs the measurement; returns the scripts the app fetched before its first screen appeared. */
-export async function benchStartup(): Promise<readonly string[]> {
+/**
+ * Runs the measurement on the build in `source` (the app's own by default, another one to compare
+ * with); returns the scripts the app fetched before its first screen appeared.
+ */
+export async function benchStartup(source: string = dist): Promise<readonly string[]> {
   const root = mkdtempSync(path.join(os.tmpdir(), 'prep-bench-'));
   const staticDir = path.join(root, 'dist');
-  cpSync(dist, staticDir, { recursive: true });
-  writeFileSync(path.join(staticDir, 'logo-only.html'), logoOnlyPage(readFileSync(path.join(dist, 'index.html'), 'utf8')));
+  cpSync(source, staticDir, { recursive: true });
+  writeFileSync(path.join(staticDir, 'logo-only.html'), logoOnlyPage(readFileSync(path.join(source, 'index.html'), 'utf8')));
   const server = await startServer({ port: 0, dataDir: path.join(root, 'data'), dev: true, staticDir });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   let scripts: readonly string[] = [];

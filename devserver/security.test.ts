@@ -196,6 +196,23 @@ describe('one-time codes', () => {
   });
 });
 
+describe('account verification', () => {
+  it('takes the newest code sent by either request, and no earlier one', async () => {
+    const learner = await registerLearner(4);
+    const verifyCode = await outboxCode(learner.email, 'verify');
+    expect((await t.api.postForm('forgot-password', { email: learner.email }, 'C')).status).toBe(201);
+    const resent = await outboxCode(learner.email, 'reset');
+    const fields = { userId: learner.userId, type: 'email' };
+    if (verifyCode !== resent) {
+      expect((await t.api.postForm('verify-account', { ...fields, otp: verifyCode }, 'D')).status).toBe(400);
+    }
+    expect((await t.api.postForm('verify-account', { ...fields, otp: resent }, 'D')).status).toBe(201);
+    expect((await t.api.login({ email: learner.email, password: learner.password })).length).toBeGreaterThan(0);
+    // Used up: the same code does not also set a new password.
+    expect((await t.api.postForm('forgot-password-verify-account', { ...fields, otp: resent, password: 'a-new-password' }, 'D')).status).toBe(410);
+  });
+});
+
 describe('bad input gets a 4xx with a message', () => {
   const participate = `test-batches/${BATCH_WITH_25_UNITS}/units/1/participate`;
   const json = { accept: 'application/json', 'Content-Type': 'application/json' };

@@ -29,7 +29,7 @@ test.describe('faults', () => {
     await expect(page.getByText('Connection timeout. Please check your internet connection.')).toBeVisible();
   });
 
-  test('the profile request of a signed-in learner answering 500 leaves the profile tab loading', async ({ page, stage, fault }) => {
+  test('the profile request of a signed-in learner answering 500 shows its message with another try on the profile tab', async ({ page, stage, fault }) => {
     const learner = await stage();
     await fault({ method: 'GET', path: 'profile', learner: learner.userId, status: 500, body: { message: 'Profile store unavailable.' } });
     await openLogin(page);
@@ -38,6 +38,10 @@ test.describe('faults', () => {
     expect((await profile).status()).toBe(500);
     const main = screen(page, 'BottomNavigation');
     await main.getByRole('tab', { name: 'Profile' }).click();
-    await expect(main.getByRole('progressbar', { name: 'Loading profile' })).toBeVisible();
+    const tab = main.getByRole('tabpanel', { name: 'Profile' });
+    await expect(tab.getByText('Profile store unavailable.')).toBeVisible();
+    // The fault was for one request: another try loads the profile.
+    await tab.getByRole('button', { name: 'Try Again' }).click();
+    await expect(tab.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   });
 });

@@ -10,9 +10,9 @@ export const screen = (page: Page, name: string) => page.locator(`[data-screen="
 export async function openLogin(page: Page): Promise<void> {
   await holdClock(page, CLOCK_START);
   await page.goto('/');
-  // The splash is a chunk that may arrive after the load event; its two seconds start as it
-  // reaches the page, so the clock moves only once it is there.
-  await expect(screen(page, 'SplashScreen')).toBeAttached();
+  // The splash's timer starts when the splash is up, after the page's load: moving the clock
+  // before that would leave the timer waiting for a clock that no longer moves.
+  await expect(screen(page, 'SplashScreen').getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
   await page.clock.runFor(2000);
   await expect(screen(page, 'Login')).toBeVisible();
 }

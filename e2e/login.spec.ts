@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 
 type Route = { readonly screenName: string };
 const screen = (page: Page, route: Route) => page.locator(`[data-screen="${route.screenName}"]`);
-const { splash, login, bottomNavigation, placeholder } = routes;
+const { splash, login, bottomNavigation } = routes;
 
 /**
  * Lets the splash's two seconds pass. The splash arrives after the page's load event (it is a
@@ -40,6 +40,21 @@ test.describe('sign-in', () => {
     await page.clock.runFor(100);
     await expect(screen(page, login).getByText('Welcome Back')).toBeVisible();
     await expect(screen(page, splash)).toHaveCount(0);
+  });
+
+  // The login screen is drawn ahead while the logo shows: none of it may be seen, reached or read.
+  test('while the logo shows, nothing of the login screen can be seen, focused or read', async ({ page }) => {
+    await holdClock(page);
+    await page.goto('/');
+    await expect(screen(page, splash).getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
+    await page.clock.runFor(1900);
+    await expect(page.getByText('Welcome Back')).toBeHidden();
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    await page.clock.runFor(100);
+    await expect(page.getByRole('textbox', { name: 'Email or Phone' })).toBeVisible();
   });
 
   test('the form is checked only when "Sign In" is pressed', async ({ page }) => {
@@ -109,7 +124,7 @@ test.describe('sign-in', () => {
       .toBe(1);
   });
 
-  test('a stored login with a token the backend no longer accepts opens the main navigation, with the profile still loading', async ({ page }) => {
+  test('a stored login with a token the backend no longer accepts opens the main navigation, the profile tab offering a way out', async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('prep_academy:user_data', JSON.stringify({ message: 'ok', success: { token: 'revoked' }, userProfile: null }));
       localStorage.setItem('prep_academy:bearerToken', 'revoked');
@@ -123,7 +138,10 @@ test.describe('sign-in', () => {
     const profile = await profileRequest;
     expect([profile.status(), profile.request().headers()['authorization']]).toEqual([401, 'Bearer revoked']);
     await main.getByRole('tab', { name: 'Profile' }).click();
-    await expect(main.getByRole('progressbar', { name: 'Loading profile' })).toBeVisible();
+    const tab = main.getByRole('tabpanel', { name: 'Profile' });
+    await expect(tab.getByText('Unauthenticated.')).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Logout' })).toBeVisible();
   });
 
   // The splash replaced itself, so it has no history entry: back from the first screen after it
@@ -131,10 +149,10 @@ test.describe('sign-in', () => {
   test('back never returns to the splash, from the login screen or from the main navigation', async ({ page }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'Sign Up' }).click();
-    await expect(screen(page, placeholder).getByRole('heading', { name: 'Create Account' })).toBeVisible();
+    await expect(screen(page, routes.signup).getByRole('heading', { name: 'Create Account' })).toBeVisible();
     await page.goBack();
     await expect(screen(page, login)).toBeVisible();
-    await expect(screen(page, placeholder)).toHaveCount(0);
+    await expect(screen(page, routes.signup)).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
 

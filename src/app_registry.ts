@@ -1,6 +1,13 @@
+import { ForgetPasswordCubit } from './cubits/auth/forget/forget_password_cubit';
+import { ForgetVerifyCubit } from './cubits/auth/forget/forget_verify_cubit';
+import { PasswordResetCubit } from './cubits/auth/forget/password_reset_cubit';
 import { LoginCubit } from './cubits/auth/login/login_cubit';
+import { LogoutCubit } from './cubits/auth/logout/logout_cubit';
+import { OtpCubit } from './cubits/auth/otp_verify/otp_cubit';
+import { SignupCubit } from './cubits/auth/signup/signup_cubit';
 import { DemopdfCubit } from './cubits/demo/demopdf_cubit';
 import { NotificationCubit } from './cubits/notification/notification_cubit';
+import { EditProfileCubit } from './cubits/profile/edit_profile_cubit';
 import { OrderCubit } from './cubits/order/order_cubit';
 import { ProfileCubit } from './cubits/profile/profile_cubit';
 import { QuizCubit } from './cubits/quiz/quiz_cubit';
@@ -19,7 +26,11 @@ import { CubitRegistry } from './toolkit/bloc_react';
 export function createHolders(services: HolderServices): CubitRegistry {
   const registry = new CubitRegistry();
   registry.add(new LoginCubit(services));
-  // SignupCubit, OtpCubit, ForgetPasswordCubit, ForgetVerifyCubit, PasswordResetCubit
+  registry.add(new SignupCubit(services));
+  registry.add(new OtpCubit(services));
+  registry.add(new ForgetPasswordCubit(services));
+  registry.add(new ForgetVerifyCubit(services));
+  registry.add(new PasswordResetCubit());
   registry.add(new BatchCubit(services));
   registry.add(new UnitCubit(services));
   registry.add(new QuizCubit(services));
@@ -28,7 +39,8 @@ export function createHolders(services: HolderServices): CubitRegistry {
   registry.add(new QuizReportsCubit(services));
   registry.add(new UnitreportsCubit(services));
   registry.add(new ProfileCubit(services));
-  // EditProfileCubit, LogoutCubit
+  registry.add(new EditProfileCubit(services));
+  registry.add(new LogoutCubit(services));
   registry.add(new DemopdfCubit(services));
   registry.add(new NotificationCubit(services));
   return registry;

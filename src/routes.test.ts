@@ -6,6 +6,12 @@ import type { Destination } from './toolkit/route';
 const evaluated = vi.hoisted(() => new Set<string>());
 vi.mock('./screens/auth/splash_screen', async (original) => (evaluated.add('SplashScreen'), original()));
 vi.mock('./screens/auth/login', async (original) => (evaluated.add('Login'), original()));
+vi.mock('./screens/auth/signup', async (original) => (evaluated.add('Signup'), original()));
+vi.mock('./screens/auth/otp_verification', async (original) => (evaluated.add('OtpVerificationScreen'), original()));
+vi.mock('./screens/auth/forgot_password', async (original) => (evaluated.add('ForgotPasswordScreen'), original()));
+vi.mock('./screens/auth/forget_otp_verification', async (original) => (evaluated.add('ForgetOtpVerificationScreen'), original()));
+vi.mock('./screens/profile/profile_tab', async (original) => (evaluated.add('ProfileTab'), original()));
+vi.mock('./screens/profile/my_profile', async (original) => (evaluated.add('MyProfile'), original()));
 vi.mock('./shared_views/bottom_navigation', async (original) => (evaluated.add('BottomNavigation'), original()));
 vi.mock('./screens/mylist/quiz_screen', async (original) => (evaluated.add('QuizScreen'), original()));
 vi.mock('./screens/result/result_screen', async (original) => (evaluated.add('ResultScreen'), original()));
@@ -26,6 +32,8 @@ vi.mock('./screens/mylist/mylist', async (original) => (evaluated.add('Mylist'),
 const { routes } = await import('./routes');
 const { BatchData } = await import('./models/batch');
 const { NotificationResponse } = await import('./models/notification');
+const { User } = await import('./models/user');
+const user = User.fromJson({ userId: 1, name: 'A', email: 'a@x.in', phone: '9876543210', qualification: 'Salem', loginStatus: 1 });
 type Routes = typeof routes;
 
 const batch = new BatchData({ id: 4, title: 'T', subject: 'S', status: 'active', price: '499', paidStatus: 'paid' });
@@ -37,6 +45,12 @@ const tabPages = new Set<keyof Routes>(['homePage', 'mylist']);
 const samples: { readonly [K in keyof Routes]: { readonly open: () => Destination; readonly props: object } } = {
   splash: { open: () => routes.splash({ logoShownAt: 0 }), props: { logoShownAt: 0 } },
   login: { open: () => routes.login(), props: {} },
+  signup: { open: () => routes.signup(), props: {} },
+  otpVerification: { open: () => routes.otpVerification({ email: ' a@x.in', userId: 7 }), props: { email: ' a@x.in', userId: 7 } },
+  forgotPassword: { open: () => routes.forgotPassword(), props: {} },
+  forgetOtpVerification: { open: () => routes.forgetOtpVerification({ email: 'a@x.in', userId: 7 }), props: { email: 'a@x.in', userId: 7 } },
+  profileTab: { open: () => routes.profileTab(), props: {} },
+  myProfile: { open: () => routes.myProfile({ user }), props: { user } },
   bottomNavigation: { open: () => routes.bottomNavigation({ initialIndex: 0 }), props: { initialIndex: 0 } },
   quiz: { open: () => routes.quiz({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },
   result: { open: () => routes.result({ batchId: 1, unitId: 2 }), props: { batchId: 1, unitId: 2 } },

@@ -1,5 +1,6 @@
 import type { BatchData } from './models/batch';
 import type { NotificationResponse } from './models/notification';
+import type { User } from './models/user';
 import { screenRoute } from './toolkit/route';
 
 /**
@@ -18,10 +19,12 @@ export interface UnitScreenParams {
   readonly unitId: number;
 }
 
-/** The first two tabs of the main navigation, drawn inside it. */
+/** The tabs of the main navigation, drawn inside it. */
 const tabPages = {
   homePage: screenRoute('HomePage', () => import('./screens/home/home_page').then((m) => m.HomePage)),
   mylist: screenRoute('Mylist', () => import('./screens/mylist/mylist').then((m) => m.Mylist)),
+  /** The profile, or what stands in for it until it loads. */
+  profileTab: screenRoute('ProfileTab', () => import('./screens/profile/profile_tab').then((m) => m.ProfileTab)),
 };
 
 export const routes = {
@@ -30,9 +33,19 @@ export const routes = {
     import('./screens/auth/splash_screen').then((m) => m.SplashScreen),
   ),
   login: screenRoute('Login', () => import('./screens/auth/login').then((m) => m.Login)),
+  signup: screenRoute('Signup', () => import('./screens/auth/signup').then((m) => m.Signup)),
+  /** `email` exactly as the sign-up form held it; `userId` of the registration reply. */
+  otpVerification: screenRoute<{ readonly email: string; readonly userId: number }>('OtpVerificationScreen', () =>
+    import('./screens/auth/otp_verification').then((m) => m.OtpVerificationScreen),
+  ),
+  forgotPassword: screenRoute('ForgotPasswordScreen', () => import('./screens/auth/forgot_password').then((m) => m.ForgotPasswordScreen)),
+  forgetOtpVerification: screenRoute<{ readonly email: string; readonly userId: number }>('ForgetOtpVerificationScreen', () =>
+    import('./screens/auth/forget_otp_verification').then((m) => m.ForgetOtpVerificationScreen),
+  ),
+  myProfile: screenRoute<{ readonly user: User }>('MyProfile', () => import('./screens/profile/my_profile').then((m) => m.MyProfile)),
   // The tab pages come with it, so the main navigation opens with its tabs drawn.
   bottomNavigation: screenRoute<{ readonly initialIndex: number }>('BottomNavigation', () =>
-    Promise.all([import('./shared_views/bottom_navigation'), tabPages.homePage.prefetch(), tabPages.mylist.prefetch()]).then(([m]) => m.BottomNavigation),
+    Promise.all([import('./shared_views/bottom_navigation'), tabPages.homePage.prefetch(), tabPages.mylist.prefetch(), tabPages.profileTab.prefetch()]).then(([m]) => m.BottomNavigation),
   ),
   /** A unit's test; `unitId` 0 for a unit without an id. */
   quiz: screenRoute<UnitScreenParams>('QuizScreen', () => import('./screens/mylist/quiz_screen').then((m) => m.QuizScreen)),

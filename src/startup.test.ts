@@ -62,8 +62,9 @@ describe('createHolders', () => {
     const { services } = await makeServices();
     const registry = createHolders(services);
     expect(registry.all.map((c) => c.constructor.name)).toEqual([
-      'LoginCubit', 'BatchCubit', 'UnitCubit', 'QuizCubit', 'ParticipateCubit', 'OrderCubit', 'QuizReportsCubit', 'UnitreportsCubit',
-      'ProfileCubit', 'DemopdfCubit', 'NotificationCubit',
+      'LoginCubit', 'SignupCubit', 'OtpCubit', 'ForgetPasswordCubit', 'ForgetVerifyCubit', 'PasswordResetCubit',
+      'BatchCubit', 'UnitCubit', 'QuizCubit', 'ParticipateCubit', 'OrderCubit', 'QuizReportsCubit', 'UnitreportsCubit',
+      'ProfileCubit', 'EditProfileCubit', 'LogoutCubit', 'DemopdfCubit', 'NotificationCubit',
     ]);
     expect(registry.get(LoginCubit).state).toBeInstanceOf(LoginInitial);
     expect(registry.get(ProfileCubit).state).toBeInstanceOf(ProfileInitial);

@@ -50,21 +50,22 @@ export function issueCode(app: App, user: UserRow, purpose: CodePurpose, client:
 
 /**
  * Checks `code` against the learner's live code for `purpose` and uses it up when it matches.
+ * Account verification takes the newest code sent by either request: the code screen of a new
+ * account asks for a new code through the recovery request, whose code proves the same address.
  * 400 for a wrong code (each one counts against the attempt limit), 429 once the attempts are
  * spent, 410 when no code is live or it has expired.
  */
 export function consumeCode(app: App, userId: number, purpose: CodePurpose, code: string): void {
   const { db } = app;
-  // The code screen of a new account cannot ask for another code; password recovery can, and it
-  // verifies the account as well.
-  const askAgain = purpose === 'verify' ? 'Use "Forgot Password?" on the sign-in screen to get a new one.' : 'Please request a new one.';
-  const row = liveCode(db, userId, purpose);
+  const askAgain = purpose === 'verify' ? 'Tap "Resend OTP" to get a new one.' : 'Please request a new one.';
+  const row = liveCode(db, userId, purpose === 'verify' ? ['verify', 'reset'] : ['reset']);
   if (!row) throw new HttpError(410, `There is no valid code for this account. ${askAgain}`);
   if (row.expires_at <= Date.now()) throw new HttpError(410, `The code has expired. ${askAgain}`);
   if (row.attempts >= CODE_MAX_ATTEMPTS) {
     throw new HttpError(429, `Too many wrong codes. ${askAgain}`);
   }
-  if (!sameHash(hashCode(app.codeSecret, userId, purpose, code), row.code_hash)) {
+  const rowPurpose: CodePurpose = row.purpose === 'verify' ? 'verify' : 'reset';
+  if (!sameHash(hashCode(app.codeSecret, userId, rowPurpose, code), row.code_hash)) {
     countWrongAttempt(db, row.id);
     const left = CODE_MAX_ATTEMPTS - row.attempts - 1;
     throw new HttpError(400, left > 0 ? `The code is incorrect. ${left} attempt${left === 1 ? '' : 's'} left.` : `The code is incorrect. No attempts left. ${askAgain}`);

@@ -30,15 +30,17 @@ export function replaceCode(
   })();
 }
 
-const LIVE_CODE = { id: 'int', code_hash: 'text', attempts: 'int', expires_at: 'int' } as const;
+const LIVE_CODE = { id: 'int', purpose: 'text', code_hash: 'text', attempts: 'int', expires_at: 'int' } as const;
 
-export function liveCode(db: Db, userId: number, purpose: CodePurpose) {
+/** The newest live code of the learner among `purposes`. */
+export function liveCode(db: Db, userId: number, purposes: readonly CodePurpose[]) {
   return one(
     db,
     LIVE_CODE,
-    'SELECT id, code_hash, attempts, expires_at FROM codes WHERE user_id = ? AND purpose = ? AND consumed = 0 ORDER BY id DESC LIMIT 1',
+    `SELECT id, purpose, code_hash, attempts, expires_at FROM codes
+     WHERE user_id = ? AND purpose IN (${purposes.map(() => '?').join(', ')}) AND consumed = 0 ORDER BY id DESC LIMIT 1`,
     userId,
-    purpose,
+    ...purposes,
   );
 }
 

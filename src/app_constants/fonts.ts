@@ -10,3 +10,19 @@ import '@fontsource/noto-sans-tamil/500.css';
 import '@fontsource/noto-sans-tamil/600.css';
 import '@fontsource/noto-sans-tamil/700.css';
 import '@fontsource/noto-sans-tamil/800.css';
+
+/** The weights of Poppins the screens use. */
+const POPPINS_WEIGHTS = [400, 500, 600, 700, 800] as const;
+
+/**
+ * Fetches the Latin faces of Poppins ahead of the first screen with text. A face is otherwise
+ * fetched only once text in it is laid out, so that screen would be drawn in a fallback face and
+ * then laid out again when the face arrives. Never fails: a face that cannot be loaded leaves
+ * the fallback in its place, as it would have been anyway.
+ */
+export function loadScreenFaces(fonts: FontFaceSet = document.fonts): Promise<void> {
+  return Promise.all(POPPINS_WEIGHTS.map((weight) => fonts.load(`${weight} 16px Poppins`))).then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -137,6 +137,18 @@ export const operations = {
     refusal: wrongCodeRefusal,
     catchAll: noCatchAll,
   },
+  // "Resend OTP" on the code screen of a new account: the code request of password recovery,
+  // without its holder's states and toasts; the screen reports the outcome in a message bar.
+  resendOtp: {
+    holder: 'OtpCubit',
+    operation: 'resendOtp',
+    endpoint: 'forgotPassword',
+    loading: false,
+    logBody: false,
+    successToast: noToast,
+    refusal: { message: 'message', state: false, toast: false, raise: 'status' },
+    catchAll: noCatchAll,
+  },
   forgetPassword: {
     holder: 'ForgetPasswordCubit',
     operation: 'forgetPassword',

@@ -47,6 +47,7 @@ const requests: { [K in OperationName]: RowRequest<(typeof operations)[K]> } = {
   saveToken: { token: 't', form: [['user_id', '1']] },
   register: { form: [] },
   otpVerify: { form: [] },
+  resendOtp: { form: [] },
   forgetPassword: { form: [] },
   forgetPasswordVerify: { form: [] },
   logout: { token: 't' },
@@ -189,6 +190,19 @@ const table: Record<OperationName, RowExpectation> = {
   },
   register: { path: 'registration', success: 201, ...plain('Done', true) },
   otpVerify: { path: 'verify-account', success: 201, ...codeCheck() },
+  resendOtp: {
+    path: 'forgot-password',
+    success: 201,
+    loading: false,
+    cases: {
+      // The code screen reads the refusal's message itself; the row only logs and raises.
+      ok: { states: loaded, outcome: 'body' },
+      refused: { states: () => [], outcome: refusedStatus(400) },
+      refusedWithoutMessage: { states: () => [], outcome: 'no "message" text' },
+      noReply: { states: () => [], outcome: 'Failed to fetch' },
+      notJson: { states: () => [], outcome: notJsonText.replace('SyntaxError: ', '') },
+    },
+  },
   forgetPassword: { path: 'forgot-password', success: 201, ...plain('Done', true) },
   forgetPasswordVerify: { path: 'forgot-password-verify-account', success: 201, ...codeCheck() },
   logout: { path: 'logout', success: 201, ...plain('Logout Successfully', true) },
@@ -254,9 +268,9 @@ const rows = Object.keys(table).filter((key): key is OperationName => key in ope
 const scenarios: Scenario[] = ['ok', 'refused', 'refusedWithoutMessage', 'noReply', 'notJson'];
 
 describe('OperationRunner over every row', () => {
-  it('covers all nineteen operations', () => {
+  it('covers every operation: one per endpoint, and the code resend on the recovery endpoint', () => {
     expect(rows.sort()).toEqual(Object.keys(operations).sort());
-    expect(rows).toHaveLength(19);
+    expect(rows).toHaveLength(20);
   });
 
   describe.each(rows)('%s', (name) => {

@@ -1,18 +1,17 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppSharedPreference } from '../app_constants/prefs';
 import { AppTextStyles } from '../app_constants/styles';
 import { useAppEnvironment } from '../app_context';
 import { failureText } from '../backend/failures';
 import { ProfileCubit } from '../cubits/profile/profile_cubit';
-import { ProfileLoaded } from '../cubits/profile/profile_state';
 import { routes } from '../routes';
 import type { Destination } from '../toolkit/route';
-import { useCubit, useCubitState } from '../toolkit/bloc_react';
+import { useCubit } from '../toolkit/bloc_react';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { MainTabsContext, type MainTabs } from './main_tabs';
 
 interface Tab {
   readonly label: string;
@@ -36,16 +35,6 @@ function TabIcon({ src, tint, size }: { src: string; tint: string | null; size: 
   return <span aria-hidden style={{ display: 'block', width: size, height: size, backgroundColor: tint, mask, WebkitMask: mask }} />;
 }
 
-/** A tab page that has no content of its own yet: only its label. */
-function LabelPage({ label }: { label: string }) {
-  const su = useScreenUtil();
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography sx={AppTextStyles.heading2(su)}>{label}</Typography>
-    </Box>
-  );
-}
-
 /** A tab whose page is a screen of the route table: drawn once its code is here. */
 function RouteTab({ destination }: { destination: Destination }) {
   const [ready, setReady] = useState(destination.ready);
@@ -67,17 +56,6 @@ function RouteTab({ destination }: { destination: Destination }) {
   );
 }
 
-/** The profile tab: the loaded profile, or a progress indicator in every other state. */
-function ProfileTab() {
-  const state = useCubitState(useCubit(ProfileCubit));
-  if (state instanceof ProfileLoaded) return <LabelPage label="Profile" />;
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading profile" />
-    </Box>
-  );
-}
-
 /** The signed-in learner's main screen: three tabs kept alive under a bottom bar. */
 export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   const su = useScreenUtil();
@@ -87,7 +65,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   const [pages] = useState<readonly ReactNode[]>(() => [
     <RouteTab key="home" destination={routes.homePage()} />,
     <RouteTab key="mylist" destination={routes.mylist()} />,
-    <ProfileTab key="profile" />,
+    <RouteTab key="profile" destination={routes.profileTab()} />,
   ]);
 
   useEffect(() => {
@@ -97,6 +75,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   }, [profileCubit, log]);
 
   const _onItemTapped = (index: number) => setSelectedIndex(index);
+  const mainTabs = useMemo<MainTabs>(() => ({ selectTab: setSelectedIndex }), []);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
@@ -109,7 +88,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
             hidden={index !== selectedIndex}
             sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: index === selectedIndex ? 'block' : 'none' }}
           >
-            {page}
+            <MainTabsContext.Provider value={mainTabs}>{page}</MainTabsContext.Provider>
           </Box>
         ))}
       </Box>

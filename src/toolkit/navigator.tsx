@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import {
+  Activity,
+  cloneElement,
   createContext,
   useContext,
   useEffect,
@@ -14,6 +16,8 @@ import {
 import type { BackButtonSource } from '../platform/back_button/types';
 import { bindStackToHistory, browserHistory, type HistoryPort } from './history_sync';
 import { NavigationStack, type StackEntry } from './navigation_stack';
+import { PreparedScreens } from './prepared_screens';
+import { inViewTransition } from './view_transition';
 import type { Destination } from './route';
 
 /** The platform's back button (Android's); the navigator only listens to it. */
@@ -27,6 +31,13 @@ export interface ScreenNavigator {
   replace(screen: Destination, options?: { readonly result?: unknown }): Promise<unknown>;
   /** Leaves `screen` alone on the stack. */
   replaceAll(screen: Destination): Promise<unknown>;
+  /**
+   * Draws `screen` ahead of time, out of sight and with none of its effects started, so that
+   * opening this very destination later shows what is drawn already instead of drawing it then.
+   * Its code is loaded first if need be. Returns the withdrawal, which does nothing once the
+   * screen has been opened.
+   */
+  prepare(screen: Destination): () => void;
   /** Closes the top screen with `result`; false (and nothing happens) on the root screen. */
   pop(result?: unknown): boolean;
   canPop(): boolean;
@@ -37,8 +48,12 @@ export interface ScreenNavigator {
   back(): boolean;
 }
 
+/** Screens drawn ahead of their navigation, by the destination each is for. */
+export type PreparedLayers = PreparedScreens<Destination, ReactElement>;
+
 interface NavigatorContextValue {
   readonly stack: NavigationStack<ReactElement>;
+  readonly prepared: PreparedLayers;
   readonly navigator: ScreenNavigator;
 }
 
@@ -68,15 +83,20 @@ const ScreenContext = createContext<ScreenContextValue | null>(null);
  * when it has loaded, so the screen beneath stays in sight meanwhile instead of a blank page.
  * Navigations keep the order they were asked in.
  */
-export function createNavigator(stack: NavigationStack<ReactElement>): ScreenNavigator {
+export function createNavigator(
+  stack: NavigationStack<ReactElement>,
+  prepared: PreparedLayers = new PreparedScreens<Destination, ReactElement>(),
+): ScreenNavigator {
   let pending: Promise<void> = Promise.resolve();
   let waiting = 0;
+  // A prepared screen carries its layer's key onto the stack, so the view keeps what it drew.
+  const element = (screen: Destination) => prepared.take(screen) ?? draw(screen);
   const open = <T,>(screen: Destination, apply: (element: ReactElement) => Promise<T>): Promise<T> => {
-    if (waiting === 0 && screen.ready) return apply(draw(screen));
+    if (waiting === 0 && screen.ready) return apply(element(screen));
     waiting += 1;
     const applied = pending.then(() => screen.load()).then(() => {
       waiting -= 1;
-      return { completion: apply(draw(screen)) };
+      return { completion: apply(element(screen)) };
     });
     pending = applied.then(() => undefined);
     return applied.then(({ completion }) => completion);
@@ -85,6 +105,18 @@ export function createNavigator(stack: NavigationStack<ReactElement>): ScreenNav
     push: (screen) => open(screen, (element) => stack.push(element, screen.name)),
     replace: (screen, options) => open(screen, (element) => stack.replaceTop(element, screen.name, options?.result)),
     replaceAll: (screen) => open(screen, (element) => stack.replaceAll(element, screen.name)),
+    prepare: (screen) => {
+      let withdrawn = false;
+      let withdraw = () => {
+        withdrawn = true;
+      };
+      void screen.load().then(() => {
+        const drawn = screen.render();
+        // A screen whose code could not be loaded is left to its navigation, which tries again.
+        if (!withdrawn && drawn !== null) withdraw = prepared.add(screen, (key) => cloneElement(drawn, { key }));
+      });
+      return () => withdraw();
+    },
     pop: (result) => stack.pop(result),
     canPop: () => stack.canPop(),
     back: () => stack.back() !== 'root',
@@ -118,7 +150,8 @@ export function NavigatorProvider({ initial, backButton, onRootBack, history, ch
 
   const [value] = useState<NavigatorContextValue>(() => {
     const stack = new NavigationStack(draw(initial), initial.name);
-    return { stack, navigator: createNavigator(stack) };
+    const prepared: PreparedLayers = new PreparedScreens();
+    return { stack, prepared, navigator: createNavigator(stack, prepared) };
   });
 
   const [historyPort] = useState(() => (history === undefined ? browserHistory() : history));
@@ -151,6 +184,15 @@ export function useNavigator(): ScreenNavigator {
 /** Whether the screen this is called in is the one on top (false outside any screen). */
 export function useIsCurrentScreen(): boolean {
   return useContext(ScreenContext)?.isCurrent ?? false;
+}
+
+/**
+ * The `view-transition-name` for an element shared between screens ("app_logo"): the tag on the
+ * screen on top, none on the screens beneath, since a name may be worn by one element at a time
+ * and the screens beneath stay mounted.
+ */
+export function useSharedTransitionName(tag: string): string {
+  return useIsCurrentScreen() ? tag : 'none';
 }
 
 /**
@@ -190,11 +232,14 @@ export function useBackInterceptor(handler: (() => void) | null | undefined): vo
   }, [stack, active]);
 }
 
-function ScreenLayer({ entry, isCurrent }: { entry: StackEntry<ReactElement>; isCurrent: boolean }) {
-  const context = useMemo<ScreenContextValue>(() => ({ entryId: entry.id, isCurrent }), [entry.id, isCurrent]);
+/** The layer of a screen on the stack (`entry`), or of one prepared ahead (`entry` null). */
+function ScreenLayer({ entry, screen, isCurrent }: { entry: StackEntry<ReactElement> | null; screen: ReactElement; isCurrent: boolean }) {
+  const entryId = entry?.id;
+  const context = useMemo<ScreenContextValue | null>(() => (entryId === undefined ? null : { entryId, isCurrent }), [entryId, isCurrent]);
   return (
     <div
-      data-screen={entry.name}
+      // A prepared screen is nameless until it is opened: it is not yet one of the app's screens.
+      data-screen={entry?.name}
       aria-hidden={isCurrent ? undefined : true}
       inert={!isCurrent}
       style={{
@@ -207,7 +252,7 @@ function ScreenLayer({ entry, isCurrent }: { entry: StackEntry<ReactElement>; is
         visibility: isCurrent ? 'visible' : 'hidden',
       }}
     >
-      <ScreenContext.Provider value={context}>{entry.screen}</ScreenContext.Provider>
+      <ScreenContext.Provider value={context}>{screen}</ScreenContext.Provider>
     </div>
   );
 }
@@ -215,19 +260,35 @@ function ScreenLayer({ entry, isCurrent }: { entry: StackEntry<ReactElement>; is
 /**
  * Draws every screen of the stack, each in its own full-size layer that scrolls on its own; only
  * the top one is visible and reachable, the ones beneath stay mounted with their state.
+ * Prepared screens are drawn after them, hidden (`display: none`) and with their effects held
+ * back until they are opened: the same layer, under the same key, then becomes the stack's.
  */
 export function NavigatorView() {
-  const { stack } = useNavigatorContext();
+  const { stack, prepared } = useNavigatorContext();
   const entries = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
+    // Each change of the stack is drawn inside a view transition where the browser has them, so
+    // the shared "app_logo" glides between screens.
+    (listener) => stack.subscribe(() => inViewTransition(listener)),
     () => stack.entries,
   );
-  const topId = entries[entries.length - 1]?.id;
-  return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {entries.map((entry) => (
-        <ScreenLayer key={entry.id} entry={entry} isCurrent={entry.id === topId} />
-      ))}
-    </div>
+  const preparedEntries = useSyncExternalStore(
+    (listener) => prepared.subscribe(listener),
+    () => prepared.entries,
   );
+  const topId = entries[entries.length - 1]?.id;
+  // One list: keys match only among siblings of the same array, and a prepared layer has to be
+  // found again under its key when it moves onto the stack.
+  const layers = [
+    ...entries.map((entry) => (
+      <Activity key={entry.screen.key ?? `entry-${entry.id}`} mode="visible">
+        <ScreenLayer entry={entry} screen={entry.screen} isCurrent={entry.id === topId} />
+      </Activity>
+    )),
+    ...preparedEntries.map(({ key, screen }) => (
+      <Activity key={key} mode="hidden">
+        <ScreenLayer entry={null} screen={screen} isCurrent={false} />
+      </Activity>
+    )),
+  ];
+  return <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{layers}</div>;
 }

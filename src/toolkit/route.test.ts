@@ -2,7 +2,8 @@ import { createElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from './navigation_stack';
 import { createNavigator } from './navigator';
-import { screenRoute } from './route';
+import { PreparedScreens } from './prepared_screens';
+import { screenRoute, type Destination } from './route';
 
 function Home() {
   return null;
@@ -100,5 +101,57 @@ describe('navigating by route', () => {
     expect(names(stack)).toEqual(['Root', 'Broken']);
     const type: unknown = stack.top.screen.type;
     expect(typeof type === 'function' ? type.name : type).toBe('ScreenNotLoaded');
+  });
+});
+
+describe('preparing a screen ahead of its navigation', () => {
+  const setUp = () => {
+    const stack = new NavigationStack<ReactElement>(createElement('div'), 'Root');
+    const prepared = new PreparedScreens<Destination, ReactElement>();
+    return { stack, prepared, navigator: createNavigator(stack, prepared) };
+  };
+
+  it('draws it once its code is here, and opening that destination puts the very element drawn on the stack', async () => {
+    const slow = heldLoader(Details);
+    const details = screenRoute('Details', slow.load);
+    const { stack, prepared, navigator } = setUp();
+    const destination = details({ id: 3 });
+    navigator.prepare(destination);
+    expect(prepared.entries).toEqual([]);
+    slow.calls[0]?.resolve();
+    await flush();
+    const drawn = prepared.entries[0]?.screen;
+    expect(drawn).toMatchObject({ type: Details, props: { id: 3 }, key: prepared.entries[0]?.key });
+
+    void navigator.replace(destination);
+    expect([names(stack), stack.top.screen, prepared.entries]).toEqual([['Details'], drawn, []]);
+  });
+
+  it('draws afresh for another destination of the same screen, and after a withdrawal', async () => {
+    const details = screenRoute('Details', () => Promise.resolve(Details));
+    await details.prefetch();
+    const { stack, prepared, navigator } = setUp();
+    const first = details({ id: 1 });
+    const withdraw = navigator.prepare(first);
+    await flush();
+    void navigator.push(details({ id: 1 }));
+    expect([stack.top.screen.key, prepared.entries.length]).toEqual([null, 1]);
+    withdraw();
+    void navigator.push(first);
+    expect([stack.top.screen.key, prepared.entries.length]).toEqual([null, 0]);
+  });
+
+  it('prepares nothing when withdrawn before the code arrived, or when the code could not be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const slow = heldLoader(Details);
+    const details = screenRoute('Details', slow.load);
+    const broken = screenRoute('Broken', () => Promise.reject(new Error('chunk gone')));
+    const { prepared, navigator } = setUp();
+    const withdraw = navigator.prepare(details({ id: 1 }));
+    navigator.prepare(broken());
+    withdraw();
+    slow.calls[0]?.resolve();
+    await flush();
+    expect(prepared.entries).toEqual([]);
   });
 });

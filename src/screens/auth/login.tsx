@@ -10,12 +10,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
-import { logoUrl } from '../../app_constants/logo';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { routes } from '../../routes';
 import { LoginCubit } from '../../cubits/auth/login/login_cubit';
 import { LoginLoaded, LoginLoading } from '../../cubits/auth/login/login_state';
+import { AppLogo } from '../../shared_views/app_logo';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
@@ -78,22 +78,7 @@ export function Login() {
       }}
       sx={{ minHeight: '100%', px: `${su.w(24)}px`, py: `${su.h(32)}px`, bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
     >
-      <Box
-        sx={{
-          alignSelf: 'center',
-          width: su.r(110),
-          height: su.r(110),
-          borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 6px 20px rgba(0, 32, 129, 0.15)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          viewTransitionName: 'app_logo',
-        }}
-      >
-        <img src={logoUrl} alt="PREP ACADEMY" style={{ width: '70%', height: 'auto', aspectRatio: '1' }} />
-      </Box>
+      <AppLogo size={110} />
       <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 28, weight: 800 }), mt: `${su.h(24)}px`, textAlign: 'center' }}>
         Welcome Back
       </Typography>
@@ -147,7 +132,7 @@ export function Login() {
           <Button
             variant="text"
             disabled={loading}
-            onClick={() => void navigator.push(routes.placeholder({ title: 'Forgot Password' }))}
+            onClick={() => void navigator.push(routes.forgotPassword())}
             sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none' }}
           >
             Forgot Password?
@@ -166,7 +151,7 @@ export function Login() {
         <Button
           variant="text"
           disabled={loading}
-          onClick={() => void navigator.push(routes.placeholder({ title: 'Create Account' }))}
+          onClick={() => void navigator.push(routes.signup())}
           sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none', minWidth: 0, p: 0.5 }}
         >
           Sign Up

@@ -33,12 +33,22 @@ export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | u
   const su = useScreenUtil();
   const host = useRef<HTMLDivElement>(null);
   const hasBootLogo = useBootLogo(host);
+  // The one login destination that is prepared and, after the decision, opened.
+  const [login] = useState(() => routes.login());
 
   useEffect(() => {
     // Both possible next screens load while the logo shows, so the decision opens one at once.
     void routes.login.prefetch();
     void routes.bottomNavigation.prefetch();
+    void import('../../app_constants/fonts').then(({ loadScreenFaces }) => loadScreenFaces());
   }, []);
+
+  useEffect(() => {
+    // A learner without a stored sign-in will see the login screen next: it is drawn now, out of
+    // sight and with none of its effects started, so that the decision has only to show it.
+    if (storedLogin(AppSharedPreference.store) !== null) return;
+    return navigator.prepare(login);
+  }, [navigator, login]);
 
   // A layout effect: the two seconds are running by the time the screen is on the page.
   useLayoutEffect(() => {
@@ -50,7 +60,7 @@ export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | u
       performance.mark('splash:decision');
       const reply = storedLogin(AppSharedPreference.store);
       if (reply === null) {
-        void navigator.replace(routes.login());
+        void navigator.replace(login);
         return;
       }
       loginCubit.autoLoginState(reply);
@@ -60,7 +70,7 @@ export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | u
       clearTimeout(setup);
       clearTimeout(decision);
     };
-  }, [navigator, loginCubit, push, localNotifications, log, logoShownAt]);
+  }, [navigator, loginCubit, push, localNotifications, log, logoShownAt, login]);
 
   return (
     <Box ref={host} sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FFFFFF' }}>

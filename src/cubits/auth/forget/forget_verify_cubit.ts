@@ -1,0 +1,38 @@
+import type { RequestOptions } from '../../../backend/backend';
+import { operations } from '../../../backend/operations';
+import { OperationRunner } from '../../../backend/runner';
+import { Cubit } from '../../../toolkit/cubit';
+import type { HolderServices } from '../../services';
+import { ForgetVerifyError, ForgetVerifyInitial, ForgetVerifyLoaded, ForgetVerifyLoading, type ForgetVerifyState } from './forget_verify_state';
+
+export class ForgetVerifyCubit extends Cubit<ForgetVerifyState> {
+  private readonly ops: OperationRunner<ForgetVerifyState>;
+
+  constructor(services: HolderServices) {
+    super(new ForgetVerifyInitial());
+    this.ops = new OperationRunner(services, (state) => this.emit(state), {
+      loading: () => new ForgetVerifyLoading(),
+      error: (message) => new ForgetVerifyError(message),
+    });
+  }
+
+  /** Sets a new password with the recovery code; the password is sent as typed. */
+  async forgetPasswordVerify(otp: string, password: string, userId: number): Promise<void> {
+    const request = {
+      form: [
+        ['userId', String(userId)],
+        ['type', 'email'],
+        ['otp', otp],
+        ['password', password],
+      ],
+    } satisfies RequestOptions;
+    await this.ops.run(operations.forgetPasswordVerify, request, {
+      decode: () => undefined,
+      loaded: () => new ForgetVerifyLoaded(),
+    });
+  }
+
+  reset(): void {
+    this.emit(new ForgetVerifyInitial());
+  }
+}

@@ -1,0 +1,58 @@
+import { AppSharedPreference, PrefKeys } from '../../../app_constants/prefs';
+import { failureText, StatusFailure } from '../../../backend/failures';
+import { operations } from '../../../backend/operations';
+import { OperationRunner } from '../../../backend/runner';
+import type { JsonObject } from '../../../models/json';
+import { Cubit } from '../../../toolkit/cubit';
+import type { HolderServices } from '../../services';
+import { LogoutError, LogoutInitial, LogoutLoaded, LogoutLoading, type LogoutState } from './logout_state';
+
+/** The backend's answer to a token it no longer knows (revoked, expired, replaced). */
+const UNAUTHENTICATED = 401;
+
+export class LogoutCubit extends Cubit<LogoutState> {
+  private readonly ops: OperationRunner<LogoutState>;
+
+  constructor(private readonly services: HolderServices) {
+    super(new LogoutInitial());
+    this.ops = new OperationRunner(services, (state) => this.emit(state), {
+      loading: () => new LogoutLoading(),
+      error: (message) => new LogoutError(message),
+    });
+  }
+
+  /**
+   * Ends the session at the backend, then here. A 401 ends it here all the same: the backend
+   * keeps no session for that token, so staying signed in would only trap the learner.
+   */
+  async logout(token: string): Promise<JsonObject> {
+    const row = operations.logout;
+    return this.ops.attempt(row, async () => {
+      const reply = await this.ops.send(row, { token });
+      if (!reply.success && reply.status !== UNAUTHENTICATED) {
+        this.ops.refuse(row, reply);
+        // The logout row raises on every refusal; this only tells the compiler so.
+        throw new StatusFailure(reply.status);
+      }
+      // A 401's body says nothing the learner needs, and must not keep them signed in.
+      const body: JsonObject = reply.success ? reply.object() : {};
+      this.clearUserData().catch((error: unknown) => {
+        this.services.log.line(row.holder, `Could not clear the stored login data: ${failureText(error)}`);
+      });
+      this.ops.succeed(row, body);
+      this.emit(new LogoutLoaded());
+      return body;
+    });
+  }
+
+  /** Forgets the stored login reply, then the token, each removal persisted before the next. */
+  async clearUserData(): Promise<void> {
+    const store = AppSharedPreference.store;
+    await store.remove(PrefKeys.userData);
+    await store.remove(PrefKeys.bearerToken);
+  }
+
+  reset(): void {
+    this.emit(new LogoutInitial());
+  }
+}

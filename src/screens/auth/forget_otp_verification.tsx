@@ -1,0 +1,127 @@
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useState, type ChangeEvent } from 'react';
+import { AppTextStyles } from '../../app_constants/styles';
+import { ForgetVerifyCubit } from '../../cubits/auth/forget/forget_verify_cubit';
+import { ForgetVerifyError, ForgetVerifyLoaded } from '../../cubits/auth/forget/forget_verify_state';
+import { routes } from '../../routes';
+import { CustomButton } from '../../shared_views/CustomButton';
+import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
+import { PlainAppBar } from '../../shared_views/plain_app_bar';
+import { useCubit, useCubitListener } from '../../toolkit/bloc_react';
+import { Form, useControllerText, useForm, useFormField, useTextController, type TextController } from '../../toolkit/form';
+import { applyInputFilters, digitsOnly, lengthLimit } from '../../toolkit/input_filters';
+import { useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil } from '../../toolkit/screen_util';
+import { feedbackColors } from '../../toolkit/toast_host';
+import { validateNewPassword, validateRecoveryCode } from './account_validators';
+
+const CODE_LENGTH = 4;
+const codeFilters = [digitsOnly, lengthLimit(CODE_LENGTH)];
+
+/** The recovery code: a rounded filled field of four digits at most, with its counter. */
+function CodeField({ controller }: { controller: TextController }) {
+  const su = useScreenUtil();
+  const text = useControllerText(controller);
+  const error = useFormField(validateRecoveryCode, () => controller.text, 'otp');
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const kept = applyInputFilters(codeFilters, event.target.value, controller.text);
+    if (kept === controller.text) event.target.value = kept;
+    else controller.setText(kept);
+  };
+  return (
+    <Box>
+      <Box
+        component="input"
+        value={text}
+        onChange={onChange}
+        placeholder="Enter the 4-digit OTP"
+        aria-label="Enter the 4-digit OTP"
+        aria-invalid={error !== null || undefined}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        enterKeyHint="next"
+        sx={{
+          width: '100%',
+          boxSizing: 'border-box',
+          border: 'none',
+          outline: 'none',
+          borderRadius: `${su.r(32)}px`,
+          bgcolor: '#EFF3FF',
+          px: `${su.w(20)}px`,
+          py: `${su.h(16)}px`,
+          fontFamily: AppTextStyles.hint(su).fontFamily,
+          fontSize: su.sp(16),
+          color: '#3C3C3C',
+          '&::placeholder': { ...AppTextStyles.hint(su), opacity: 0.7 },
+        }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: `${su.w(16)}px`, mt: 0.5, gap: 1 }}>
+        <Typography role={error ? 'alert' : undefined} sx={{ ...AppTextStyles.titleSub(su, { color: feedbackColors.error }) }}>
+          {error ?? ''}
+        </Typography>
+        <Typography aria-label="Digits typed" sx={AppTextStyles.titleSub(su)}>{`${text.length}/${CODE_LENGTH}`}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Password recovery, second step: the code from the e-mail and the new password. */
+export function ForgetOtpVerificationScreen({ email, userId }: { email: string; userId: number }) {
+  const su = useScreenUtil();
+  const navigator = useNavigator();
+  const cubit = useCubit(ForgetVerifyCubit);
+  const form = useForm();
+  const code = useTextController();
+  const password = useTextController();
+  const [passwordVisible, setPasswordVisible] = useState(false);
+
+  // Success and refusal alike end on a new login screen; a wrong code starts the recovery again.
+  useCubitListener(cubit, (next) => {
+    if (!(next instanceof ForgetVerifyLoaded) && !(next instanceof ForgetVerifyError)) return;
+    void navigator.replace(routes.login());
+    cubit.reset();
+  });
+
+  const verify = () => {
+    if (!form.validate()) return;
+    // No loading look: a second press sends a second request, and the holder's toasts tell.
+    cubit.forgetPasswordVerify(code.text, password.text, userId).catch(() => {});
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <PlainAppBar title="OTP Verification" onBack={() => navigator.pop()} />
+      <Box sx={{ px: `${su.w(24)}px`, py: `${su.h(16)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(20)}px` }}>
+        <Typography sx={{ ...AppTextStyles.tile(su, { size: 16 }), textAlign: 'center', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+          {`Verification code sent to ${email}`}
+        </Typography>
+        <Form form={form}>
+          <form noValidate onSubmit={(event) => event.preventDefault()}>
+            <CodeField controller={code} />
+            <Box sx={{ mt: `${su.h(16)}px` }}>
+              <CustomTextFormField
+                name="password"
+                hint="Password"
+                controller={password}
+                obscured={!passwordVisible}
+                inputAction="done"
+                autoComplete="new-password"
+                suffix={
+                  <IconButton aria-label={passwordVisible ? 'Hide password' : 'Show password'} onClick={() => setPasswordVisible((v) => !v)} edge="end">
+                    {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                  </IconButton>
+                }
+                validator={validateNewPassword}
+              />
+            </Box>
+          </form>
+        </Form>
+        <CustomButton text="Verify" onPress={verify} />
+      </Box>
+    </Box>
+  );
+}

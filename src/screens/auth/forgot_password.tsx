@@ -1,0 +1,59 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { AppTextStyles } from '../../app_constants/styles';
+import { ForgetPasswordCubit } from '../../cubits/auth/forget/forget_password_cubit';
+import { ForgetPasswordLoaded, ForgetPasswordLoading } from '../../cubits/auth/forget/forget_password_state';
+import { routes } from '../../routes';
+import { CustomButton } from '../../shared_views/CustomButton';
+import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
+import { PlainAppBar } from '../../shared_views/plain_app_bar';
+import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
+import { Form, useForm, useTextController } from '../../toolkit/form';
+import { useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil } from '../../toolkit/screen_util';
+import { feedbackColors } from '../../toolkit/toast_host';
+import { validateRecoveryEmail } from './account_validators';
+
+/** Password recovery, first step: the registered e-mail address, to which a code is sent. */
+export function ForgotPasswordScreen() {
+  const su = useScreenUtil();
+  const navigator = useNavigator();
+  const cubit = useCubit(ForgetPasswordCubit);
+  const state = useCubitState(cubit);
+  const form = useForm();
+  const email = useTextController();
+
+  useCubitListener(cubit, (next) => {
+    if (!(next instanceof ForgetPasswordLoaded)) return;
+    void navigator.push(routes.forgetOtpVerification({ email: email.text, userId: next.userId }));
+    cubit.reset();
+  });
+
+  const submit = () => {
+    if (!form.validate()) return;
+    // Refusals are shown by the holder's toast.
+    cubit.forgetPassword(email.text).catch(() => {});
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <PlainAppBar title="Forgot Password" onBack={() => navigator.pop()} />
+      <Box sx={{ px: `${su.w(24)}px`, py: `${su.h(16)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(20)}px` }}>
+        <Typography sx={AppTextStyles.tile(su)}>Enter your registered Email to reset your password</Typography>
+        <Form form={form}>
+          <form noValidate onSubmit={(event) => event.preventDefault()}>
+            <CustomTextFormField name="email" hint="Email" controller={email} keyboardType="email" inputAction="done" autoComplete="email" validator={validateRecoveryEmail} />
+          </form>
+        </Form>
+        {state instanceof ForgetPasswordLoading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: su.h(56), alignItems: 'center' }}>
+            <CircularProgress aria-label="Sending the code" sx={{ color: feedbackColors.success }} />
+          </Box>
+        ) : (
+          <CustomButton text="Submit" onPress={submit} />
+        )}
+      </Box>
+    </Box>
+  );
+}

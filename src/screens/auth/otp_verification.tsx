@@ -1,0 +1,249 @@
+import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { AppTextStyles } from '../../app_constants/styles';
+import { OtpCubit } from '../../cubits/auth/otp_verify/otp_cubit';
+import { OtpError, OtpLoaded, OtpLoading } from '../../cubits/auth/otp_verify/otp_state';
+import { routes } from '../../routes';
+import { CircleBackButton, hideKeyboard, hideKeyboardOnBackgroundTap } from '../../shared_views/auth_parts';
+import { CustomButton } from '../../shared_views/CustomButton';
+import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
+import { useMessageBars } from '../../toolkit/feedback_context';
+import { useNavigator } from '../../toolkit/navigator';
+import { useScreenUtil } from '../../toolkit/screen_util';
+import { feedbackColors } from '../../toolkit/toast_host';
+import { codeOf, doneInBox, editBox, emptyOtpBoxes, focusBox, isComplete, OTP_LENGTH, tapBox, type OtpBoxes } from './otp_boxes';
+import { countdownText, ResendCountdown } from './resend_countdown';
+
+const FIRST_BOX_FOCUS_DELAY_MS = 300;
+
+/** The code check of a new account: four one-digit boxes, sent as soon as the fourth is typed. */
+export function OtpVerificationScreen({ email, userId }: { email: string; userId: number }) {
+  const su = useScreenUtil();
+  const navigator = useNavigator();
+  const bars = useMessageBars();
+  const otpCubit = useCubit(OtpCubit);
+  const state = useCubitState(otpCubit);
+  const [boxes, setBoxes] = useState<OtpBoxes>(emptyOtpBoxes);
+  const inputs = useRef<Array<HTMLInputElement | null>>([]);
+  const [countdown] = useState(() => new ResendCountdown());
+  const timing = useSyncExternalStore(
+    (listener) => countdown.subscribe(listener),
+    () => countdown.state,
+  );
+  const [resending, setResending] = useState(false);
+
+  const _startResendTimer = () => countdown.start();
+
+  useEffect(() => {
+    _startResendTimer();
+    const focusFirst = setTimeout(() => setBoxes((current) => focusBox(current, 0)), FIRST_BOX_FOCUS_DELAY_MS);
+    return () => {
+      clearTimeout(focusFirst);
+      countdown.dispose();
+    };
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [countdown]);
+
+  // The boxes' value says which one has the focus; the page follows it.
+  useEffect(() => {
+    const target = boxes.focus === null ? null : inputs.current[boxes.focus];
+    if (target) {
+      if (document.activeElement !== target) target.focus();
+    } else if (inputs.current.some((input) => input !== null && input === document.activeElement)) {
+      hideKeyboard();
+    }
+  }, [boxes.focus]);
+
+  useCubitListener(otpCubit, (next) => {
+    if (!(next instanceof OtpLoaded)) return;
+    otpCubit.reset();
+    void navigator.replace(routes.login());
+  });
+
+  const loading = state instanceof OtpLoading;
+  const failed = state instanceof OtpError;
+
+  const _getOtp = () => codeOf(boxes);
+
+  const _verifyOtp = (code: string) => {
+    if (code.length !== OTP_LENGTH) return;
+    setBoxes((current) => focusBox(current, null));
+    hideKeyboard();
+    // Refusals are shown by the holder's toast and the error look.
+    otpCubit.otpVerify(code, userId).catch(() => {});
+  };
+
+  const _handleOtpChange = (index: number, value: string) => {
+    const edit = editBox(boxes, index, value);
+    setBoxes(edit.boxes);
+    if (edit.send !== null) _verifyOtp(edit.send);
+  };
+
+  const verifyPressed = () => {
+    if (isComplete(boxes)) _verifyOtp(_getOtp());
+    else bars.show('Please enter complete OTP', { background: feedbackColors.error });
+  };
+
+  const resend = () => {
+    if (resending) return;
+    setResending(true);
+    otpCubit
+      .resendOtp(email)
+      .then(
+        (outcome) => {
+          if (outcome.sent) {
+            bars.show('OTP resent successfully!', { background: feedbackColors.success });
+            _startResendTimer();
+          } else {
+            bars.show(outcome.message, { background: feedbackColors.error });
+          }
+        },
+        () => bars.show('Could not send a new code. Please try again.', { background: feedbackColors.error }),
+      )
+      .finally(() => setResending(false));
+  };
+
+  const _buildOtpField = (index: number, isLoading: boolean) => {
+    const digit = boxes.digits[index] ?? '';
+    const focused = boxes.focus === index;
+    return (
+      <Box
+        key={index}
+        component="input"
+        ref={(element: HTMLInputElement | null) => {
+          inputs.current[index] = element;
+        }}
+        value={digit}
+        disabled={isLoading}
+        aria-label={`Digit ${index + 1}`}
+        inputMode="numeric"
+        autoComplete={index === 0 ? 'one-time-code' : 'off'}
+        enterKeyHint={index === OTP_LENGTH - 1 ? 'done' : 'next'}
+        onChange={(event) => _handleOtpChange(index, event.currentTarget.value)}
+        onClick={() => setBoxes((current) => tapBox(current, index))}
+        onFocus={() => setBoxes((current) => focusBox(current, index))}
+        onBlur={(event) => {
+          if (!inputs.current.some((input) => input !== null && input === event.relatedTarget)) setBoxes((current) => focusBox(current, null));
+        }}
+        onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          setBoxes((current) => doneInBox(current, index));
+        }}
+        sx={{
+          width: su.w(60),
+          height: su.h(70),
+          boxSizing: 'border-box',
+          borderRadius: `${su.r(14)}px`,
+          border: 'none',
+          outline: 'none',
+          textAlign: 'center',
+          fontFamily: AppTextStyles.hint(su).fontFamily,
+          fontSize: su.sp(28),
+          fontWeight: 700,
+          color: '#3C3C3C',
+          caretColor: '#002081',
+          backgroundColor: digit === '' ? '#EFF3FF' : 'rgba(0, 32, 129, 0.1)',
+          boxShadow: focused ? 'inset 0 0 0 2.5px #002081' : 'inset 0 0 0 1.5px #D9D9D9',
+          '&:disabled': { color: '#3C3C3C', WebkitTextFillColor: '#3C3C3C' },
+        }}
+      />
+    );
+  };
+
+  return (
+    <Box
+      onClick={(event) => {
+        hideKeyboardOnBackgroundTap(event);
+        if (!(event.target instanceof HTMLInputElement)) setBoxes((current) => focusBox(current, null));
+      }}
+      sx={{
+        minHeight: '100%',
+        px: `${su.w(24)}px`,
+        py: `${su.h(20)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        background: 'linear-gradient(180deg, #EFF3FF 0%, #FFFFFF 45%)',
+      }}
+    >
+      <CircleBackButton onPress={() => navigator.pop()} />
+      <Box sx={{ mt: `${su.h(16)}px`, p: `${su.r(20)}px`, borderRadius: '50%', bgcolor: 'rgba(0, 32, 129, 0.1)', display: 'flex' }}>
+        <VerifiedUserIcon sx={{ color: '#002081', fontSize: su.r(48) }} />
+      </Box>
+      <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 26, weight: 700 }), mt: `${su.h(20)}px`, textAlign: 'center' }}>
+        Verify Your Account
+      </Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su), mt: `${su.h(8)}px`, textAlign: 'center' }}>{"We've sent a 4-digit verification code to"}</Typography>
+      <Box sx={{ mt: `${su.h(8)}px`, px: `${su.w(14)}px`, py: `${su.h(6)}px`, borderRadius: `${su.r(20)}px`, bgcolor: 'rgba(0, 32, 129, 0.1)' }}>
+        <Typography data-testid="otp-email" sx={{ ...AppTextStyles.bodyText(su, { size: 14, weight: 700 }), wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
+          {email}
+        </Typography>
+      </Box>
+
+      <Paper
+        elevation={0}
+        data-testid="otp-card"
+        data-error={failed || undefined}
+        sx={{
+          mt: `${su.h(28)}px`,
+          width: '100%',
+          p: `${su.w(16)}px`,
+          borderRadius: `${su.r(20)}px`,
+          bgcolor: '#FFFFFF',
+          boxShadow: failed ? 'inset 0 0 0 2px #FFB3B6' : 'inset 0 0 0 1.5px #D9D9D9',
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: `${su.w(8)}px`,
+        }}
+      >
+        {Array.from({ length: OTP_LENGTH }, (_, index) => _buildOtpField(index, loading))}
+      </Paper>
+
+      {failed && (
+        <Box
+          role="alert"
+          sx={{
+            mt: `${su.h(14)}px`,
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: `${su.w(8)}px`,
+            px: `${su.w(14)}px`,
+            py: `${su.h(10)}px`,
+            borderRadius: `${su.r(12)}px`,
+            bgcolor: '#FFEBEE',
+          }}
+        >
+          <ErrorOutlineOutlinedIcon sx={{ color: feedbackColors.error, fontSize: su.r(20) }} />
+          <Typography sx={AppTextStyles.tile(su, { color: feedbackColors.error, weight: 500 })}>Invalid OTP. Please try again.</Typography>
+        </Box>
+      )}
+
+      <Box sx={{ mt: `${su.h(28)}px`, width: '100%' }}>
+        <CustomButton text="Verify OTP" loading={loading} onPress={verifyPressed} />
+      </Box>
+
+      <Box sx={{ mt: `${su.h(20)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+        <Typography component="span" sx={AppTextStyles.tile(su)}>
+          {"Didn't receive the code? "}
+        </Typography>
+        {timing.resendAvailable ? (
+          <ButtonBase disabled={resending} onClick={resend} sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), ml: 0.5, px: 0.5, borderRadius: 1 }}>
+            {countdownText(timing)}
+          </ButtonBase>
+        ) : (
+          <Typography component="span" sx={{ ...AppTextStyles.tile(su, { weight: 600, color: '#002081' }), ml: 0.5 }}>
+            {countdownText(timing)}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

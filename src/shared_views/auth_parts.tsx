@@ -1,0 +1,32 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useScreenUtil } from '../toolkit/screen_util';
+
+/** Drops the focus, which closes the on-screen keyboard. */
+export function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** A tap on the page outside every input closes the keyboard. */
+export function hideKeyboardOnBackgroundTap(event: { target: EventTarget | null }): void {
+  if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
+}
+
+/** The round back button of the account screens, tinted with the primary colour. */
+export function CircleBackButton({ onPress, disabled = false }: { onPress: () => void; disabled?: boolean }) {
+  const su = useScreenUtil();
+  return (
+    <Box sx={{ alignSelf: 'flex-start' }}>
+      <IconButton
+        aria-label="Back"
+        disabled={disabled}
+        onClick={onPress}
+        sx={{ width: su.r(44), height: su.r(44), bgcolor: 'rgba(0, 32, 129, 0.1)', '&:hover': { bgcolor: 'rgba(0, 32, 129, 0.16)' } }}
+      >
+        <ArrowBackIcon sx={{ color: '#002081', fontSize: su.r(22) }} />
+      </IconButton>
+    </Box>
+  );
+}
