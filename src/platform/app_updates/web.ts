@@ -16,10 +16,11 @@ export class WebAppUpdates implements AppUpdates {
         const update = registerSW({
           immediate: true,
           onNeedRefresh: () => onReady(() => update(true)),
-          onRegisterError: (error: unknown) => console.error('the service worker could not be registered', error),
+          // The app runs as well without it (private windows, browsers that refuse workers): a warning, no error.
+          onRegisterError: (error: unknown) => console.warn('the service worker could not be registered', error),
         });
       },
-      (error: unknown) => console.error('the service worker registration could not be loaded', error),
+      (error: unknown) => console.warn('the service worker registration could not be loaded', error),
     );
   }
 }
