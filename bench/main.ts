@@ -1,10 +1,58 @@
-// `npm run bench`: the initial JavaScript against its budget and the start-up ratios, in one run.
+// `npm run bench`: the initial JavaScript against its budget, the Tamil text work in Node, the
+// start-up ratios, the catalogue at scale and the quiz, in one run, with a table of every
+// figure and its aim at the end. Only the two budgets (initial JavaScript, Tamil texts) fail
+// the run; the browser figures are reported against their aims.
+import { openBenchApp } from './app_session';
 import { BUDGET_KB, htmlScripts, reportInitialJs, requireBuild } from './bundle_size';
-import { benchStartup } from './startup';
+import { benchCatalogue, CATALOGUE_PAGES, LONG_TASK_AIM_MS, PAGING_AIM, type CatalogueFigures } from './catalogue';
+import { benchQuiz, FRAME_AIM_MS, QUIZ_LOAD_AIM, QUIZ_PAGES, type QuizFigures } from './quiz';
+import { benchStartup, LOGIN_AFTER_AIM_MS, LOGO_RATIO_AIM } from './startup';
+import { benchTamilTexts, TAMIL_TEXTS_AIM_MS } from './tamil_texts';
 
 requireBuild();
 reportInitialJs(htmlScripts(), 'what index.html loads');
-const beforeSplash = await benchStartup();
+console.log('');
+// In Node before any browser runs, so nothing else competes for the CPU.
+const tamilMs = benchTamilTexts();
+const startup = await benchStartup();
 console.log('\nscripts fetched before the first screen appeared:');
-const kb = reportInitialJs(beforeSplash, 'up to the first screen');
-if (kb > BUDGET_KB) process.exit(1);
+const kb = reportInitialJs(startup.scripts, 'up to the first screen');
+
+const app = await openBenchApp();
+let catalogue: CatalogueFigures;
+let quiz: QuizFigures;
+try {
+  catalogue = await benchCatalogue(app);
+  quiz = await benchQuiz(app);
+} finally {
+  await app.close();
+}
+
+type Row = readonly [figure: string, value: string, aim: string, met: boolean];
+const rows: Row[] = [
+  ...startup.networks.flatMap((n): Row[] => [
+    [`start-up, ${n.name}: logo paint ÷ logo alone`, n.logoRatio.toFixed(2), `≤ ${LOGO_RATIO_AIM.toFixed(2)}`, n.logoRatio <= LOGO_RATIO_AIM],
+    [`start-up, ${n.name}: login after the decision`, `${n.loginAfterMs.toFixed(0)} ms`, `≤ ${LOGIN_AFTER_AIM_MS} ms`, n.loginAfterMs <= LOGIN_AFTER_AIM_MS],
+  ]),
+  ['initial JavaScript, gzipped', `${kb.toFixed(1)} KB`, `≤ ${BUDGET_KB} KB`, kb <= BUDGET_KB],
+  [`catalogue (a): ${CATALOGUE_PAGES} pages ÷ ${CATALOGUE_PAGES} × (round trip + 300 ms)`, catalogue.pagingRatio.toFixed(3), `≤ ${PAGING_AIM}`, catalogue.pagingRatio <= PAGING_AIM],
+  ['catalogue (b): longest task, page appended to 300 cards', `${catalogue.appendLongestMs.toFixed(1)} ms`, `≤ ${LONG_TASK_AIM_MS} ms`, catalogue.appendLongestMs <= LONG_TASK_AIM_MS],
+  [`quiz (a): ${QUIZ_PAGES} question pages ÷ ${QUIZ_PAGES} × round trip`, quiz.loadRatio.toFixed(2), `≤ ${QUIZ_LOAD_AIM}`, quiz.loadRatio <= QUIZ_LOAD_AIM],
+  ...(
+    [
+      ['Next', quiz.next],
+      ['Previous', quiz.previous],
+    ] as const
+  ).flatMap(([name, t]): Row[] => [
+    [`quiz (b): ${name}, work per move (median / max)`, `${t.workMedianMs.toFixed(1)} / ${t.workMaxMs.toFixed(1)} ms`, `≤ ${FRAME_AIM_MS} ms`, t.workMaxMs <= FRAME_AIM_MS],
+    [`quiz (b): ${name}, click to frame drawn (median / max)`, `${t.frameMedianMs.toFixed(1)} / ${t.frameMaxMs.toFixed(1)} ms`, `one frame`, t.frameMaxMs <= FRAME_AIM_MS + 1000 / 60],
+  ]),
+  ['Tamil detection + conversion of 10 000 texts (Node)', `${tamilMs.toFixed(1)} ms`, `≤ ${TAMIL_TEXTS_AIM_MS} ms`, tamilMs <= TAMIL_TEXTS_AIM_MS],
+];
+
+const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => String(r[i]).length), ['figure', 'measured', 'aim'][i]?.length ?? 0));
+const line = (cells: readonly string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
+console.log(`\nsummary (Chromium runs at 4× CPU slow-down)\n${line(['figure', 'measured', 'aim'])}  met`);
+for (const [figure, value, aim, met] of rows) console.log(`${line([figure, value, aim])}  ${met ? 'yes' : 'NO'}`);
+
+if (kb > BUDGET_KB || tamilMs > TAMIL_TEXTS_AIM_MS) process.exit(1);

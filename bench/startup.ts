@@ -117,11 +117,17 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-/**
- * Runs the measurement on the build in `source` (the app's own by default, another one to compare
- * with); returns the scripts the app fetched before its first screen appeared.
- */
-export async function benchStartup(source: string = dist): Promise<readonly string[]> {
+export interface StartupFigures {
+  /** The scripts the app fetched before its first screen appeared. */
+  readonly scripts: readonly string[];
+  readonly networks: readonly { readonly name: string; readonly logoRatio: number; readonly loginAfterMs: number }[];
+}
+
+export const LOGO_RATIO_AIM = 1.3;
+export const LOGIN_AFTER_AIM_MS = 150;
+
+/** Runs the measurement on the build in `source` (the app's own by default, another one to compare with). */
+export async function benchStartup(source: string = dist): Promise<StartupFigures> {
   const root = mkdtempSync(path.join(os.tmpdir(), 'prep-bench-'));
   const staticDir = path.join(root, 'dist');
   cpSync(source, staticDir, { recursive: true });
@@ -129,6 +135,7 @@ export async function benchStartup(source: string = dist): Promise<readonly stri
   const server = await startServer({ port: 0, dataDir: path.join(root, 'data'), dev: true, staticDir });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   let scripts: readonly string[] = [];
+  const networks: { name: string; logoRatio: number; loginAfterMs: number }[] = [];
   try {
     // Compresses every file once, as a server that has been up a while would have.
     await measure(browser, `${server.url}/`, 0, true);
@@ -149,10 +156,11 @@ export async function benchStartup(source: string = dist): Promise<readonly stri
       const appMs = median(appRuns.map((r) => r.logoPaint));
       const shown = median(appRuns.map((r) => r.decision - r.logoPaint));
       const loginAfter = median(appRuns.map((r) => r.loginPaint - r.decision));
+      networks.push({ name: network.name, logoRatio: appMs / staticMs, loginAfterMs: loginAfter });
       console.log(
         `${network.name.padEnd(18)} logo painted ${appMs.toFixed(0)} ms against ${staticMs.toFixed(0)} ms for the logo alone: ` +
-          `ratio ${(appMs / staticMs).toFixed(2)} (goal ≤ 1.30); logo shown ${shown.toFixed(0)} ms before the decision; ` +
-          `login painted ${loginAfter.toFixed(0)} ms after it (goal ≤ 150)`,
+          `ratio ${(appMs / staticMs).toFixed(2)} (goal ≤ ${LOGO_RATIO_AIM.toFixed(2)}); logo shown ${shown.toFixed(0)} ms before the decision; ` +
+          `login painted ${loginAfter.toFixed(0)} ms after it (goal ≤ ${LOGIN_AFTER_AIM_MS})`,
       );
     }
   } finally {
@@ -160,5 +168,5 @@ export async function benchStartup(source: string = dist): Promise<readonly stri
     await server.close();
     rmSync(root, { recursive: true, force: true });
   }
-  return scripts;
+  return { scripts, networks };
 }

@@ -1,12 +1,12 @@
 // Detection plus conversion of 10 000 question and option texts, as the quiz and the review
 // draw them: the font rule, the single-font decision and, for text bound for the legacy font,
-// the conversion to Unicode Tamil. Aim: at most 50 ms in Node. `npm run bench`.
+// the conversion to Unicode Tamil. Aim: at most 50 ms in Node. Part of `npm run bench` (bench/main.ts).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { drawsInSingleFont, legacyToUnicode, namesLegacyFont, questionFonts, LEGACY_TAMIL_FONT } from '../src/tamil';
 
-const AIM_MS = 50;
+export const TAMIL_TEXTS_AIM_MS = 50;
 const COUNT = 10_000;
 
 // Legacy texts from the encoding's vectors, mixed with Unicode Tamil and English texts.
@@ -37,15 +37,18 @@ function run(): number {
   return converted;
 }
 
-for (let i = 0; i < 5; i++) run(); // warm-up
-const times: number[] = [];
-let converted = 0;
-for (let i = 0; i < 15; i++) {
-  const start = performance.now();
-  converted = run();
-  times.push(performance.now() - start);
+/** Times the run in Node and prints it; returns the median in milliseconds. */
+export function benchTamilTexts(): number {
+  for (let i = 0; i < 5; i++) run(); // warm-up
+  const times: number[] = [];
+  let converted = 0;
+  for (let i = 0; i < 15; i++) {
+    const start = performance.now();
+    converted = run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)] ?? 0;
+  console.log(`Tamil detection + conversion of ${COUNT} texts (${converted} converted): median ${median.toFixed(1)} ms, ${((median / TAMIL_TEXTS_AIM_MS) * 100).toFixed(0)} % of the ${TAMIL_TEXTS_AIM_MS} ms aim`);
+  return median;
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)] ?? 0;
-console.log(`Tamil detection + conversion of ${COUNT} texts (${converted} converted): median ${median.toFixed(1)} ms, ${((median / AIM_MS) * 100).toFixed(0)} % of the ${AIM_MS} ms aim`);
-if (median > AIM_MS) process.exit(1);

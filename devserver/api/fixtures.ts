@@ -18,7 +18,8 @@ import { PASSWORD_MIN } from './validation';
  * Nothing staged is seen by any other learner, so journeys running side by side stay apart.
  */
 
-const BOUNDS = { batches: 100, units: 100, questions: 200, documents: 100, notifications: 200 } as const;
+// A catalogue of a few hundred batches (dozens of pages) is what the paging benchmark stages.
+const BOUNDS = { batches: 400, units: 100, questions: 200, documents: 100, notifications: 200 } as const;
 
 interface StagedQuestion {
   title: string | null;

@@ -7,11 +7,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { quizColors } from '../app_constants/quiz_colors';
 import { AppTextStyles } from '../app_constants/styles';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MixedLanguageText } from './MixedLanguageText';
+
+/** A ring around the control the keyboard is on; a pointer's press shows none. */
+const focusRing = { '&.Mui-focusVisible': { outline: `2px solid ${quizColors.primary}`, outlineOffset: '2px' } } as const;
 
 /** The back arrow in a tinted circle that the quiz, the result and the review open with. */
 export function CircleBackButton({ onPress }: { onPress: () => void }) {
@@ -45,6 +48,8 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
         </Typography>
         <Box
           role="progressbar"
+          aria-label="Progress"
+          aria-valuetext={`Question ${index + 1} of ${count}`}
           aria-valuemin={0}
           aria-valuemax={count}
           aria-valuenow={index + 1}
@@ -58,7 +63,7 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
 });
 
 /** "Question 3 of 25". */
-export function QuestionPill({ index, count }: { index: number; count: number }) {
+export const QuestionPill = memo(function QuestionPill({ index, count }: { index: number; count: number }) {
   const su = useScreenUtil();
   return (
     <Box sx={{ px: `${su.w(16)}px`, py: `${su.h(8)}px` }}>
@@ -78,7 +83,7 @@ export function QuestionPill({ index, count }: { index: number; count: number })
       </Typography>
     </Box>
   );
-}
+});
 
 /** The question text in its card. */
 export const QuestionCard = memo(function QuestionCard({ text, font }: { text: string; font: string | null }) {
@@ -97,10 +102,11 @@ export const QuestionCard = memo(function QuestionCard({ text, font }: { text: s
   );
 });
 
-export function SectionLabel({ children }: { children: ReactNode }) {
+/** A heading over the options; a fixed text, so a move to another question leaves it alone. */
+export const SectionLabel = memo(function SectionLabel({ children }: { children: ReactNode }) {
   const su = useScreenUtil();
   return <Typography sx={{ ...AppTextStyles.subtext(su), mt: `${su.h(16)}px`, mb: `${su.h(8)}px` }}>{children}</Typography>;
-}
+});
 
 /** How an option row looks: the quiz marks the chosen one, the review the correct one and a wrong choice. */
 export type OptionLook = 'plain' | 'selected' | 'correct' | 'wrong';
@@ -120,10 +126,12 @@ export interface OptionRowProps {
   readonly onChoose?: (position: number) => void;
   /** Whether the plain row's letter is in the primary colour (the review) or grey (the quiz). */
   readonly primaryLetter?: boolean;
+  /** Whether Tab stops on this row: the group is one stop, on its chosen row or else its first. */
+  readonly tabStop?: boolean;
 }
 
 /** One of the four option rows "A" to "D". An option that is none comes as the empty text. */
-export const OptionRow = memo(function OptionRow({ position, text, font, look, onChoose, primaryLetter = false }: OptionRowProps) {
+export const OptionRow = memo(function OptionRow({ position, text, font, look, onChoose, primaryLetter = false, tabStop = true }: OptionRowProps) {
   const su = useScreenUtil();
   const letter = String.fromCharCode(65 + position);
   const fill = look === 'plain' ? null : filledBy[look];
@@ -179,11 +187,41 @@ export const OptionRow = memo(function OptionRow({ position, text, font, look, o
     );
   }
   return (
-    <ButtonBase role="radio" aria-checked={look === 'selected'} data-option={letter} onClick={() => onChoose(position)} sx={sx}>
+    <ButtonBase
+      role="radio"
+      aria-checked={look === 'selected'}
+      data-option={letter}
+      tabIndex={tabStop ? 0 : -1}
+      onClick={() => onChoose(position)}
+      sx={{ ...sx, ...focusRing }}
+    >
       {content}
     </ButtonBase>
   );
 });
+
+/**
+ * The options to choose from, as a radio group: the arrow keys move the choice and the focus to
+ * the next or previous row, round the ends.
+ */
+export function OptionGroup({ onChoose, children }: { onChoose: (position: number) => void; children: ReactNode }) {
+  const moveChoice = (event: KeyboardEvent<HTMLElement>) => {
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+    if (step === undefined) return;
+    const rows = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+    const from = rows.findIndex((row) => row === document.activeElement);
+    if (from < 0) return;
+    event.preventDefault();
+    const to = (from + step + rows.length) % rows.length;
+    rows[to]?.focus();
+    onChoose(to);
+  };
+  return (
+    <Box role="radiogroup" aria-label="Options" onKeyDown={moveChoice}>
+      {children}
+    </Box>
+  );
+}
 
 /** The bar under the question: "Previous" after the first question, then the screen's main button. */
 export function QuestionBottomBar({ onPrevious, children }: { onPrevious: (() => void) | null; children: ReactNode }) {
@@ -200,6 +238,7 @@ export function QuestionBottomBar({ onPrevious, children }: { onPrevious: (() =>
             borderRadius: `${su.r(12)}px`,
             bgcolor: quizColors.paleBlue,
             ...AppTextStyles.subtext(su, { color: quizColors.primary, weight: 600 }),
+            ...focusRing,
           }}
         >
           <ArrowBackIcon sx={{ fontSize: su.r(18) }} />
@@ -226,6 +265,7 @@ export function MainQuestionButton(props: { onPress: () => void; disabled?: bool
         bgcolor: quizColors.primary,
         ...AppTextStyles.subtext(su, { color: quizColors.white, weight: 600 }),
         '&.Mui-disabled': { opacity: 0.8, color: quizColors.white },
+        ...focusRing,
       }}
     >
       {props.children}

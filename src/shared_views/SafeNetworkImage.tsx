@@ -175,13 +175,18 @@ function Placeholder({ height }: { height: number }) {
   );
 }
 
-function ProgressBox({ height, percent }: { height: number; percent: number | null }) {
+/**
+ * The grey box of a picture on its way. Until the picture is near the screen nothing is on its way
+ * and the box stays still: a long list holds hundreds of these, and an endless ring in each would
+ * restyle every one of them on every frame.
+ */
+function ProgressBox({ height, percent, waiting = false }: { height: number; percent: number | null; waiting?: boolean }) {
   return (
     <Box
       aria-busy
       sx={{ width: '100%', height, backgroundColor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {percent === null ? <CircularProgress /> : <CircularProgress variant="determinate" value={percent} />}
+      {waiting ? null : percent === null ? <CircularProgress /> : <CircularProgress variant="determinate" value={percent} />}
     </Box>
   );
 }
@@ -242,7 +247,7 @@ function ReadPicture({ url, height, fit, fallback, alt }: PictureProps) {
     case 'loading':
       return (
         <div ref={setBox} style={{ width: '100%' }}>
-          <ProgressBox height={height} percent={state.expected === null ? null : progressPercent(state.loaded, state.expected)} />
+          <ProgressBox height={height} percent={state.expected === null ? null : progressPercent(state.loaded, state.expected)} waiting={!near} />
         </div>
       );
   }
@@ -256,7 +261,7 @@ function PlainPicture({ url, height, fit, fallback, alt }: PictureProps) {
   if (state === 'failed') return fallback ?? <Placeholder height={height} />;
   return (
     <div ref={setBox} style={{ width: '100%' }}>
-      {state === 'loading' && <ProgressBox height={height} percent={null} />}
+      {state === 'loading' && <ProgressBox height={height} percent={null} waiting={!near} />}
       {near && (
         <Picture
           src={url}

@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
 import { seedColor } from '../../app_constants/theme';
@@ -153,6 +153,10 @@ function _buildQuickAccessCard(su: ScreenUtil, colors: readonly [string, string]
 function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) => void }) {
   const cubit = useCubit(BatchCubit);
   const state = useCubitState(cubit);
+  const batches = state instanceof BatchLoaded || state instanceof BatchLoadingMore ? state.response.data : [];
+  // The cards of a new page are drawn in slices between frames rather than in one long task;
+  // the holder's list grows in place, so what is drawn is held by its length.
+  const drawn = useDeferredValue(batches.length);
   if (state instanceof BatchError) {
     return <Typography sx={{ ...AppTextStyles.hint(su, { color: '#8D8D8D' }), textAlign: 'center', py: `${su.h(24)}px` }}>No data available</Typography>;
   }
@@ -160,10 +164,7 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
     const footer = state instanceof BatchLoadingMore || cubit.isLoadingMore;
     return (
       <Box data-testid="batch-list">
-        {state.response.data.map((batch, index) => (
-          // Positions are stable while pages are appended; a card redraws only for another batch.
-          <BatchCard key={index} batch={batch} su={su} onOpen={onOpen} />
-        ))}
+        <BatchCards batches={batches} count={drawn} su={su} onOpen={onOpen} />
         {footer && (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: `${su.h(16)}px` }}>
             <CircularProgress size={20} thickness={4.4} sx={{ color: primary }} />
@@ -180,6 +181,18 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
     </Box>
   );
 }
+
+/**
+ * The first `count` cards of the holder's list. The footer coming and going leaves them alone;
+ * a longer list draws only the cards it adds.
+ */
+const BatchCards = memo(function BatchCards(props: { batches: readonly BatchData[]; count: number; su: ScreenUtil; onOpen: (batch: BatchData) => void }) {
+  const { batches, count, su, onOpen } = props;
+  return batches.slice(0, count).map((batch, index) => (
+    // Positions are stable while pages are appended; a card redraws only for another batch.
+    <BatchCard key={index} batch={batch} su={su} onOpen={onOpen} />
+  ));
+});
 
 function CoverFallback({ height }: { height: number }) {
   return (
@@ -202,7 +215,17 @@ const BatchCard = memo(function BatchCard({ batch, su, onOpen }: { batch: BatchD
       component="article"
       aria-label={batch.title}
       data-testid="batch-card"
-      sx={{ mb: `${su.h(16)}px`, borderRadius: `${su.r(16)}px`, overflow: 'hidden', bgcolor: '#FFFFFF', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)', contain: 'layout paint' }}
+      sx={{
+        mb: `${su.h(16)}px`,
+        borderRadius: `${su.r(16)}px`,
+        overflow: 'hidden',
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)',
+        // Cards far from the screen are skipped by style, layout, paint and hit testing, so a
+        // page appended to hundreds of cards costs what the page costs.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${Math.round(coverHeight + su.h(150))}px`,
+      }}
     >
       <Box sx={{ position: 'relative', borderTopLeftRadius: `${su.r(16)}px`, borderTopRightRadius: `${su.r(16)}px`, overflow: 'hidden' }}>
         <SafeNetworkImage url={batch.url} height={coverHeight} fit="cover" fallback={<CoverFallback height={coverHeight} />} alt="" />

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useRef, useState, type PointerEvent, type TouchEvent, type UIEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, useState, type PointerEvent, type TouchEvent, type UIEvent } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
 import { seedColor } from '../../app_constants/theme';
@@ -138,6 +138,9 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
     void onRefresh().finally(() => setRefreshing(false));
   };
   const openUnits = useCallback((batch: BatchData) => void navigator.push(routes.units({ batchId: batch.id })), [navigator]);
+  // As on the home tab: the cards a page adds are drawn in slices between frames, and the
+  // footer coming and going leaves the drawn cards alone (the holder's list grows in place).
+  const drawn = useDeferredValue(state.paidBatches.length);
 
   return (
     <Box
@@ -165,9 +168,7 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
       )}
       {/* One pixel taller than the box, so the list scrolls and can be pulled however short it is. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)', px: `${su.w(16)}px`, pt: `${su.h(8)}px` }}>
-        {[...state.paidBatches].map((batch, index) => (
-          <PaidBatchCard key={index} batch={batch} su={su} onViewUnits={openUnits} />
-        ))}
+        <PaidBatchCards batches={state.paidBatches} count={drawn} su={su} onViewUnits={openUnits} />
         {state instanceof BatchLoadingMore && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
             <CircularProgress aria-label="Loading more" size={su.r(24)} thickness={(2.5 * 44) / su.r(24)} sx={{ color: primary }} />
@@ -177,6 +178,16 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
     </Box>
   );
 }
+
+const PaidBatchCards = memo(function PaidBatchCards(props: {
+  batches: readonly BatchData[];
+  count: number;
+  su: ScreenUtil;
+  onViewUnits: (batch: BatchData) => void;
+}) {
+  const { batches, count, su, onViewUnits } = props;
+  return batches.slice(0, count).map((batch, index) => <PaidBatchCard key={index} batch={batch} su={su} onViewUnits={onViewUnits} />);
+});
 
 const PaidBatchCard = memo(function PaidBatchCard({ batch, su, onViewUnits }: { batch: BatchData; su: ScreenUtil; onViewUnits: (batch: BatchData) => void }) {
   const coverHeight = su.h(220);

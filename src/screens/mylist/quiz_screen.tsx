@@ -9,7 +9,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { quizColors } from '../../app_constants/quiz_colors';
 import { AppTextStyles } from '../../app_constants/styles';
@@ -26,6 +26,7 @@ import { routes } from '../../routes';
 import {
   CentredWait,
   MainQuestionButton,
+  OptionGroup,
   OptionRow,
   QuestionBottomBar,
   QuestionCard,
@@ -147,15 +148,24 @@ function QuestionView(props: {
   const index = Math.min(session.currentIndex, count - 1);
   const question = questions[index];
   const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font);
-  const questionId = question?.id ?? 0;
 
+  // Every handler here stays the same object from one question to the next, so a move redraws
+  // the question view (pill, card, options, progress) and leaves the bottom bar as it is.
   const choose = useCallback(
-    (position: number) => setSession((s) => onAnswerSelected(s, position, question?.options[position] ?? '', questionId)),
-    [setSession, question, questionId],
+    (position: number) =>
+      setSession((s) => {
+        const shown = questions[Math.min(s.currentIndex, questions.length - 1)];
+        return onAnswerSelected(s, position, shown?.options[position] ?? '', shown?.id ?? 0);
+      }),
+    [setSession, questions],
   );
-
-  const pressMain = () => {
-    switch (mainButtonAction(session, count)) {
+  const latest = useRef({ session, onSubmit });
+  useLayoutEffect(() => {
+    latest.current = { session, onSubmit };
+  });
+  const pressMain = useCallback(() => {
+    const { session: current, onSubmit: submit } = latest.current;
+    switch (mainButtonAction(current, questions.length)) {
       case 'needsAnswer':
         toaster.show(SELECT_AN_ANSWER, 'error');
         return;
@@ -163,9 +173,10 @@ function QuestionView(props: {
         setSession((s) => nextQuestion(s, questions));
         return;
       case 'submit':
-        onSubmit();
+        submit();
     }
-  };
+  }, [toaster, setSession, questions]);
+  const previous = useCallback(() => setSession((s) => previousQuestion(s, questions)), [setSession, questions]);
 
   const last = index >= count - 1;
   return (
@@ -175,7 +186,7 @@ function QuestionView(props: {
       <Box sx={{ flex: 1, overflowY: 'auto', px: `${su.w(16)}px`, pb: `${su.h(16)}px` }}>
         <QuestionCard text={questionText} font={questionFont} />
         <SectionLabel>Select your answer:</SectionLabel>
-        <Box role="radiogroup" aria-label="Options">
+        <OptionGroup onChoose={choose}>
           {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
             <OptionRow
               key={position}
@@ -184,33 +195,43 @@ function QuestionView(props: {
               font={optionFont}
               look={session.selectedOption === position ? 'selected' : 'plain'}
               onChoose={choose}
+              tabStop={position === (session.selectedOption ?? 0)}
             />
           ))}
-        </Box>
+        </OptionGroup>
       </Box>
-      <QuestionBottomBar onPrevious={index > 0 ? () => setSession((s) => previousQuestion(s, questions)) : null}>
-        <MainQuestionButton onPress={pressMain} disabled={submitting}>
-          {submitting ? (
-            <>
-              <CircularProgress size={su.r(16)} sx={{ color: quizColors.white }} />
-              Submitting...
-            </>
-          ) : last ? (
-            <>
-              Submit
-              <CheckCircleIcon sx={{ fontSize: su.r(18) }} />
-            </>
-          ) : (
-            <>
-              Next
-              <ArrowForwardIcon sx={{ fontSize: su.r(18) }} />
-            </>
-          )}
-        </MainQuestionButton>
-      </QuestionBottomBar>
+      <QuizBottomBar onPrevious={index > 0 ? previous : null} onMain={pressMain} main={submitting ? 'submitting' : last ? 'submit' : 'next'} />
     </Box>
   );
 }
+
+/** "Previous" and the main button; drawn again only when one of them changes. */
+const QuizBottomBar = memo(function QuizBottomBar(props: { onPrevious: (() => void) | null; onMain: () => void; main: 'next' | 'submit' | 'submitting' }) {
+  const su = useScreenUtil();
+  const { onPrevious, onMain, main } = props;
+  return (
+    <QuestionBottomBar onPrevious={onPrevious}>
+      <MainQuestionButton onPress={onMain} disabled={main === 'submitting'}>
+        {main === 'submitting' ? (
+          <>
+            <CircularProgress size={su.r(16)} sx={{ color: quizColors.white }} />
+            Submitting...
+          </>
+        ) : main === 'submit' ? (
+          <>
+            Submit
+            <CheckCircleIcon sx={{ fontSize: su.r(18) }} />
+          </>
+        ) : (
+          <>
+            Next
+            <ArrowForwardIcon sx={{ fontSize: su.r(18) }} />
+          </>
+        )}
+      </MainQuestionButton>
+    </QuestionBottomBar>
+  );
+});
 
 function NoQuizAvailable() {
   const su = useScreenUtil();

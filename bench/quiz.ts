@@ -1,0 +1,175 @@
+// The quiz in Chromium at 4× CPU slow-down against the reference backend. (a) Loading a unit of
+// 20 question pages (the backend serves ten questions a page) until its first question is
+// drawn, against 20 × one page's round trip measured in the same page. (b) Next and Previous on
+// questions with four options that mix Unicode Tamil, English and legacy-encoded Tamil: from
+// the click to the frame that shows the move.
+import type { QuestionShape } from '../e2e/fixtures';
+import { routes } from '../src/routes';
+import { CPU_SLOWDOWN, median, pageRoundTrip, requestStarts, screen, signIn, throttledPage, type BenchApp } from './app_session';
+
+export const QUIZ_PAGES = 20;
+const PAGE_SIZE = 10;
+const MOVES = 20;
+export const QUIZ_LOAD_AIM = 1.1;
+export const FRAME_AIM_MS = 16;
+
+export interface MoveTimes {
+  /** Main-thread work of a move: its click handlers plus the drawing of the frame that shows it. */
+  readonly workMedianMs: number;
+  readonly workMaxMs: number;
+  /** From the click to that frame drawn, waiting for the frame included. */
+  readonly frameMedianMs: number;
+  readonly frameMaxMs: number;
+}
+
+export interface QuizFigures {
+  readonly loadMs: number;
+  readonly roundTripMs: number;
+  readonly loadRatio: number;
+  readonly next: MoveTimes;
+  readonly previous: MoveTimes;
+}
+
+// Legacy-encoded options are typed in the legacy font's keyboard encoding; the question names no
+// font, so each option is judged by its own characters.
+const OPTIONS: QuestionShape['options'] = ['gŸë¡Tl«', 'வைகோட்ஸ்கி (Vygotsky)', 'òZg«', 'தமிழ் நாடு Tamil Nadu'];
+
+function questions(): QuestionShape[] {
+  return Array.from({ length: QUIZ_PAGES * PAGE_SIZE }, (_, i) => ({
+    question: `${i + 1}. கிரந்த எழுத்து உள்ள சொல் எது? (Which word has a Grantha letter?)`,
+    options: OPTIONS,
+    answer: 2,
+  }));
+}
+
+// Times each move in the page: the click's timestamp, the end of its handlers (a listener on the
+// window hears the click after the app's own), the next animation frame, and the task after that
+// frame, by when it has been drawn. Also when "Question 1 of N" is first drawn.
+const WATCH_MOVES = `(() => {
+  performance.setResourceTimingBufferSize(10000);
+  const moves = [];
+  const shown = {};
+  let pending = null;
+  const afterFrame = (done) => requestAnimationFrame(() => {
+    const frame = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(frame, performance.now());
+    channel.port2.postMessage(null);
+  });
+  addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    const label = button === null ? '' : button.textContent.trim();
+    pending = label === 'Next' || label === 'Previous' ? { label, at: event.timeStamp } : null;
+  }, true);
+  addEventListener('click', () => {
+    if (pending === null) return;
+    const move = pending;
+    pending = null;
+    move.handled = performance.now();
+    afterFrame((frame, drawn) => { move.frame = frame; move.drawn = drawn; moves.push(move); });
+  });
+  new MutationObserver(() => {
+    if (shown.seen !== undefined) return;
+    const pill = document.querySelector('[data-testid="question-pill"]');
+    if (pill === null || !pill.textContent.startsWith('Question 1 of')) return;
+    shown.seen = performance.now();
+    afterFrame((_frame, drawn) => { shown.drawn = drawn; });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  window.__quiz = { moves, shown };
+})();`;
+
+interface Move {
+  readonly label: string;
+  readonly at: number;
+  readonly handled: number;
+  readonly frame: number;
+  readonly drawn: number;
+}
+
+function isMove(value: unknown): value is Move {
+  if (typeof value !== 'object' || value === null) return false;
+  return typeof Reflect.get(value, 'label') === 'string' && ['at', 'handled', 'frame', 'drawn'].every((k) => typeof Reflect.get(value, k) === 'number');
+}
+
+function times(moves: readonly Move[]): MoveTimes {
+  const work = moves.map((m) => m.handled - m.at + (m.drawn - m.frame));
+  const frame = moves.map((m) => m.drawn - m.at);
+  return { workMedianMs: median(work), workMaxMs: Math.max(...work), frameMedianMs: median(frame), frameMaxMs: Math.max(...frame) };
+}
+
+export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
+  const learner = await app.stage({ catalogue: { batches: [{ title: 'TET Paper 1', bought: true, units: [{ title: 'Unit 1', questions: questions() }] }] } });
+  const batch = learner.batches[0];
+  const unit = batch?.units[0];
+  if (learner.token === null || batch === undefined || unit === undefined) throw new Error('the staged learner has no unit');
+  const { context, page } = await throttledPage(app.browser, WATCH_MOVES);
+  try {
+    await signIn(page, app.url, learner);
+    await page.getByRole('tab', { name: 'My List' }).click();
+    await page.getByRole('button', { name: 'View Units' }).first().click();
+    await screen(page, routes.units.screenName).getByRole('button', { name: 'Start Test' }).first().click();
+    const quiz = screen(page, routes.quiz.screenName);
+    await quiz.getByText(`Question 1 of ${QUIZ_PAGES * PAGE_SIZE}`).waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => typeof Reflect.get(Reflect.get(window, '__quiz'), 'shown').drawn === 'number');
+
+    const pages = await requestStarts(page, `/units/${unit.id}/quizzes?`);
+    if (pages.length !== QUIZ_PAGES) throw new Error(`the quiz asked for ${pages.length} pages, not ${QUIZ_PAGES}`);
+    const firstStart = Math.min(...pages.map((p) => p.start));
+    const drawnAt: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'shown').drawn);
+    if (typeof drawnAt !== 'number') throw new Error('the first question was never drawn');
+    const loadMs = drawnAt - firstStart;
+    const roundTripMs = await pageRoundTrip(
+      page,
+      learner.token,
+      Array.from({ length: 12 }, (_, i) => `test-batches/${batch.id}/units/${unit.id}/quizzes?page=${(i % QUIZ_PAGES) + 1}`),
+    );
+
+    const options = quiz.getByRole('radio');
+    const settle = () => page.waitForTimeout(150);
+    for (let i = 0; i < MOVES; i++) {
+      await options.nth(i % 4).click();
+      await settle();
+      await quiz.getByRole('button', { name: 'Next', exact: true }).click();
+      await quiz.getByText(`Question ${i + 2} of`).waitFor();
+      await settle();
+    }
+    for (let i = MOVES; i > 0; i--) {
+      await quiz.getByRole('button', { name: 'Previous', exact: true }).click();
+      await quiz.getByText(`Question ${i} of`).waitFor();
+      await settle();
+    }
+    await page.waitForFunction((n) => Reflect.get(Reflect.get(window, '__quiz'), 'moves').length >= n, 2 * MOVES);
+    const recorded: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'moves'));
+    const moves = Array.isArray(recorded) ? recorded.filter(isMove) : [];
+    if (process.env.BENCH_DETAIL) {
+      console.log(moves.map((m) => `${m.label[0]} h${(m.handled - m.at).toFixed(0)} d${(m.drawn - m.frame).toFixed(0)} w${(m.frame - m.handled).toFixed(0)}`).join(' | '));
+      const sorted = [...pages].sort((x, y) => x.start - y.start);
+      console.log(sorted.map((p, i) => `rt ${(p.end - p.start).toFixed(0)} gap ${i > 0 ? (p.start - (sorted[i - 1]?.end ?? 0)).toFixed(0) : '-'}`).join(' | '));
+    }
+    const figures: QuizFigures = {
+      loadMs,
+      roundTripMs,
+      loadRatio: loadMs / (QUIZ_PAGES * roundTripMs),
+      next: times(moves.filter((m) => m.label === 'Next')),
+      previous: times(moves.filter((m) => m.label === 'Previous')),
+    };
+    report(figures);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+function report(f: QuizFigures): void {
+  console.log(`\nquiz: Chromium, ${CPU_SLOWDOWN}× CPU slow-down, a unit of ${QUIZ_PAGES * PAGE_SIZE} questions in pages of ${PAGE_SIZE}`);
+  console.log(
+    `(a) first question drawn ${f.loadMs.toFixed(0)} ms after page 1 was asked for; ${QUIZ_PAGES} × ${f.roundTripMs.toFixed(1)} ms round trip = ` +
+      `${(QUIZ_PAGES * f.roundTripMs).toFixed(0)} ms: ratio ${f.loadRatio.toFixed(2)} (aim ≤ ${QUIZ_LOAD_AIM})`,
+  );
+  for (const [name, t] of [['Next', f.next], ['Previous', f.previous]] as const) {
+    console.log(
+      `(b) ${name.padEnd(8)} over ${MOVES} moves: work (handlers + drawing) median ${t.workMedianMs.toFixed(1)} ms, max ${t.workMaxMs.toFixed(1)} ms (aim ≤ ${FRAME_AIM_MS}); ` +
+        `click to frame drawn median ${t.frameMedianMs.toFixed(1)} ms, max ${t.frameMaxMs.toFixed(1)} ms`,
+    );
+  }
+}
