@@ -111,11 +111,13 @@ function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff,woff2}'],
-      // Emitted by the push build after this worker is made, and a worker of its own.
-      globIgnores: ['firebase-messaging-sw.js'],
-      // pdf.js and its worker are code of the app: a study screen opened offline still starts.
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // The shell only: every browser that runs service workers reads woff2, so the woff copies
+      // of the faces stay out. pdf.js and its worker (1.7 MB) stay out too: a study document
+      // needs the network for its list and its file anyway, and every learner would otherwise
+      // download them on the first visit.
+      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
+      // The push worker is emitted by its own build after this one, and is a worker of its own.
+      globIgnores: ['firebase-messaging-sw.js', 'assets/pdf-*.js', 'assets/pdf.worker*'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/dev(\/|$)/, /^\/media(\/|$)/],
       runtimeCaching: [],
