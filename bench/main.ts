@@ -1,10 +1,11 @@
 // `npm run bench`: the initial JavaScript against its budget, the Tamil text work in Node, the
-// start-up ratios, the catalogue at scale and the quiz, in one run, with a table of every
-// figure and its aim at the end. Only the two budgets (initial JavaScript, Tamil texts) fail
+// start-up ratios, the catalogue at scale, the quiz and the page's heap at its largest, in one
+// run, with a table of every figure and its aim at the end. Only the two budgets (initial JavaScript, Tamil texts) fail
 // the run; the browser figures are reported against their aims.
 import { openBenchApp } from './app_session';
 import { BUDGET_KB, htmlScripts, reportInitialJs, requireBuild } from './bundle_size';
 import { benchCatalogue, CATALOGUE_PAGES, LONG_TASK_AIM_MS, PAGING_AIM, type CatalogueFigures } from './catalogue';
+import { benchHeap, HEAP_AIM_MB, HEAP_BATCHES, HEAP_QUESTIONS, type HeapFigures } from './heap';
 import { benchQuiz, FRAME_AIM_MS, QUIZ_LOAD_AIM, QUIZ_PAGES, type QuizFigures } from './quiz';
 import { benchStartup, LOGIN_AFTER_AIM_MS, LOGO_RATIO_AIM } from './startup';
 import { benchTamilTexts, TAMIL_TEXTS_AIM_MS } from './tamil_texts';
@@ -21,9 +22,11 @@ const kb = reportInitialJs(startup.scripts, 'up to the first screen');
 const app = await openBenchApp();
 let catalogue: CatalogueFigures;
 let quiz: QuizFigures;
+let heap: HeapFigures;
 try {
   catalogue = await benchCatalogue(app);
   quiz = await benchQuiz(app);
+  heap = await benchHeap(app);
 } finally {
   await app.close();
 }
@@ -47,12 +50,13 @@ const rows: Row[] = [
     [`quiz (b): ${name}, work per move (median / max)`, `${t.workMedianMs.toFixed(1)} / ${t.workMaxMs.toFixed(1)} ms`, `≤ ${FRAME_AIM_MS} ms`, t.workMaxMs <= FRAME_AIM_MS],
     [`quiz (b): ${name}, click to frame drawn (median / max)`, `${t.frameMedianMs.toFixed(1)} / ${t.frameMaxMs.toFixed(1)} ms`, `one frame`, t.frameMaxMs <= FRAME_AIM_MS + 1000 / 60],
   ]),
+  [`JS heap after GC: ${HEAP_BATCHES} batches + ${HEAP_QUESTIONS}-question quiz (no CPU slow-down)`, `${heap.usedMb.toFixed(1)} MB (${heap.ratio.toFixed(2)})`, `≤ ${HEAP_AIM_MB} MB`, heap.usedMb <= HEAP_AIM_MB],
   ['Tamil detection + conversion of 10 000 texts (Node)', `${tamilMs.toFixed(1)} ms`, `≤ ${TAMIL_TEXTS_AIM_MS} ms`, tamilMs <= TAMIL_TEXTS_AIM_MS],
 ];
 
 const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => String(r[i]).length), ['figure', 'measured', 'aim'][i]?.length ?? 0));
 const line = (cells: readonly string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
-console.log(`\nsummary (Chromium runs at 4× CPU slow-down)\n${line(['figure', 'measured', 'aim'])}  met`);
+console.log(`\nsummary (Chromium runs at 4× CPU slow-down unless a row says otherwise)\n${line(['figure', 'measured', 'aim'])}  met`);
 for (const [figure, value, aim, met] of rows) console.log(`${line([figure, value, aim])}  ${met ? 'yes' : 'NO'}`);
 
 if (kb > BUDGET_KB || tamilMs > TAMIL_TEXTS_AIM_MS) process.exit(1);

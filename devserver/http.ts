@@ -46,14 +46,14 @@ export function sendError(res: ServerResponse, error: HttpError): void {
  */
 export async function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES): Promise<Buffer> {
   const declared = req.headers['content-length'];
-  if (declared !== undefined && Number(declared) > limit) throw tooLarge(req);
+  if (declared !== undefined && Number(declared) > limit) throw tooLarge(req, limit);
   const chunks: Buffer[] = [];
   let size = 0;
   try {
     for await (const chunk of req) {
       const buf = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
       size += buf.length;
-      if (size > limit) throw tooLarge(req);
+      if (size > limit) throw tooLarge(req, limit);
       chunks.push(buf);
     }
   } catch (error) {
@@ -89,9 +89,9 @@ export function dropSoon(req: IncomingMessage): void {
   socket.once('close', () => clearTimeout(timer));
 }
 
-function tooLarge(req: IncomingMessage): HttpError {
+function tooLarge(req: IncomingMessage, limit: number): HttpError {
   dropSoon(req);
-  return new HttpError(413, `The request body is larger than ${BODY_LIMIT_BYTES / 1024} KB.`, undefined, { Connection: 'close' });
+  return new HttpError(413, `The request body is larger than ${limit / 1024} KB.`, undefined, { Connection: 'close' });
 }
 
 interface ContentType {

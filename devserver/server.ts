@@ -162,7 +162,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   /** Runs a routed handler; refusals become their JSON replies so that a fault can still cut them. */
   async function routed(router: Router, req: IncomingMessage, res: ServerResponse, url: URL, routePath: string): Promise<void> {
     const match = router.match(req.method ?? 'GET', routePath);
-    const body = await readBody(req);
+    const body = await readBody(req, match.route.bodyLimit);
     const fault = takeFault(req, url.pathname, body);
     if (fault && (await applyFault(fault, res))) return;
     const ctx: Ctx = { app, req, url, origin: publicOrigin(req, ownHost), params: match.params, body, client: clientAddress(req) };

@@ -63,6 +63,8 @@ export interface Route {
   /** Path under the router's prefix, with ":name" for each decimal identifier. */
   path: string;
   handle: (ctx: Ctx) => Reply | Promise<Reply>;
+  /** Bytes of body the route accepts, when not the server's usual limit. */
+  bodyLimit?: number;
 }
 
 function hasParams<P extends string>(params: Readonly<Record<string, number>>, names: readonly string[]): params is Params<P> {

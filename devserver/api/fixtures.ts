@@ -18,8 +18,10 @@ import { PASSWORD_MIN } from './validation';
  * Nothing staged is seen by any other learner, so journeys running side by side stay apart.
  */
 
-// A catalogue of a few hundred batches (dozens of pages) is what the paging benchmark stages.
-const BOUNDS = { batches: 400, units: 100, questions: 200, documents: 100, notifications: 200 } as const;
+// The heap benchmark stages the largest learner: 1 000 batches (100 pages) and a unit of 500
+// questions, a body of about 250 KB, hence the route's own body limit.
+const BOUNDS = { batches: 1000, units: 100, questions: 500, documents: 100, notifications: 200 } as const;
+const BODY_LIMIT_BYTES = 1024 * 1024;
 
 interface StagedQuestion {
   title: string | null;
@@ -247,4 +249,4 @@ async function stageLearner(ctx: Ctx) {
   return created(reply);
 }
 
-export const fixtureRoutes = [route('POST', 'fixtures/learners', stageLearner)];
+export const fixtureRoutes = [{ ...route('POST', 'fixtures/learners', stageLearner), bodyLimit: BODY_LIMIT_BYTES }];
