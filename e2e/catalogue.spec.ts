@@ -53,14 +53,23 @@ test.describe('home tab catalogue', () => {
     expect(pages).toEqual([1, 2, 3]);
   });
 
-  test('scrolling to the end while a page is on its way sends nothing more', async ({ page, stage, fault }) => {
+  test('scrolling to the end while a page is on its way sends nothing more', async ({ page, stage }) => {
     const pages = catalogueRequests(page);
     const first = catalogueReply(page, 1);
-    const learner = await signInAs(page, stage, { catalogue: { batches: batches(30) } });
+    // Page 2 is held back until the journey has scrolled: held by the journey itself, not by a
+    // delay on the server, so a busy machine cannot let it through early.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/api/v1/test-batches') && url.searchParams.get('page') === '2',
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    await signInAs(page, stage, { catalogue: { batches: batches(30) } });
     await first;
     await expect(home(page).getByTestId('batch-card')).toHaveCount(10);
-    // Page 2 is held back by the server until the journey has scrolled.
-    await fault({ method: 'GET', path: 'test-batches', learner: learner.userId, mode: 'delay', delayMs: 1500 });
     const second = catalogueReply(page, 2);
     await page.clock.runFor(300);
     await expect.poll(() => pages).toEqual([1, 2]);
@@ -71,6 +80,7 @@ test.describe('home tab catalogue', () => {
     }
     await expect(home(page).getByText('Loading more...')).toBeVisible();
     expect(pages).toEqual([1, 2]);
+    release();
     await second;
     await expect(home(page).getByTestId('batch-card').nth(19)).toBeAttached();
     // Once page 2 is in, a scroll that still ends near the bottom may ask for page 3: that is
