@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The reference backend serves the built app and the API on one origin; during `npm run dev`
 // Vite proxies the API to a backend started with `npm run serve` (port 8080 unless DEVSERVER_PORT).
@@ -75,11 +76,61 @@ function messagingServiceWorker(env: Record<string, string>, mode: string): Plug
   };
 }
 
+/**
+ * The installable web app: a manifest, and a service worker that precaches the built shell so that
+ * a second start needs no network for it. Only the shell is cached. Replies of the API, study PDFs
+ * and media, the development endpoints and anything sent with the bearer token always go to the
+ * network (no runtime caching at all, and no shell page in place of those addresses). The worker is
+ * registered by the web platform only (src/platform/app_updates/web.ts), never inside the Android app.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    // The glob below already holds the icons and the manifest; listed twice, Workbox refuses to precache at all.
+    includeAssets: [],
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'PREP ACADEMY',
+      short_name: 'PREP ACADEMY',
+      description: 'Test batches, unit tests, results and study material for the teachers\' recruitment examination.',
+      lang: 'en-US',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#FFFFFF',
+      theme_color: '#002081',
+      icons: [
+        { src: 'assets/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'assets/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff,woff2}'],
+      // Emitted by the push build after this worker is made, and a worker of its own.
+      globIgnores: ['firebase-messaging-sw.js'],
+      // pdf.js and its worker are code of the app: a study screen opened offline still starts.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/dev(\/|$)/, /^\/media(\/|$)/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   for (const [key, value] of Object.entries(process.env)) if (key.startsWith('VITE_') && value !== undefined) env[key] = value;
   return {
-    plugins: [react(), bootLogo(), checkoutScriptPolicy(env), messagingServiceWorker(env, mode)],
+    plugins: [react(), bootLogo(), checkoutScriptPolicy(env), messagingServiceWorker(env, mode), installableApp()],
     base: './',
     build: {
       outDir: 'dist',

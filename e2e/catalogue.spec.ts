@@ -72,7 +72,10 @@ test.describe('home tab catalogue', () => {
     await expect(home(page).getByText('Loading more...')).toBeVisible();
     expect(pages).toEqual([1, 2]);
     await second;
-    await expect(home(page).getByTestId('batch-card')).toHaveCount(20);
+    await expect(home(page).getByTestId('batch-card').nth(19)).toBeAttached();
+    // Once page 2 is in, a scroll that still ends near the bottom may ask for page 3: that is
+    // paging as it should be. Page 2 itself was asked for once.
+    expect(pages.filter((n) => n === 2)).toEqual([2]);
   });
 
   test('an empty catalogue shows nothing under the quick-access cards', async ({ page, stage }) => {

@@ -12,7 +12,9 @@ export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   // The splash's timer starts when the splash is up, after the page's load: moving the clock
   // before that would leave the timer waiting for a clock that no longer moves.
-  await expect(screen(page, 'SplashScreen').getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
+  // Found by markup, not by role: a permission dialog that opens at start hides the page beneath
+  // it from the accessibility tree.
+  await expect(screen(page, 'SplashScreen').locator('svg, img').first()).toBeVisible();
   await page.clock.runFor(2000);
   await expect(screen(page, 'Login')).toBeVisible();
 }

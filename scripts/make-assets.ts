@@ -5,6 +5,7 @@
  * icons and the native splash images of the Android project.
  *
  * Run: npx tsx scripts/make-assets.ts   (needs Chromium, found as for the browser journeys)
+ *      npx tsx scripts/make-assets.ts --web-icons   only the web app's manifest icons
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -122,7 +123,25 @@ function compactSvg(markup: string): string {
   return markup.replace(/>\s+</g, '><').trim() + '\n';
 }
 
+/**
+ * The web app manifest's icons beside logo.png (512): 192 px, and a maskable 512 px whose emblem
+ * stays inside the central 80 % circle that every launcher mask keeps, on the primary colour.
+ */
+async function renderWebIcons(page: Page, assets: string): Promise<void> {
+  await render(page, svg(512, 192, 192, emblem()), path.join(assets, 'icon-192.png'));
+  await render(page, centredEmblem(512, 512, 0.78, PRIMARY), path.join(assets, 'icon-maskable-512.png'));
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--web-icons')) {
+    const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+    try {
+      await renderWebIcons(await browser.newPage({ deviceScaleFactor: 1 }), path.join(root, 'public', 'assets'));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const logoSvg = path.join(root, 'src', 'assets', 'logo.svg');
   await mkdir(path.dirname(logoSvg), { recursive: true });
   await writeFile(logoSvg, compactSvg(svg(512, 512, 512, emblem())));
@@ -135,6 +154,7 @@ async function main(): Promise<void> {
     for (const [name, body] of Object.entries(TAB_ICONS)) {
       await render(page, svg(24, 96, 96, body), path.join(assets, `${name}.png`));
     }
+    await renderWebIcons(page, assets);
     const androidRes = path.join(root, 'android', 'app', 'src', 'main', 'res');
     if (existsSync(androidRes)) await renderAndroid(page, androidRes);
   } finally {

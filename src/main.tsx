@@ -73,6 +73,14 @@ async function main(): Promise<void> {
     );
     // Started with the root and not waited for; its dialog opens once the dialog host is up.
     requestNotificationPermission(platform.push, log).catch((error: unknown) => log.line('Push', `permission request failed: ${failureText(error)}`));
+    // Where the platform keeps the shell for starts without the network (the web), a newer version
+    // found in the background is offered in a bar; its view loads only then.
+    platform.appUpdates?.start((reload) => {
+      import('./shared_views/UpdateReadyBar').then(
+        ({ showUpdateReadyBar }) => showUpdateReadyBar(reload),
+        (error: unknown) => console.error('the update bar could not be loaded', error),
+      );
+    });
   });
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { developmentUrl, firebaseConfigured, gatewayCheckoutConfigured, settings } from '../settings';
+import { WebAppUpdates } from './app_updates/web';
 import { WebBinding } from './binding/web';
 import { DevelopmentCheckout } from './checkout/development';
 import { WebCheckout } from './checkout/web';
@@ -43,5 +44,7 @@ export async function selectPlatform(): Promise<Platform> {
     documents: new OpfsDocumentsDirectory(),
     secureWindow: new WebSecureWindow(),
     textZoom: new WebTextZoom(),
+    // Only here: the Android app ships its shell inside the package and must not register a worker.
+    appUpdates: new WebAppUpdates(),
   };
 }

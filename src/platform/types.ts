@@ -1,3 +1,4 @@
+import type { AppUpdates } from './app_updates/types';
 import type { BackButtonSource } from './back_button/types';
 import type { PlatformBinding } from './binding/types';
 import type { CheckoutService } from './checkout/types';
@@ -27,4 +28,6 @@ export interface Platform {
   readonly backButton?: BackButtonSource;
   /** The system's text size, where the platform has one to follow. */
   readonly textZoom?: TextZoomService;
+  /** New versions of the app's shell, where the platform keeps one (the web's service worker). */
+  readonly appUpdates?: AppUpdates;
 }

@@ -33,11 +33,14 @@ export function CustomButton({ text, onPress, borderRadius = 30, loading = false
       sx={{
         display: 'flex',
         width: '100%',
-        height: su.h(56),
+        // At least its height: text the learner enlarged grows the button rather than spilling out.
+        minHeight: su.h(56),
         borderRadius: `${su.r(borderRadius)}px`,
         backgroundColor: loading ? primaryAt70 : primary,
         boxShadow: loading ? 'none' : primaryShadow,
         '&.Mui-disabled': { pointerEvents: 'none' },
+        // A ring for the keyboard's focus; a pointer's press shows none.
+        '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: '2px' },
       }}
     >
       {loading ? (

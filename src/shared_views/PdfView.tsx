@@ -132,6 +132,8 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
       ref={pager}
       style={pagerStyle}
       role="document"
+      // Focusable, so that the arrow keys page through the document without a pointer.
+      tabIndex={0}
       aria-label={pages ? `Page ${current + 1} of ${pages.length}` : 'Loading document'}
       onScroll={(event) => setCurrent(pageAt(event.currentTarget.scrollLeft, box.width, pages?.length ?? 0))}
     >

@@ -7,12 +7,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { quizColors } from '../app_constants/quiz_colors';
 import { AppTextStyles } from '../app_constants/styles';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MixedLanguageText } from './MixedLanguageText';
 import { questionClasses, type QuestionClasses } from './question_styles';
+
+/** A ring around the control the keyboard is on; a pointer's press shows none. */
+const focusRing = { '&.Mui-focusVisible': { outline: `2px solid ${quizColors.primary}`, outlineOffset: '2px' } } as const;
 
 /** The back arrow in a tinted circle that the quiz, the result and the review open with. */
 export const CircleBackButton = memo(function CircleBackButton({ onPress }: { onPress: () => void }) {
@@ -49,7 +52,15 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
       <CircleBackButton onPress={onBack} />
       <div className={c.topBarText}>
         <SubjectTitle subject={subject} />
-        <div role="progressbar" aria-valuemin={0} aria-valuemax={count} aria-valuenow={index + 1} className={c.progressTrack}>
+        <div
+          role="progressbar"
+          aria-label="Progress"
+          aria-valuetext={`Question ${index + 1} of ${count}`}
+          aria-valuemin={0}
+          aria-valuemax={count}
+          aria-valuenow={index + 1}
+          className={c.progressTrack}
+        >
           {/* Inline: as a rule, every question's width would add one to a sheet, and the browser
               rebuilds a sheet each time a rule is added. */}
           <div className={c.progressFill} style={{ width: `${filled}%` }} />
@@ -111,6 +122,8 @@ export interface OptionRowProps {
   readonly onChoose?: (position: number) => void;
   /** Whether the plain row's letter is in the primary colour (the review) or grey (the quiz). */
   readonly primaryLetter?: boolean;
+  /** Whether Tab stops on this row: the group is one stop, on its chosen row or else its first. */
+  readonly tabStop?: boolean;
 }
 
 const lookClass = (c: QuestionClasses, look: OptionLook, primaryLetter: boolean) => {
@@ -130,7 +143,7 @@ const lookClass = (c: QuestionClasses, look: OptionLook, primaryLetter: boolean)
  * One of the four option rows "A" to "D". An option that is none comes as the empty text. A
  * choice redraws only the rows whose look changes: the handler and the texts stay the same.
  */
-export const OptionRow = memo(function OptionRow({ position, text, font, look, onChoose, primaryLetter = false }: OptionRowProps) {
+export const OptionRow = memo(function OptionRow({ position, text, font, look, onChoose, primaryLetter = false, tabStop = true }: OptionRowProps) {
   const c = questionClasses(useScreenUtil());
   const letter = String.fromCharCode(65 + position);
   const className = `${c.option} ${lookClass(c, look, primaryLetter)}`;
@@ -153,11 +166,41 @@ export const OptionRow = memo(function OptionRow({ position, text, font, look, o
     );
   }
   return (
-    <ButtonBase role="radio" aria-checked={look === 'selected'} data-option={letter} onClick={() => onChoose(position)} className={className}>
+    <ButtonBase
+      role="radio"
+      aria-checked={look === 'selected'}
+      data-option={letter}
+      tabIndex={tabStop ? 0 : -1}
+      onClick={() => onChoose(position)}
+      className={className}
+    >
       {content}
     </ButtonBase>
   );
 });
+
+/**
+ * The options to choose from, as a radio group: the arrow keys move the choice and the focus to
+ * the next or previous row, round the ends.
+ */
+export function OptionGroup({ onChoose, children }: { onChoose: (position: number) => void; children: ReactNode }) {
+  const moveChoice = (event: KeyboardEvent<HTMLElement>) => {
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+    if (step === undefined) return;
+    const rows = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+    const from = rows.findIndex((row) => row === document.activeElement);
+    if (from < 0) return;
+    event.preventDefault();
+    const to = (from + step + rows.length) % rows.length;
+    rows[to]?.focus();
+    onChoose(to);
+  };
+  return (
+    <div role="radiogroup" aria-label="Options" onKeyDown={moveChoice}>
+      {children}
+    </div>
+  );
+}
 
 /** The white tick of a chosen or correct row, the cross of a wrong choice. */
 const OptionMark = memo(function OptionMark({ look }: { look: Exclude<OptionLook, 'plain'> }) {
@@ -186,6 +229,7 @@ export function QuestionBottomBar({ onPrevious, children }: { onPrevious: (() =>
             borderRadius: `${su.r(12)}px`,
             bgcolor: quizColors.paleBlue,
             ...AppTextStyles.subtext(su, { color: quizColors.primary, weight: 600 }),
+            ...focusRing,
           }}
         >
           <ArrowBackIcon sx={{ fontSize: su.r(18) }} />
@@ -212,6 +256,7 @@ export function MainQuestionButton(props: { onPress: () => void; disabled?: bool
         bgcolor: quizColors.primary,
         ...AppTextStyles.subtext(su, { color: quizColors.white, weight: 600 }),
         '&.Mui-disabled': { opacity: 0.8, color: quizColors.white },
+        ...focusRing,
       }}
     >
       {props.children}

@@ -69,11 +69,11 @@ export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScre
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: su.w(8), px: `${su.w(8)}px`, height: su.h(56), flex: '0 0 auto' }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: su.w(8), px: `${su.w(8)}px`, minHeight: su.h(56), flex: '0 0 auto' }}>
         <IconButton aria-label="Back" onClick={() => navigator.pop()}>
           <ArrowBackIcon sx={{ color: '#000000' }} />
         </IconButton>
-        <Typography component="h1" sx={AppTextStyles.appbar(su)}>
+        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su), minWidth: 0, overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
       </Box>

@@ -13,7 +13,7 @@ export function PlainAppBar({ title, onBack }: { title: string; onBack: () => vo
       <IconButton aria-label="Back" onClick={onBack}>
         <ArrowBackIcon sx={{ color: '#000000' }} />
       </IconButton>
-      <Typography component="h1" sx={AppTextStyles.heading2(su)}>
+      <Typography component="h1" sx={{ ...AppTextStyles.heading2(su), minWidth: 0, overflowWrap: 'anywhere' }}>
         {title}
       </Typography>
     </Box>

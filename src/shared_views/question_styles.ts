@@ -118,6 +118,8 @@ function rules(su: ScreenUtil, c: QuestionClasses): string {
     ...filled(c.optionSelected, quizColors.primary),
     ...filled(c.optionCorrect, quizColors.green),
     ...filled(c.optionWrong, quizColors.pink),
+    // The keyboard's ring, as on the quiz's other buttons.
+    [`${own(c.option)}.Mui-focusVisible`, { outline: `2px solid ${quizColors.primary}`, outlineOffset: '2px' }],
     [`.${c.optionText}`, { flex: 1, minWidth: 0, textAlign: 'start' }],
     [`.${c.mark}`, { display: 'flex', borderRadius: '50%', backgroundColor: 'transparent' }],
     [`.${c.mark}.${c.markCorrect}`, { backgroundColor: quizColors.translucentWhite }],

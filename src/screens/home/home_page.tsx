@@ -33,7 +33,8 @@ import { useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
 const TAG = 'HomePage';
 const primary = seedColor;
 const primaryAt = (opacity: number) => `rgba(0, 32, 129, ${opacity})`;
-const clampLines = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+// A word longer than the line (a code, a link, a run of letters) breaks where it must instead of running out of the card.
+const clampLines = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
 
 /** The home tab: hero card, quick access, and the whole catalogue, fetched page after page. */
 export function HomePage() {

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
+import { seedColor, tone } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { NotificationCubit } from '../../cubits/notification/notification_cubit';
@@ -16,7 +17,8 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { formatDateTime } from './format_date_time';
 
-const unreadBlue = '#1976D2';
+// The theme's light primary: its text reads on the unread card's pale blue.
+const unreadBlue = tone(seedColor, 0.3);
 
 /** The inbox as it was loaded when the page opened; marking one read changes the page's own copy. */
 export function NotificationPage({ response }: { response: NotificationResponse }) {
@@ -41,7 +43,7 @@ export function NotificationPage({ response }: { response: NotificationResponse 
         <IconButton aria-label="Back" onClick={() => navigator.pop()}>
           <ArrowBack sx={{ color: '#121212' }} />
         </IconButton>
-        <Typography component="h1" sx={AppTextStyles.appbar(su)}>
+        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su), minWidth: 0, overflowWrap: 'anywhere' }}>
           Notifications
         </Typography>
       </Box>

@@ -30,7 +30,8 @@ const TAG = 'Mylist';
 const primary = seedColor;
 /** How far the list must be pulled down from its top, in CSS pixels, to refresh. */
 const PULL_DISTANCE = 64;
-const clampLines = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+// A word longer than the line (a code, a link, a run of letters) breaks where it must instead of running out of the card.
+const clampLines = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
 
 /** The my-list tab: the bought batches of the shared catalogue, which the home tab fills. */
 export function Mylist() {
@@ -215,7 +216,7 @@ const PaidBatchCard = memo(function PaidBatchCard({ batch, su, onViewUnits }: { 
         )}
       </Box>
       <Box sx={{ p: `${su.r(14)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(10)}px` }}>
-        <Box sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(0, 32, 129, 0.08)', borderRadius: `${su.r(12)}px`, px: `${su.w(10)}px`, py: `${su.h(4)}px` }}>
+        <Box sx={{ alignSelf: 'flex-start', maxWidth: '100%', overflowWrap: 'anywhere', bgcolor: 'rgba(0, 32, 129, 0.08)', borderRadius: `${su.r(12)}px`, px: `${su.w(10)}px`, py: `${su.h(4)}px` }}>
           <span style={AppTextStyles.tamilAppbar(su, { size: 13, weight: 600, color: primary })}>{batch.subject}</span>
         </Box>
         <Box sx={{ display: 'flex', gap: `${su.w(10)}px`, alignItems: 'flex-start' }}>

@@ -26,6 +26,7 @@ import { routes } from '../../routes';
 import {
   CentredWait,
   MainQuestionButton,
+  OptionGroup,
   OptionRow,
   QuestionBottomBar,
   QuestionCard,
@@ -187,7 +188,7 @@ function QuestionView(props: {
       <div className={c.scroll}>
         <QuestionCard text={questionText} font={questionFont} />
         <SectionLabel>Select your answer:</SectionLabel>
-        <div role="radiogroup" aria-label="Options">
+        <OptionGroup onChoose={choose}>
           {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
             <OptionRow
               key={position}
@@ -196,9 +197,10 @@ function QuestionView(props: {
               font={optionFont}
               look={session.selectedOption === position ? 'selected' : 'plain'}
               onChoose={choose}
+              tabStop={position === (session.selectedOption ?? 0)}
             />
           ))}
-        </div>
+        </OptionGroup>
       </div>
       <QuizBottomBar onPrevious={index > 0 ? previous : null} onMain={pressMain} main={submitting ? 'submitting' : last ? 'submit' : 'next'} />
     </div>

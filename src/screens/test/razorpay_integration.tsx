@@ -53,7 +53,7 @@ export function RazorpayIntegration({ batchId, price }: RazorpayIntegrationProps
         <IconButton aria-label="Back" onClick={() => navigator.pop()}>
           <ArrowBackIcon sx={{ color: '#000000' }} />
         </IconButton>
-        <Typography component="h1" sx={AppTextStyles.appbar(su)}>
+        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su), minWidth: 0, overflowWrap: 'anywhere' }}>
           Payment
         </Typography>
       </Box>

@@ -88,7 +88,7 @@ export function Units({ batchId }: { batchId: number }) {
         <IconButton aria-label="Back" onClick={() => navigator.pop()}>
           <ArrowBack sx={{ color: '#121212' }} />
         </IconButton>
-        <Typography component="h1" sx={AppTextStyles.appbar(su)}>
+        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su), minWidth: 0, overflowWrap: 'anywhere' }}>
           Units
         </Typography>
       </Box>

@@ -1,0 +1,64 @@
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { ThemeProvider } from '@mui/material/styles';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { poppinsFamily } from '../app_constants/styles';
+import { createAppTheme } from '../app_constants/theme';
+import { feedbackColors } from '../toolkit/toast_host';
+
+export const UPDATE_READY_TEXT = 'A new version of PREP ACADEMY is ready.';
+
+/**
+ * The bar that offers a waiting new version. It stays until the learner reloads or dismisses it:
+ * the reload is the learner's choice, never forced in the middle of a test.
+ */
+export function UpdateReadyBar({ reload }: { reload: () => Promise<void> }) {
+  const [open, setOpen] = useState(true);
+  const [reloading, setReloading] = useState(false);
+  return (
+    <Snackbar open={open} anchorOrigin={{ vertical: 'top', horizontal: 'center' }} sx={{ top: { xs: 16 }, left: { xs: 16 }, right: { xs: 16 } }}>
+      <SnackbarContent
+        role="status"
+        data-update-ready=""
+        sx={{ backgroundColor: feedbackColors.default, color: 'common.white', fontFamily: poppinsFamily, fontSize: 14, flexWrap: 'nowrap' }}
+        message={UPDATE_READY_TEXT}
+        action={
+          <>
+            <Button
+              color="inherit"
+              size="small"
+              disabled={reloading}
+              onClick={() => {
+                setReloading(true);
+                reload().catch((error: unknown) => {
+                  setReloading(false);
+                  console.error('the new version could not take over', error);
+                });
+              }}
+              sx={{ fontWeight: 600 }}
+            >
+              Reload
+            </Button>
+            <Button color="inherit" size="small" aria-label="Later" onClick={() => setOpen(false)}>
+              Later
+            </Button>
+          </>
+        }
+      />
+    </Snackbar>
+  );
+}
+
+/** Draws the bar in a root of its own, beside the app's, so that it needs nothing of the app's tree. */
+export function showUpdateReadyBar(reload: () => Promise<void>): void {
+  const container = document.createElement('div');
+  container.id = 'update-ready';
+  document.body.append(container);
+  createRoot(container).render(
+    <ThemeProvider theme={createAppTheme()}>
+      <UpdateReadyBar reload={reload} />
+    </ThemeProvider>,
+  );
+}
