@@ -73,13 +73,30 @@ export interface MixedLanguageTextProps {
   readonly font?: string | null;
 }
 
+// Plans of the texts drawn lately, so moving back to a question or drawing the same option
+// under another question does not judge and convert its text again.
+const PLANS_KEPT = 512;
+const plans = new Map<string, MixedLanguagePlan>();
+
+/** `mixedLanguagePlan`, remembered for the texts drawn lately. */
+export function cachedMixedLanguagePlan(text: string, font: string | null): MixedLanguagePlan {
+  // A font name in JSON form cannot run into the text, so no two pairs share a key.
+  const key = `${JSON.stringify(font)}${text}`;
+  const known = plans.get(key);
+  if (known) return known;
+  const plan = mixedLanguagePlan(text, font);
+  if (plans.size >= PLANS_KEPT) plans.clear();
+  plans.set(key, plan);
+  return plan;
+}
+
 /** Start-aligned, clipped, any number of lines, spaces and line breaks kept as typed. */
 const blockLayout: CSSProperties = { margin: 0, textAlign: 'start', overflow: 'hidden', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' };
 
 /** A question or option text that may mix Unicode Tamil, English and legacy-encoded Tamil. */
 export const MixedLanguageText = memo(function MixedLanguageText({ text, color = null, font = null }: MixedLanguageTextProps) {
   const su = useScreenUtil();
-  const plan = useMemo(() => mixedLanguagePlan(text, font), [text, font]);
+  const plan = useMemo(() => cachedMixedLanguagePlan(text, font), [text, font]);
   const style = (families: readonly string[] | undefined) =>
     AppTextStyles.mixedLanguageFont(su, color ?? mixedLanguageColor, mixedLanguageSize, families && cssFontFamily(families));
 

@@ -12,19 +12,30 @@ import { quizColors } from '../app_constants/quiz_colors';
 import { AppTextStyles } from '../app_constants/styles';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MixedLanguageText } from './MixedLanguageText';
+import { questionClasses, type QuestionClasses } from './question_styles';
 
 /** A ring around the control the keyboard is on; a pointer's press shows none. */
 const focusRing = { '&.Mui-focusVisible': { outline: `2px solid ${quizColors.primary}`, outlineOffset: '2px' } } as const;
 
 /** The back arrow in a tinted circle that the quiz, the result and the review open with. */
-export function CircleBackButton({ onPress }: { onPress: () => void }) {
+export const CircleBackButton = memo(function CircleBackButton({ onPress }: { onPress: () => void }) {
   const su = useScreenUtil();
   return (
     <IconButton aria-label="Back" onClick={onPress} sx={{ bgcolor: quizColors.tint, width: su.r(40), height: su.r(40) }}>
       <ArrowBackIcon sx={{ color: quizColors.primary, fontSize: su.r(20) }} />
     </IconButton>
   );
-}
+});
+
+/** The subject on one line; the same from one question to the next, so a move leaves it as drawn. */
+const SubjectTitle = memo(function SubjectTitle({ subject }: { subject: string }) {
+  const su = useScreenUtil();
+  return (
+    <Typography component="h1" sx={{ ...AppTextStyles.tamilAppbar(su), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {subject}
+    </Typography>
+  );
+});
 
 /** Top bar of the quiz and the review: back, the subject on one line, and how far along the unit is. */
 export const QuestionTopBar = memo(function QuestionTopBar(props: {
@@ -33,71 +44,62 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
   count: number;
   onBack: () => void;
 }) {
-  const su = useScreenUtil();
+  const c = questionClasses(useScreenUtil());
   const { subject, index, count, onBack } = props;
   const filled = count > 0 ? ((index + 1) / count) * 100 : 0;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(12)}px`, px: `${su.w(16)}px`, py: `${su.h(10)}px`, bgcolor: quizColors.white }}>
+    <div className={c.topBar}>
       <CircleBackButton onPress={onBack} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component="h1"
-          sx={{ ...AppTextStyles.tamilAppbar(su), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {subject}
-        </Typography>
-        <Box
+      <div className={c.topBarText}>
+        <SubjectTitle subject={subject} />
+        <div
           role="progressbar"
           aria-label="Progress"
           aria-valuetext={`Question ${index + 1} of ${count}`}
           aria-valuemin={0}
           aria-valuemax={count}
           aria-valuenow={index + 1}
-          sx={{ mt: `${su.h(6)}px`, height: su.h(4), borderRadius: su.h(2), bgcolor: quizColors.paleBlue, overflow: 'hidden' }}
+          className={c.progressTrack}
         >
-          <Box sx={{ width: `${filled}%`, height: '100%', bgcolor: quizColors.primary }} />
-        </Box>
-      </Box>
-    </Box>
+          {/* Inline: as a rule, every question's width would add one to a sheet, and the browser
+              rebuilds a sheet each time a rule is added. */}
+          <div className={c.progressFill} style={{ width: `${filled}%` }} />
+        </div>
+      </div>
+    </div>
   );
 });
 
 /** "Question 3 of 25". */
 export const QuestionPill = memo(function QuestionPill({ index, count }: { index: number; count: number }) {
-  const su = useScreenUtil();
+  const c = questionClasses(useScreenUtil());
   return (
-    <Box sx={{ px: `${su.w(16)}px`, py: `${su.h(8)}px` }}>
-      <Typography
-        component="span"
-        data-testid="question-pill"
-        sx={{
-          ...AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 }),
-          display: 'inline-block',
-          px: `${su.w(12)}px`,
-          py: `${su.h(4)}px`,
-          borderRadius: `${su.r(16)}px`,
-          bgcolor: quizColors.paleBlue,
-        }}
-      >
+    <div className={c.pillBox}>
+      <span data-testid="question-pill" className={c.pill}>
         Question {index + 1} of {count}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 });
 
 /** The question text in its card. */
 export const QuestionCard = memo(function QuestionCard({ text, font }: { text: string; font: string | null }) {
+  const c = questionClasses(useScreenUtil());
+  return (
+    <div data-testid="question-text" className={c.card}>
+      <QuestionCardHeading />
+      <MixedLanguageText text={text} font={font} />
+    </div>
+  );
+});
+
+/** The card's "Question" heading, drawn once. */
+const QuestionCardHeading = memo(function QuestionCardHeading() {
   const su = useScreenUtil();
   return (
-    <Box
-      data-testid="question-text"
-      sx={{ bgcolor: quizColors.white, borderRadius: `${su.r(16)}px`, p: `${su.w(16)}px`, boxShadow: quizColors.cardShadow }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(6)}px`, mb: `${su.h(8)}px` }}>
-        <HelpOutlineIcon sx={{ color: quizColors.primary, fontSize: su.r(18) }} />
-        <Typography sx={AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 })}>Question</Typography>
-      </Box>
-      <MixedLanguageText text={text} font={font} />
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(6)}px`, mb: `${su.h(8)}px` }}>
+      <HelpOutlineIcon sx={{ color: quizColors.primary, fontSize: su.r(18) }} />
+      <Typography sx={AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 })}>Question</Typography>
     </Box>
   );
 });
@@ -110,12 +112,6 @@ export const SectionLabel = memo(function SectionLabel({ children }: { children:
 
 /** How an option row looks: the quiz marks the chosen one, the review the correct one and a wrong choice. */
 export type OptionLook = 'plain' | 'selected' | 'correct' | 'wrong';
-
-const filledBy: Record<Exclude<OptionLook, 'plain'>, string> = {
-  selected: quizColors.primary,
-  correct: quizColors.green,
-  wrong: quizColors.pink,
-};
 
 export interface OptionRowProps {
   readonly position: number;
@@ -130,60 +126,43 @@ export interface OptionRowProps {
   readonly tabStop?: boolean;
 }
 
-/** One of the four option rows "A" to "D". An option that is none comes as the empty text. */
+const lookClass = (c: QuestionClasses, look: OptionLook, primaryLetter: boolean) => {
+  switch (look) {
+    case 'plain':
+      return primaryLetter ? `${c.optionPlain} ${c.primaryLetter}` : c.optionPlain;
+    case 'selected':
+      return c.optionSelected;
+    case 'correct':
+      return c.optionCorrect;
+    case 'wrong':
+      return c.optionWrong;
+  }
+};
+
+/**
+ * One of the four option rows "A" to "D". An option that is none comes as the empty text. A
+ * choice redraws only the rows whose look changes: the handler and the texts stay the same.
+ */
 export const OptionRow = memo(function OptionRow({ position, text, font, look, onChoose, primaryLetter = false, tabStop = true }: OptionRowProps) {
-  const su = useScreenUtil();
+  const c = questionClasses(useScreenUtil());
   const letter = String.fromCharCode(65 + position);
-  const fill = look === 'plain' ? null : filledBy[look];
+  const className = `${c.option} ${lookClass(c, look, primaryLetter)}`;
   const content = (
     <>
-      <Box
-        sx={{
-          flexShrink: 0,
-          width: su.r(32),
-          height: su.r(32),
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: fill ? quizColors.white : quizColors.paleBlue,
-          ...AppTextStyles.subtext(su, {
-            weight: 600,
-            color: fill ?? (primaryLetter ? quizColors.primary : quizColors.darkGrey),
-          }),
-        }}
-        aria-hidden
-      >
+      <div className={c.letter} aria-hidden>
         {letter}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <MixedLanguageText text={text} font={font} color={fill ? quizColors.white : quizColors.darkGrey} />
-      </Box>
-      {look === 'selected' || look === 'correct' ? (
-        <Box sx={{ display: 'flex', borderRadius: '50%', bgcolor: look === 'correct' ? quizColors.translucentWhite : 'transparent' }}>
-          <CheckCircleIcon sx={{ color: quizColors.white, fontSize: su.r(22) }} />
-        </Box>
-      ) : null}
-      {look === 'wrong' ? <CancelIcon sx={{ color: quizColors.white, fontSize: su.r(22) }} /> : null}
+      </div>
+      <div className={c.optionText}>
+        <MixedLanguageText text={text} font={font} color={look === 'plain' ? quizColors.darkGrey : quizColors.white} />
+      </div>
+      {look === 'plain' ? null : <OptionMark look={look} />}
     </>
   );
-  const sx = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: `${su.w(12)}px`,
-    width: '100%',
-    boxSizing: 'border-box',
-    mb: `${su.h(10)}px`,
-    p: `${su.w(12)}px`,
-    borderRadius: `${su.r(12)}px`,
-    bgcolor: fill ?? quizColors.white,
-    border: fill ? `2px solid ${fill}` : `1.5px solid ${quizColors.lightGrey}`,
-  } as const;
   if (!onChoose) {
     return (
-      <Box data-option={letter} data-marking={look} sx={sx}>
+      <div data-option={letter} data-marking={look} className={className}>
         {content}
-      </Box>
+      </div>
     );
   }
   return (
@@ -193,7 +172,7 @@ export const OptionRow = memo(function OptionRow({ position, text, font, look, o
       data-option={letter}
       tabIndex={tabStop ? 0 : -1}
       onClick={() => onChoose(position)}
-      sx={{ ...sx, ...focusRing }}
+      className={className}
     >
       {content}
     </ButtonBase>
@@ -217,11 +196,23 @@ export function OptionGroup({ onChoose, children }: { onChoose: (position: numbe
     onChoose(to);
   };
   return (
-    <Box role="radiogroup" aria-label="Options" onKeyDown={moveChoice}>
+    <div role="radiogroup" aria-label="Options" onKeyDown={moveChoice}>
       {children}
-    </Box>
+    </div>
   );
 }
+
+/** The white tick of a chosen or correct row, the cross of a wrong choice. */
+const OptionMark = memo(function OptionMark({ look }: { look: Exclude<OptionLook, 'plain'> }) {
+  const su = useScreenUtil();
+  const c = questionClasses(su);
+  if (look === 'wrong') return <CancelIcon sx={{ color: quizColors.white, fontSize: su.r(22) }} />;
+  return (
+    <div className={look === 'correct' ? `${c.mark} ${c.markCorrect}` : c.mark}>
+      <CheckCircleIcon sx={{ color: quizColors.white, fontSize: su.r(22) }} />
+    </div>
+  );
+});
 
 /** The bar under the question: "Previous" after the first question, then the screen's main button. */
 export function QuestionBottomBar({ onPrevious, children }: { onPrevious: (() => void) | null; children: ReactNode }) {

@@ -34,6 +34,7 @@ import {
   QuestionTopBar,
   SectionLabel,
 } from '../../shared_views/QuestionParts';
+import { questionClasses } from '../../shared_views/question_styles';
 import { questionFonts } from '../../tamil';
 import { useCubit, useCubitListener, useCubitState, useRegistry } from '../../toolkit/bloc_react';
 import { showDialog } from '../../toolkit/dialogs';
@@ -140,7 +141,8 @@ function QuestionView(props: {
   onSubmit: () => void;
 }) {
   const { questions, session, setSession, onBack, onSubmit } = props;
-  const su = useScreenUtil();
+  // Plain elements with classes written once: this view is drawn again on every move.
+  const c = questionClasses(useScreenUtil());
   const toaster = useToaster();
   const participateCubit = useCubit(ParticipateCubit);
   const submitting = useCubitState(participateCubit) instanceof ParticipateLoading;
@@ -180,10 +182,10 @@ function QuestionView(props: {
 
   const last = index >= count - 1;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: quizColors.page }}>
+    <div className={c.page}>
       <QuestionTopBar subject={question?.subject ?? ''} index={index} count={count} onBack={onBack} />
       <QuestionPill index={index} count={count} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: `${su.w(16)}px`, pb: `${su.h(16)}px` }}>
+      <div className={c.scroll}>
         <QuestionCard text={questionText} font={questionFont} />
         <SectionLabel>Select your answer:</SectionLabel>
         <OptionGroup onChoose={choose}>
@@ -199,9 +201,9 @@ function QuestionView(props: {
             />
           ))}
         </OptionGroup>
-      </Box>
+      </div>
       <QuizBottomBar onPrevious={index > 0 ? previous : null} onMain={pressMain} main={submitting ? 'submitting' : last ? 'submit' : 'next'} />
-    </Box>
+    </div>
   );
 }
 

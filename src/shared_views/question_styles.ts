@@ -1,0 +1,170 @@
+import { quizColors } from '../app_constants/quiz_colors';
+import { AppTextStyles, type TextStyle } from '../app_constants/styles';
+import type { ScreenUtil } from '../toolkit/screen_util';
+
+/**
+ * Class names of the parts of the question view that change from one question to the next.
+ *
+ * These parts are drawn on every Next and Previous, and styling them through `sx` made the style
+ * engine turn each part's style object into CSS and hash it on every draw, most of a move's
+ * cost on a slow phone. Their rules are written once per screen size instead, into a sheet of
+ * their own, and the parts only name their classes.
+ */
+export interface QuestionClasses {
+  readonly page: string;
+  readonly scroll: string;
+  readonly topBar: string;
+  readonly topBarText: string;
+  readonly progressTrack: string;
+  readonly progressFill: string;
+  readonly pillBox: string;
+  readonly pill: string;
+  readonly card: string;
+  readonly option: string;
+  readonly optionPlain: string;
+  readonly optionSelected: string;
+  readonly optionCorrect: string;
+  readonly optionWrong: string;
+  /** A plain row whose letter is in the primary colour (the review) rather than grey. */
+  readonly primaryLetter: string;
+  readonly letter: string;
+  readonly optionText: string;
+  readonly mark: string;
+  readonly markCorrect: string;
+}
+
+type Declarations = Readonly<Record<string, string | number>>;
+
+// Numbers are pixels except for these, as in the style objects they replace.
+const unitless = new Set(['fontWeight', 'lineHeight', 'opacity', 'flex', 'flexShrink', 'flexGrow', 'zIndex']);
+
+const declarations = (d: Declarations) =>
+  Object.entries(d)
+    .map(([key, value]) => `${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${typeof value === 'number' && !unitless.has(key) ? `${value}px` : value}`)
+    .join(';');
+
+const text = (style: TextStyle): Declarations => ({ ...style });
+
+/** What the theme's body text gives a Typography before its own style: no margin, its line height. */
+const body1: Declarations = { margin: 0, lineHeight: 1.5 };
+
+/** A numeric radius in `sx` is a multiple of the theme's corner radius. */
+const THEME_RADIUS = 12;
+
+function rules(su: ScreenUtil, c: QuestionClasses): string {
+  // Doubled class names outrank the button's own single-class rules wherever this sheet lands.
+  const own = (name: string) => `.${name}.${name}`;
+  const filled = (name: string, fill: string) => [
+    [`${own(c.option)}.${name}`, { backgroundColor: fill, border: `2px solid ${fill}` }],
+    [`.${name} .${c.letter}`, { backgroundColor: quizColors.white, color: fill }],
+  ] as const;
+  const list: (readonly [string, Declarations])[] = [
+    [`.${c.page}`, { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: quizColors.page }],
+    [`.${c.scroll}`, { flex: 1, overflowY: 'auto', paddingLeft: su.w(16), paddingRight: su.w(16), paddingBottom: su.h(16) }],
+    [
+      `.${c.topBar}`,
+      { display: 'flex', alignItems: 'center', gap: su.w(12), paddingLeft: su.w(16), paddingRight: su.w(16), paddingTop: su.h(10), paddingBottom: su.h(10), backgroundColor: quizColors.white },
+    ],
+    [`.${c.topBarText}`, { flex: 1, minWidth: 0 }],
+    [`.${c.progressTrack}`, { marginTop: su.h(6), height: su.h(4), borderRadius: su.h(2) * THEME_RADIUS, backgroundColor: quizColors.paleBlue, overflow: 'hidden' }],
+    [`.${c.progressFill}`, { height: '100%', backgroundColor: quizColors.primary }],
+    [`.${c.pillBox}`, { paddingLeft: su.w(16), paddingRight: su.w(16), paddingTop: su.h(8), paddingBottom: su.h(8) }],
+    [
+      `.${c.pill}`,
+      {
+        ...body1,
+        ...text(AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 })),
+        display: 'inline-block',
+        paddingLeft: su.w(12),
+        paddingRight: su.w(12),
+        paddingTop: su.h(4),
+        paddingBottom: su.h(4),
+        borderRadius: su.r(16),
+        backgroundColor: quizColors.paleBlue,
+      },
+    ],
+    [`.${c.card}`, { backgroundColor: quizColors.white, borderRadius: su.r(16), padding: su.w(16), boxShadow: quizColors.cardShadow }],
+    [
+      own(c.option),
+      {
+        display: 'flex',
+        alignItems: 'center',
+        gap: su.w(12),
+        width: '100%',
+        boxSizing: 'border-box',
+        margin: 0,
+        marginBottom: su.h(10),
+        padding: su.w(12),
+        borderRadius: su.r(12),
+        backgroundColor: quizColors.white,
+        border: `1.5px solid ${quizColors.lightGrey}`,
+      },
+    ],
+    [
+      `.${c.letter}`,
+      {
+        flexShrink: 0,
+        width: su.r(32),
+        height: su.r(32),
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: quizColors.paleBlue,
+        ...text(AppTextStyles.subtext(su, { weight: 600, color: quizColors.darkGrey })),
+      },
+    ],
+    [`.${c.primaryLetter} .${c.letter}`, { color: quizColors.primary }],
+    ...filled(c.optionSelected, quizColors.primary),
+    ...filled(c.optionCorrect, quizColors.green),
+    ...filled(c.optionWrong, quizColors.pink),
+    // The keyboard's ring, as on the quiz's other buttons.
+    [`${own(c.option)}.Mui-focusVisible`, { outline: `2px solid ${quizColors.primary}`, outlineOffset: '2px' }],
+    [`.${c.optionText}`, { flex: 1, minWidth: 0, textAlign: 'start' }],
+    [`.${c.mark}`, { display: 'flex', borderRadius: '50%', backgroundColor: 'transparent' }],
+    [`.${c.mark}.${c.markCorrect}`, { backgroundColor: quizColors.translucentWhite }],
+  ];
+  return list.map(([selector, d]) => `${selector}{${declarations(d)}}`).join('\n');
+}
+
+function classesFor(prefix: string): QuestionClasses {
+  const n = (name: string) => `${prefix}-${name}`;
+  return {
+    page: n('page'),
+    scroll: n('scroll'),
+    topBar: n('topBar'),
+    topBarText: n('topBarText'),
+    progressTrack: n('progressTrack'),
+    progressFill: n('progressFill'),
+    pillBox: n('pillBox'),
+    pill: n('pill'),
+    card: n('card'),
+    option: n('option'),
+    optionPlain: n('optionPlain'),
+    optionSelected: n('optionSelected'),
+    optionCorrect: n('optionCorrect'),
+    optionWrong: n('optionWrong'),
+    primaryLetter: n('primaryLetter'),
+    letter: n('letter'),
+    optionText: n('optionText'),
+    mark: n('mark'),
+    markCorrect: n('markCorrect'),
+  };
+}
+
+const bySize = new Map<string, QuestionClasses>();
+
+/** The classes for a screen size, their sheet added to the page the first time that size is drawn. */
+export function questionClasses(su: ScreenUtil): QuestionClasses {
+  const key = `${su.scaleWidth}:${su.scaleHeight}:${su.textScaleFactor}`;
+  const known = bySize.get(key);
+  if (known) return known;
+  const prefix = `question-${bySize.size}`;
+  const classes = classesFor(prefix);
+  const sheet = document.createElement('style');
+  sheet.dataset.questionStyles = prefix;
+  sheet.textContent = rules(su, classes);
+  document.head.appendChild(sheet);
+  bySize.set(key, classes);
+  return classes;
+}
