@@ -186,7 +186,18 @@ async function openUnits(page: Page) {
 
 /** The first page of a study document is on its canvas. */
 async function expectDocumentShown(viewer: Locator) {
-  await expect(viewer.getByLabel('Page 1', { exact: true })).toBeVisible({ timeout: 15_000 });
+  // pdf.js paces its loading with timers, so the held clock moves on while we wait, and a busy
+  // machine gets the time it needs to fetch and parse it.
+  const canvas = viewer.getByLabel('Page 1', { exact: true });
+  await expect
+    .poll(
+      async () => {
+        await viewer.page().clock.runFor(200);
+        return canvas.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await viewer.page().clock.runFor(500);
 }
 
@@ -342,6 +353,8 @@ for (const { title, check, doubleText } of modes) {
     });
 
     test('the study screens with their documents', async ({ page, stage }) => {
+      // Three documents opened and drawn by pdf.js in turn.
+      test.slow();
       const learner = await stage(everything);
       await signInAs(page, learner);
       for (const [button, name] of [
