@@ -61,6 +61,9 @@ export async function throttledPage(browser: Browser, initScript: string): Promi
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The browser keeps 250 resource timings by default: a catalogue of 31 pages with its covers
+  // and chunks runs past that, and the page requests read from them would be lost.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await page.addInitScript(initScript);
   return { context, page };
 }
