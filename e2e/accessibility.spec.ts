@@ -21,6 +21,7 @@ interface KnownFailure {
  * listing each with the elements it hit.
  */
 async function expectNoSeriousViolations(page: Page, where: string, known: readonly KnownFailure[] = []) {
+  await toastsAtRest(page);
   let builder = axeBuilder(page).exclude('[inert]');
   for (const { selector } of known) builder = builder.exclude(selector);
   const results = await builder.analyze();
@@ -34,6 +35,16 @@ async function expectNoSeriousViolations(page: Page, where: string, known: reado
     const others = scoped.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     expect(others, `axe on ${where}, within ${selector}`).toEqual([]);
   }
+}
+
+/**
+ * A toast fades in by a CSS transition, which runs on the browser's own time rather than the held
+ * clock; axe would read its colours half blended with the screen beneath, so wait until it is wholly in or wholly out.
+ */
+async function toastsAtRest(page: Page) {
+  await expect
+    .poll(() => feedback(page).evaluateAll((roots) => roots.every((root) => [...root.querySelectorAll('*')].every((el) => ['0', '1'].includes(getComputedStyle(el).opacity)))))
+    .toBe(true);
 }
 
 /** What a learner can operate; each must carry a name that a screen reader would say. */
