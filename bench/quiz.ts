@@ -59,7 +59,7 @@ const WATCH_MOVES = `(() => {
   addEventListener('click', (event) => {
     const button = event.target instanceof Element ? event.target.closest('button') : null;
     const label = button === null ? '' : button.textContent.trim();
-    pending = label === 'Next' || label === 'Previous' ? { label, at: event.timeStamp } : null;
+    pending = label === 'Next' || label === 'Previous' ? { label, at: event.timeStamp, reached: performance.now() } : null;
   }, true);
   addEventListener('click', () => {
     if (pending === null) return;
@@ -126,15 +126,23 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
 
     const options = quiz.getByRole('radio');
     const settle = () => page.waitForTimeout(150);
+    // A move is pressed as a finger would, by the input at the button's place alone: a locator's
+    // click also runs the test driver's own checks of what the press hits inside the page, in the
+    // same task as the press, and that would be timed as the app's.
+    const press = async (name: string) => {
+      const box = await quiz.getByRole('button', { name, exact: true }).boundingBox();
+      if (box === null) throw new Error(`no ${name} button to press`);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
     for (let i = 0; i < MOVES; i++) {
       await options.nth(i % 4).click();
       await settle();
-      await quiz.getByRole('button', { name: 'Next', exact: true }).click();
+      await press('Next');
       await quiz.getByText(`Question ${i + 2} of`).waitFor();
       await settle();
     }
     for (let i = MOVES; i > 0; i--) {
-      await quiz.getByRole('button', { name: 'Previous', exact: true }).click();
+      await press('Previous');
       await quiz.getByText(`Question ${i} of`).waitFor();
       await settle();
     }
@@ -142,7 +150,7 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
     const recorded: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'moves'));
     const moves = Array.isArray(recorded) ? recorded.filter(isMove) : [];
     if (process.env.BENCH_DETAIL) {
-      console.log(moves.map((m) => `${m.label[0]} h${(m.handled - m.at).toFixed(0)} d${(m.drawn - m.frame).toFixed(0)} w${(m.frame - m.handled).toFixed(0)}`).join(' | '));
+      console.log(moves.map((m) => `${m.label[0]} q${(Number(Reflect.get(m, 'reached')) - m.at).toFixed(0)} h${(m.handled - m.at).toFixed(0)} d${(m.drawn - m.frame).toFixed(0)} w${(m.frame - m.handled).toFixed(0)}`).join(' | '));
       const sorted = [...pages].sort((x, y) => x.start - y.start);
       console.log(sorted.map((p, i) => `rt ${(p.end - p.start).toFixed(0)} gap ${i > 0 ? (p.start - (sorted[i - 1]?.end ?? 0)).toFixed(0) : '-'}`).join(' | '));
     }

@@ -26,3 +26,18 @@ export function loadScreenFaces(fonts: FontFaceSet = document.fonts): Promise<vo
     () => undefined,
   );
 }
+
+/** The Tamil weights of question and option texts (400) and of the quiz's subject line (600). */
+const QUESTION_TAMIL_WEIGHTS = [400, 600] as const;
+
+/**
+ * Fetches the Tamil faces a unit's questions are drawn in while the unit loads, so that its first
+ * question is laid out once, in its own face, rather than in a fallback and again when the face
+ * arrives. Never fails, like `loadScreenFaces`.
+ */
+export function loadQuestionFaces(fonts: FontFaceSet = document.fonts): Promise<void> {
+  return Promise.all(QUESTION_TAMIL_WEIGHTS.map((weight) => fonts.load(`${weight} 16px "Noto Sans Tamil"`, 'தமிழ்'))).then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -3,7 +3,6 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -13,9 +12,6 @@ import { AppTextStyles } from '../app_constants/styles';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MixedLanguageText } from './MixedLanguageText';
 import { questionClasses, type QuestionClasses } from './question_styles';
-
-/** A ring around the control the keyboard is on; a pointer's press shows none. */
-const focusRing = { '&.Mui-focusVisible': { outline: `2px solid ${quizColors.primary}`, outlineOffset: '2px' } } as const;
 
 /** The back arrow in a tinted circle that the quiz, the result and the review open with. */
 export const CircleBackButton = memo(function CircleBackButton({ onPress }: { onPress: () => void }) {
@@ -166,7 +162,8 @@ export const OptionRow = memo(function OptionRow({ position, text, font, look, o
     );
   }
   return (
-    <ButtonBase
+    <button
+      type="button"
       role="radio"
       aria-checked={look === 'selected'}
       data-option={letter}
@@ -175,7 +172,7 @@ export const OptionRow = memo(function OptionRow({ position, text, font, look, o
       className={className}
     >
       {content}
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -217,50 +214,27 @@ const OptionMark = memo(function OptionMark({ look }: { look: Exclude<OptionLook
 /** The bar under the question: "Previous" after the first question, then the screen's main button. */
 export function QuestionBottomBar({ onPrevious, children }: { onPrevious: (() => void) | null; children: ReactNode }) {
   const su = useScreenUtil();
+  const c = questionClasses(su);
   return (
-    <Box sx={{ display: 'flex', gap: `${su.w(12)}px`, px: `${su.w(16)}px`, py: `${su.h(12)}px`, bgcolor: quizColors.white, boxShadow: quizColors.cardShadow }}>
+    <div className={c.bottomBar}>
       {onPrevious ? (
-        <ButtonBase
-          onClick={onPrevious}
-          sx={{
-            flex: 1,
-            gap: `${su.w(6)}px`,
-            height: su.h(48),
-            borderRadius: `${su.r(12)}px`,
-            bgcolor: quizColors.paleBlue,
-            ...AppTextStyles.subtext(su, { color: quizColors.primary, weight: 600 }),
-            ...focusRing,
-          }}
-        >
+        <button type="button" onClick={onPrevious} className={`${c.barButton} ${c.previousButton}`}>
           <ArrowBackIcon sx={{ fontSize: su.r(18) }} />
           Previous
-        </ButtonBase>
+        </button>
       ) : null}
       {children}
-    </Box>
+    </div>
   );
 }
 
 /** The primary main button of the bottom bar ("Next", "Submit", "Done"). */
 export function MainQuestionButton(props: { onPress: () => void; disabled?: boolean; children: ReactNode }) {
-  const su = useScreenUtil();
+  const c = questionClasses(useScreenUtil());
   return (
-    <ButtonBase
-      onClick={props.onPress}
-      disabled={props.disabled === true}
-      sx={{
-        flex: 1,
-        gap: `${su.w(6)}px`,
-        height: su.h(48),
-        borderRadius: `${su.r(12)}px`,
-        bgcolor: quizColors.primary,
-        ...AppTextStyles.subtext(su, { color: quizColors.white, weight: 600 }),
-        '&.Mui-disabled': { opacity: 0.8, color: quizColors.white },
-        ...focusRing,
-      }}
-    >
+    <button type="button" onClick={props.onPress} disabled={props.disabled === true} className={`${c.barButton} ${c.mainButton}`}>
       {props.children}
-    </ButtonBase>
+    </button>
   );
 }
 

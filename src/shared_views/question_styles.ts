@@ -8,7 +8,9 @@ import type { ScreenUtil } from '../toolkit/screen_util';
  * These parts are drawn on every Next and Previous, and styling them through `sx` made the style
  * engine turn each part's style object into CSS and hash it on every draw, most of a move's
  * cost on a slow phone. Their rules are written once per screen size instead, into a sheet of
- * their own, and the parts only name their classes.
+ * their own, and the parts only name their classes. The option rows and the bar's buttons are
+ * plain buttons for the same reason: a ripple is a component drawn on every press and release,
+ * where a pressed look in the sheet costs the browser a repaint and nothing more.
  */
 export interface QuestionClasses {
   readonly page: string;
@@ -31,6 +33,10 @@ export interface QuestionClasses {
   readonly optionText: string;
   readonly mark: string;
   readonly markCorrect: string;
+  readonly bottomBar: string;
+  readonly barButton: string;
+  readonly previousButton: string;
+  readonly mainButton: string;
 }
 
 type Declarations = Readonly<Record<string, string | number>>;
@@ -98,6 +104,14 @@ function rules(su: ScreenUtil, c: QuestionClasses): string {
         borderRadius: su.r(12),
         backgroundColor: quizColors.white,
         border: `1.5px solid ${quizColors.lightGrey}`,
+        // What a plain button brings of its own: a centred text and the form font and colour.
+        textAlign: 'start',
+        font: 'inherit',
+        color: 'inherit',
+        cursor: 'pointer',
+        userSelect: 'none',
+        appearance: 'none',
+        WebkitTapHighlightColor: 'transparent',
       },
     ],
     [
@@ -118,11 +132,48 @@ function rules(su: ScreenUtil, c: QuestionClasses): string {
     ...filled(c.optionSelected, quizColors.primary),
     ...filled(c.optionCorrect, quizColors.green),
     ...filled(c.optionWrong, quizColors.pink),
-    // The keyboard's ring, as on the quiz's other buttons.
-    [`${own(c.option)}.Mui-focusVisible`, { outline: `2px solid ${quizColors.primary}`, outlineOffset: '2px' }],
     [`.${c.optionText}`, { flex: 1, minWidth: 0, textAlign: 'start' }],
     [`.${c.mark}`, { display: 'flex', borderRadius: '50%', backgroundColor: 'transparent' }],
     [`.${c.mark}.${c.markCorrect}`, { backgroundColor: quizColors.translucentWhite }],
+    [
+      `.${c.bottomBar}`,
+      {
+        display: 'flex',
+        gap: su.w(12),
+        paddingLeft: su.w(16),
+        paddingRight: su.w(16),
+        paddingTop: su.h(12),
+        paddingBottom: su.h(12),
+        backgroundColor: quizColors.white,
+        boxShadow: quizColors.cardShadow,
+      },
+    ],
+    [
+      `.${c.barButton}`,
+      {
+        flex: 1,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: su.w(6),
+        height: su.h(48),
+        margin: 0,
+        padding: 0,
+        border: 0,
+        borderRadius: su.r(12),
+        cursor: 'pointer',
+        userSelect: 'none',
+        appearance: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      },
+    ],
+    [`.${c.previousButton}`, { ...text(AppTextStyles.subtext(su, { color: quizColors.primary, weight: 600 })), backgroundColor: quizColors.paleBlue }],
+    [`.${c.mainButton}`, { ...text(AppTextStyles.subtext(su, { color: quizColors.white, weight: 600 })), backgroundColor: quizColors.primary }],
+    [`.${c.mainButton}:disabled`, { opacity: 0.8, cursor: 'default' }],
+    // Pressed: the row or button darkens a little while the finger or the button is down.
+    [`${own(c.option)}:active, .${c.barButton}:active:enabled`, { backgroundImage: 'linear-gradient(rgba(0, 0, 0, 0.08), rgba(0, 0, 0, 0.08))' }],
+    // The keyboard's ring; a pointer's press shows none.
+    [`${own(c.option)}:focus-visible, .${c.barButton}:focus-visible`, { outline: `2px solid ${quizColors.primary}`, outlineOffset: '2px' }],
   ];
   return list.map(([selector, d]) => `${selector}{${declarations(d)}}`).join('\n');
 }
@@ -149,6 +200,10 @@ function classesFor(prefix: string): QuestionClasses {
     optionText: n('optionText'),
     mark: n('mark'),
     markCorrect: n('markCorrect'),
+    bottomBar: n('bottomBar'),
+    barButton: n('barButton'),
+    previousButton: n('previousButton'),
+    mainButton: n('mainButton'),
   };
 }
 

@@ -73,6 +73,7 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   const submitted = useRef(false);
 
   useEffect(() => {
+    void import('../../app_constants/fonts').then(({ loadQuestionFaces }) => loadQuestionFaces());
     quizCubit.getQuiz(batchId, AppSharedPreference.bearerToken, unitId).catch(() => {
       // Shown as "No Quiz Available"; the holder has logged the failure.
     });

@@ -56,6 +56,9 @@ export function QuizPage({ batchId, unitId }: QuizPageProps) {
   }, [quizCubit, reportsCubit, batchId, unitId]);
 
   useEffect(load, [load]);
+  useEffect(() => {
+    void import('../../app_constants/fonts').then(({ loadQuestionFaces }) => loadQuestionFaces());
+  }, []);
 
   if (reportsState instanceof QuizReportsError || (reportsState instanceof QuizReportsLoaded && quizState instanceof QuizError)) {
     return <ReviewNotLoaded onRetry={load} onBack={() => navigator.pop()} />;
