@@ -334,6 +334,8 @@ for (const { title, check, doubleText } of modes) {
       const quiz = top(page, 'QuizScreen');
       await expect(quiz.getByText('Question 1 of 3')).toBeVisible();
       await check(page, 'the quiz');
+      // Toasts come one at a time: any still shown from before would hold this one back.
+      await settle(page);
       await quiz.getByRole('button', { name: 'Next', exact: true }).click();
       await expect(page.getByText('Please select an answer before proceeding.')).toBeVisible();
       await check(page, 'the quiz asking for an answer');
