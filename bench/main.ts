@@ -48,7 +48,7 @@ const rows: Row[] = [
     ] as const
   ).flatMap(([name, t]): Row[] => [
     [`quiz (b): ${name}, work per move (median / max)`, `${t.workMedianMs.toFixed(1)} / ${t.workMaxMs.toFixed(1)} ms`, `≤ ${FRAME_AIM_MS} ms`, t.workMaxMs <= FRAME_AIM_MS],
-    [`quiz (b): ${name}, click to frame drawn (median / max)`, `${t.frameMedianMs.toFixed(1)} / ${t.frameMaxMs.toFixed(1)} ms`, `one frame`, t.frameMaxMs <= FRAME_AIM_MS + 1000 / 60],
+    [`quiz (b): ${name}, press to frame drawn (median / max)`, `${t.frameMedianMs.toFixed(1)} / ${t.frameMaxMs.toFixed(1)} ms`, `one frame`, t.frameMaxMs <= FRAME_AIM_MS + 1000 / 60],
   ]),
   [`JS heap after GC: ${HEAP_BATCHES} batches + ${HEAP_QUESTIONS}-question quiz (no CPU slow-down)`, `${heap.usedMb.toFixed(1)} MB (${heap.ratio.toFixed(2)})`, `≤ ${HEAP_AIM_MB} MB`, heap.usedMb <= HEAP_AIM_MB],
   ['Tamil detection + conversion of 10 000 texts (Node)', `${tamilMs.toFixed(1)} ms`, `≤ ${TAMIL_TEXTS_AIM_MS} ms`, tamilMs <= TAMIL_TEXTS_AIM_MS],

@@ -1,8 +1,9 @@
 // The quiz in Chromium at 4× CPU slow-down against the reference backend. (a) Loading a unit of
 // 20 question pages (the backend serves ten questions a page) until its first question is
 // drawn, against 20 × one page's round trip measured in the same page. (b) Next and Previous on
-// questions with four options that mix Unicode Tamil, English and legacy-encoded Tamil: from
-// the click to the frame that shows the move.
+// questions with four options that mix Unicode Tamil, English and legacy-encoded Tamil: the
+// page's work from the click reaching it to the frame that shows the move, and apart from that
+// the browser's delivery of the press and the whole time from the press to that frame.
 import type { QuestionShape } from '../e2e/fixtures';
 import { routes } from '../src/routes';
 import { CPU_SLOWDOWN, median, pageRoundTrip, requestStarts, screen, signIn, throttledPage, type BenchApp } from './app_session';
@@ -14,10 +15,18 @@ export const QUIZ_LOAD_AIM = 1.1;
 export const FRAME_AIM_MS = 16;
 
 export interface MoveTimes {
-  /** Main-thread work of a move: its click handlers plus the drawing of the frame that shows it. */
+  /**
+   * Main-thread work of a move: from the click reaching the page, through its handlers, plus the
+   * drawing of the frame that shows it.
+   */
   readonly workMedianMs: number;
   readonly workMaxMs: number;
-  /** From the click to that frame drawn, waiting for the frame included. */
+  /**
+   * From the press (the input's own time) to the click reaching the page's first listener: the
+   * browser's delivery of the input, which a bare page with one button shows as well.
+   */
+  readonly deliveryMedianMs: number;
+  /** From the press to that frame drawn, the delivery and the wait for the frame included. */
   readonly frameMedianMs: number;
   readonly frameMaxMs: number;
 }
@@ -42,9 +51,10 @@ function questions(): QuestionShape[] {
   }));
 }
 
-// Times each move in the page: the click's timestamp, the end of its handlers (a listener on the
-// window hears the click after the app's own), the next animation frame, and the task after that
-// frame, by when it has been drawn. Also when "Question 1 of N" is first drawn.
+// Times each move in the page: the click's timestamp, when it reaches the page's first listener
+// (one on the window, added before the app), the end of its handlers (a listener on the window
+// hears the click after the app's own), the next animation frame, and the task after that frame,
+// by when it has been drawn. Also when "Question 1 of N" is first drawn.
 const WATCH_MOVES = `(() => {
   performance.setResourceTimingBufferSize(10000);
   const moves = [];
@@ -81,6 +91,7 @@ const WATCH_MOVES = `(() => {
 interface Move {
   readonly label: string;
   readonly at: number;
+  readonly reached: number;
   readonly handled: number;
   readonly frame: number;
   readonly drawn: number;
@@ -88,13 +99,19 @@ interface Move {
 
 function isMove(value: unknown): value is Move {
   if (typeof value !== 'object' || value === null) return false;
-  return typeof Reflect.get(value, 'label') === 'string' && ['at', 'handled', 'frame', 'drawn'].every((k) => typeof Reflect.get(value, k) === 'number');
+  return typeof Reflect.get(value, 'label') === 'string' && ['at', 'reached', 'handled', 'frame', 'drawn'].every((k) => typeof Reflect.get(value, k) === 'number');
 }
 
 function times(moves: readonly Move[]): MoveTimes {
-  const work = moves.map((m) => m.handled - m.at + (m.drawn - m.frame));
+  const work = moves.map((m) => m.handled - m.reached + (m.drawn - m.frame));
   const frame = moves.map((m) => m.drawn - m.at);
-  return { workMedianMs: median(work), workMaxMs: Math.max(...work), frameMedianMs: median(frame), frameMaxMs: Math.max(...frame) };
+  return {
+    workMedianMs: median(work),
+    workMaxMs: Math.max(...work),
+    deliveryMedianMs: median(moves.map((m) => m.reached - m.at)),
+    frameMedianMs: median(frame),
+    frameMaxMs: Math.max(...frame),
+  };
 }
 
 export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
@@ -150,7 +167,7 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
     const recorded: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'moves'));
     const moves = Array.isArray(recorded) ? recorded.filter(isMove) : [];
     if (process.env.BENCH_DETAIL) {
-      console.log(moves.map((m) => `${m.label[0]} q${(Number(Reflect.get(m, 'reached')) - m.at).toFixed(0)} h${(m.handled - m.at).toFixed(0)} d${(m.drawn - m.frame).toFixed(0)} w${(m.frame - m.handled).toFixed(0)}`).join(' | '));
+      console.log(moves.map((m) => `${m.label[0]} q${(m.reached - m.at).toFixed(0)} h${(m.handled - m.reached).toFixed(0)} d${(m.drawn - m.frame).toFixed(0)} w${(m.frame - m.handled).toFixed(0)}`).join(' | '));
       const sorted = [...pages].sort((x, y) => x.start - y.start);
       console.log(sorted.map((p, i) => `rt ${(p.end - p.start).toFixed(0)} gap ${i > 0 ? (p.start - (sorted[i - 1]?.end ?? 0)).toFixed(0) : '-'}`).join(' | '));
     }
@@ -177,7 +194,7 @@ function report(f: QuizFigures): void {
   for (const [name, t] of [['Next', f.next], ['Previous', f.previous]] as const) {
     console.log(
       `(b) ${name.padEnd(8)} over ${MOVES} moves: work (handlers + drawing) median ${t.workMedianMs.toFixed(1)} ms, max ${t.workMaxMs.toFixed(1)} ms (aim ≤ ${FRAME_AIM_MS}); ` +
-        `click to frame drawn median ${t.frameMedianMs.toFixed(1)} ms, max ${t.frameMaxMs.toFixed(1)} ms`,
+        `the browser's delivery of the press median ${t.deliveryMedianMs.toFixed(1)} ms; press to frame drawn median ${t.frameMedianMs.toFixed(1)} ms, max ${t.frameMaxMs.toFixed(1)} ms`,
     );
   }
 }

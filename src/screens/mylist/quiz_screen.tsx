@@ -72,6 +72,14 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   // Only a submission made from this screen may take it on to the result.
   const submitted = useRef(false);
 
+  // While the unit loads, the question view's faces are fetched and, when the page is idle, its
+  // sheet is written, so that drawing the first question has neither left to do.
+  const su = useScreenUtil();
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const id = requestIdleCallback(() => questionClasses(su));
+    return () => cancelIdleCallback(id);
+  }, [su]);
   useEffect(() => {
     void import('../../app_constants/fonts').then(({ loadQuestionFaces }) => loadQuestionFaces());
     quizCubit.getQuiz(batchId, AppSharedPreference.bearerToken, unitId).catch(() => {
