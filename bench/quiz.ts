@@ -46,7 +46,8 @@ const OPTIONS: QuestionShape['options'] = ['gŸë¡Tl«', 'வைகோட்ஸ
 function questions(): QuestionShape[] {
   return Array.from({ length: QUIZ_PAGES * PAGE_SIZE }, (_, i) => ({
     question: `${i + 1}. கிரந்த எழுத்து உள்ள சொல் எது? (Which word has a Grantha letter?)`,
-    options: OPTIONS,
+    // Numbered, so that every move draws four texts it has not judged before, as a real unit does.
+    options: OPTIONS.map((option) => (option === null ? null : `${option} ${i + 1}`)) as QuestionShape['options'],
     answer: 2,
   }));
 }
