@@ -21,10 +21,17 @@ const POPPINS_WEIGHTS = [400, 500, 600, 700, 800] as const;
  * the fallback in its place, as it would have been anyway.
  */
 export function loadScreenFaces(fonts: FontFaceSet = document.fonts): Promise<void> {
-  return Promise.all(POPPINS_WEIGHTS.map((weight) => fonts.load(`${weight} 16px Poppins`))).then(
-    () => undefined,
-    () => undefined,
-  );
+  return quietly(() => Promise.all(POPPINS_WEIGHTS.map((weight) => fonts.load(`${weight} 16px Poppins`))));
+}
+
+/** Runs `load` and settles without a value once it has, whether it succeeded, failed or threw. */
+function quietly(load: () => Promise<unknown>): Promise<void> {
+  return Promise.resolve()
+    .then(load)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 /** The Tamil weights of question and option texts (400) and of the quiz's subject line (600). */
@@ -36,8 +43,5 @@ const QUESTION_TAMIL_WEIGHTS = [400, 600] as const;
  * arrives. Never fails, like `loadScreenFaces`.
  */
 export function loadQuestionFaces(fonts: FontFaceSet = document.fonts): Promise<void> {
-  return Promise.all(QUESTION_TAMIL_WEIGHTS.map((weight) => fonts.load(`${weight} 16px "Noto Sans Tamil"`, 'தமிழ்'))).then(
-    () => undefined,
-    () => undefined,
-  );
+  return quietly(() => Promise.all(QUESTION_TAMIL_WEIGHTS.map((weight) => fonts.load(`${weight} 16px "Noto Sans Tamil"`, 'தமிழ்'))));
 }
