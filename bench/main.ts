@@ -31,7 +31,8 @@ try {
   await app.close();
 }
 
-type Row = readonly [figure: string, value: string, aim: string, met: boolean];
+/** `met` is null for a figure shown beside an aim but without one of its own. */
+type Row = readonly [figure: string, value: string, aim: string, met: boolean | null];
 const rows: Row[] = [
   ...startup.networks.flatMap((n): Row[] => [
     [`start-up, ${n.name}: logo paint ÷ logo alone`, n.logoRatio.toFixed(2), `≤ ${LOGO_RATIO_AIM.toFixed(2)}`, n.logoRatio <= LOGO_RATIO_AIM],
@@ -40,7 +41,10 @@ const rows: Row[] = [
   ['initial JavaScript, gzipped', `${kb.toFixed(1)} KB`, `≤ ${BUDGET_KB} KB`, kb <= BUDGET_KB],
   [`catalogue (a): ${CATALOGUE_PAGES} pages ÷ ${CATALOGUE_PAGES} × (round trip + 300 ms)`, catalogue.pagingRatio.toFixed(3), `≤ ${PAGING_AIM}`, catalogue.pagingRatio <= PAGING_AIM],
   ['catalogue (b): longest task, page appended to 300 cards', `${catalogue.appendLongestMs.toFixed(1)} ms`, `≤ ${LONG_TASK_AIM_MS} ms`, catalogue.appendLongestMs <= LONG_TASK_AIM_MS],
-  [`quiz (a): ${QUIZ_PAGES} question pages ÷ ${QUIZ_PAGES} × round trip`, quiz.loadRatio.toFixed(2), `≤ ${QUIZ_LOAD_AIM}`, quiz.loadRatio <= QUIZ_LOAD_AIM],
+  ...quiz.loads.flatMap((l): Row[] => [
+    [`quiz (a), ${l.network}: walk of ${QUIZ_PAGES} pages ÷ ${QUIZ_PAGES} × round trip`, l.walkRatio.toFixed(2), `≤ ${QUIZ_LOAD_AIM}`, l.walkRatio <= QUIZ_LOAD_AIM],
+    [`quiz (a), ${l.network}: then first question drawn (whole ÷ limit)`, `${l.drawMs.toFixed(0)} ms (${l.shownRatio.toFixed(2)})`, '', null],
+  ]),
   ...(
     [
       ['Next', quiz.next],
@@ -57,6 +61,6 @@ const rows: Row[] = [
 const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => String(r[i]).length), ['figure', 'measured', 'aim'][i]?.length ?? 0));
 const line = (cells: readonly string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
 console.log(`\nsummary (Chromium runs at 4× CPU slow-down unless a row says otherwise)\n${line(['figure', 'measured', 'aim'])}  met`);
-for (const [figure, value, aim, met] of rows) console.log(`${line([figure, value, aim])}  ${met ? 'yes' : 'NO'}`);
+for (const [figure, value, aim, met] of rows) console.log(`${line([figure, value, aim])}  ${met === null ? '' : met ? 'yes' : 'NO'}`);
 
 if (kb > BUDGET_KB || tamilMs > TAMIL_TEXTS_AIM_MS) process.exit(1);

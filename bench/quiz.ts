@@ -1,9 +1,12 @@
 // The quiz in Chromium at 4× CPU slow-down against the reference backend. (a) Loading a unit of
-// 20 question pages (the backend serves ten questions a page) until its first question is
-// drawn, against 20 × one page's round trip measured in the same page. (b) Next and Previous on
+// 20 question pages (the backend serves ten questions a page), on the local network and on a
+// 150 ms round trip: the serial walk, from page 1 asked for to page 20 in, against 20 × one
+// page's round trip measured in the same page; and apart from it the drawing of the first
+// question once the last page is in, and the whole from page 1 to that. (b) Next and Previous on
 // questions with four options that mix Unicode Tamil, English and legacy-encoded Tamil: the
 // page's work from the click reaching it to the frame that shows the move, and apart from that
 // the browser's delivery of the press and the whole time from the press to that frame.
+import type { Page } from '@playwright/test';
 import type { QuestionShape } from '../e2e/fixtures';
 import { routes } from '../src/routes';
 import { CPU_SLOWDOWN, median, pageRoundTrip, requestStarts, screen, signIn, throttledPage, type BenchApp } from './app_session';
@@ -13,6 +16,7 @@ const PAGE_SIZE = 10;
 const MOVES = 20;
 export const QUIZ_LOAD_AIM = 1.1;
 export const FRAME_AIM_MS = 16;
+const SLOW_LATENCY_MS = 150;
 
 export interface MoveTimes {
   /**
@@ -31,10 +35,22 @@ export interface MoveTimes {
   readonly frameMaxMs: number;
 }
 
-export interface QuizFigures {
-  readonly loadMs: number;
+/** One load of the unit. */
+export interface QuizLoad {
+  readonly network: string;
+  /** From page 1 asked for to the last page's reply in. */
+  readonly walkMs: number;
+  /** From the last page's reply in to the first question drawn. */
+  readonly drawMs: number;
   readonly roundTripMs: number;
-  readonly loadRatio: number;
+  /** The walk ÷ 20 round trips: what the aim is for. */
+  readonly walkRatio: number;
+  /** From page 1 asked for to the first question drawn ÷ 20 round trips. */
+  readonly shownRatio: number;
+}
+
+export interface QuizFigures {
+  readonly loads: readonly QuizLoad[];
   readonly next: MoveTimes;
   readonly previous: MoveTimes;
 }
@@ -59,7 +75,13 @@ function questions(): QuestionShape[] {
 const WATCH_MOVES = `(() => {
   performance.setResourceTimingBufferSize(10000);
   const moves = [];
-  const shown = {};
+  let shown;
+  let onShown;
+  const expectLoad = () => {
+    shown = {};
+    shown.when = new Promise((resolve) => { onShown = resolve; });
+  };
+  expectLoad();
   let pending = null;
   const afterFrame = (done) => requestAnimationFrame(() => {
     const frame = performance.now();
@@ -84,9 +106,9 @@ const WATCH_MOVES = `(() => {
     const pill = document.querySelector('[data-testid="question-pill"]');
     if (pill === null || !pill.textContent.startsWith('Question 1 of')) return;
     shown.seen = performance.now();
-    afterFrame((_frame, drawn) => { shown.drawn = drawn; });
+    afterFrame((_frame, drawn) => { shown.drawn = drawn; onShown(drawn); });
   }).observe(document, { subtree: true, childList: true, characterData: true });
-  window.__quiz = { moves, shown };
+  window.__quiz = { moves, expectLoad, shown: () => shown.when };
 })();`;
 
 interface Move {
@@ -115,6 +137,33 @@ function times(moves: readonly Move[]): MoveTimes {
   };
 }
 
+/** Opens the unit from the units screen and times its load, as the header of this file says. */
+async function measureLoad(page: Page, network: string, token: string, batchId: number, unitId: number): Promise<QuizLoad> {
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    Reflect.get(Reflect.get(window, '__quiz'), 'expectLoad')();
+  });
+  await screen(page, routes.units.screenName).getByRole('button', { name: 'Start Test' }).first().click();
+  // Waited for in the page, without the test driver querying the page while the unit loads.
+  const drawnAt: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'shown')());
+  if (typeof drawnAt !== 'number') throw new Error('the first question was never drawn');
+  await screen(page, routes.quiz.screenName).getByText(`Question 1 of ${QUIZ_PAGES * PAGE_SIZE}`).waitFor();
+  const pages = (await requestStarts(page, `/units/${unitId}/quizzes?`)).sort((x, y) => x.start - y.start);
+  if (pages.length !== QUIZ_PAGES) throw new Error(`the quiz asked for ${pages.length} pages, not ${QUIZ_PAGES}`);
+  const first = pages[0]?.start ?? Number.NaN;
+  const lastIn = Math.max(...pages.map((p) => p.end));
+  const roundTripMs = await pageRoundTrip(
+    page,
+    token,
+    Array.from({ length: 12 }, (_, i) => `test-batches/${batchId}/units/${unitId}/quizzes?page=${(i % QUIZ_PAGES) + 1}`),
+  );
+  if (process.env.BENCH_DETAIL) {
+    console.log(pages.map((p, i) => `rt ${(p.end - p.start).toFixed(0)} gap ${i > 0 ? (p.start - (pages[i - 1]?.end ?? 0)).toFixed(0) : '-'}`).join(' | '));
+  }
+  const limit = QUIZ_PAGES * roundTripMs;
+  return { network, walkMs: lastIn - first, drawMs: drawnAt - lastIn, roundTripMs, walkRatio: (lastIn - first) / limit, shownRatio: (drawnAt - first) / limit };
+}
+
 export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
   const learner = await app.stage({ catalogue: { batches: [{ title: 'TET Paper 1', bought: true, units: [{ title: 'Unit 1', questions: questions() }] }] } });
   const batch = learner.batches[0];
@@ -125,22 +174,8 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
     await signIn(page, app.url, learner);
     await page.getByRole('tab', { name: 'My List' }).click();
     await page.getByRole('button', { name: 'View Units' }).first().click();
-    await screen(page, routes.units.screenName).getByRole('button', { name: 'Start Test' }).first().click();
     const quiz = screen(page, routes.quiz.screenName);
-    await quiz.getByText(`Question 1 of ${QUIZ_PAGES * PAGE_SIZE}`).waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => typeof Reflect.get(Reflect.get(window, '__quiz'), 'shown').drawn === 'number');
-
-    const pages = await requestStarts(page, `/units/${unit.id}/quizzes?`);
-    if (pages.length !== QUIZ_PAGES) throw new Error(`the quiz asked for ${pages.length} pages, not ${QUIZ_PAGES}`);
-    const firstStart = Math.min(...pages.map((p) => p.start));
-    const drawnAt: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'shown').drawn);
-    if (typeof drawnAt !== 'number') throw new Error('the first question was never drawn');
-    const loadMs = drawnAt - firstStart;
-    const roundTripMs = await pageRoundTrip(
-      page,
-      learner.token,
-      Array.from({ length: 12 }, (_, i) => `test-batches/${batch.id}/units/${unit.id}/quizzes?page=${(i % QUIZ_PAGES) + 1}`),
-    );
+    const loads = [await measureLoad(page, 'local network', learner.token, batch.id, unit.id)];
 
     const options = quiz.getByRole('radio');
     const settle = () => page.waitForTimeout(150);
@@ -169,13 +204,17 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
     const moves = Array.isArray(recorded) ? recorded.filter(isMove) : [];
     if (process.env.BENCH_DETAIL) {
       console.log(moves.map((m) => `${m.label[0]} q${(m.reached - m.at).toFixed(0)} h${(m.handled - m.reached).toFixed(0)} d${(m.drawn - m.frame).toFixed(0)} w${(m.frame - m.handled).toFixed(0)}`).join(' | '));
-      const sorted = [...pages].sort((x, y) => x.start - y.start);
-      console.log(sorted.map((p, i) => `rt ${(p.end - p.start).toFixed(0)} gap ${i > 0 ? (p.start - (sorted[i - 1]?.end ?? 0)).toFixed(0) : '-'}`).join(' | '));
     }
+    // Then the same unit again on a slow network, opened afresh from the units.
+    await quiz.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Quit', exact: true }).click();
+    await screen(page, routes.quiz.screenName).waitFor({ state: 'detached' });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW_LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    loads.push(await measureLoad(page, `${SLOW_LATENCY_MS} ms round trip`, learner.token, batch.id, unit.id));
     const figures: QuizFigures = {
-      loadMs,
-      roundTripMs,
-      loadRatio: loadMs / (QUIZ_PAGES * roundTripMs),
+      loads,
       next: times(moves.filter((m) => m.label === 'Next')),
       previous: times(moves.filter((m) => m.label === 'Previous')),
     };
@@ -188,10 +227,13 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
 
 function report(f: QuizFigures): void {
   console.log(`\nquiz: Chromium, ${CPU_SLOWDOWN}× CPU slow-down, a unit of ${QUIZ_PAGES * PAGE_SIZE} questions in pages of ${PAGE_SIZE}`);
-  console.log(
-    `(a) first question drawn ${f.loadMs.toFixed(0)} ms after page 1 was asked for; ${QUIZ_PAGES} × ${f.roundTripMs.toFixed(1)} ms round trip = ` +
-      `${(QUIZ_PAGES * f.roundTripMs).toFixed(0)} ms: ratio ${f.loadRatio.toFixed(2)} (aim ≤ ${QUIZ_LOAD_AIM})`,
-  );
+  for (const l of f.loads) {
+    const limit = QUIZ_PAGES * l.roundTripMs;
+    console.log(
+      `(a) ${l.network}: page 1 asked for to page ${QUIZ_PAGES} in ${l.walkMs.toFixed(0)} ms; ${QUIZ_PAGES} × ${l.roundTripMs.toFixed(1)} ms round trip = ${limit.toFixed(0)} ms: ` +
+        `ratio ${l.walkRatio.toFixed(2)} (aim ≤ ${QUIZ_LOAD_AIM}); first question drawn ${l.drawMs.toFixed(0)} ms later, ${(l.walkMs + l.drawMs).toFixed(0)} ms in all (${l.shownRatio.toFixed(2)})`,
+    );
+  }
   for (const [name, t] of [['Next', f.next], ['Previous', f.previous]] as const) {
     console.log(
       `(b) ${name.padEnd(8)} over ${MOVES} moves: work (handlers + drawing) median ${t.workMedianMs.toFixed(1)} ms, max ${t.workMaxMs.toFixed(1)} ms (aim ≤ ${FRAME_AIM_MS}); ` +

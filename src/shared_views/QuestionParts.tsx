@@ -243,7 +243,7 @@ export function CentredWait({ text }: { text: string }) {
   const su = useScreenUtil();
   return (
     <Box role="status" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-      <CircularProgress sx={{ color: quizColors.primary }} />
+      <CircularProgress disableShrink sx={{ color: quizColors.primary }} />
       <Typography sx={AppTextStyles.tile(su)}>{text}</Typography>
     </Box>
   );

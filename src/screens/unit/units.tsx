@@ -17,6 +17,7 @@ import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
+import { whenIdle } from '../../toolkit/idle';
 
 /** The units of one batch, a page at a time on request; each leads to its test or its result. */
 export function Units({ batchId }: { batchId: number }) {
@@ -29,6 +30,21 @@ export function Units({ batchId }: { batchId: number }) {
     cubit.resetState();
     void cubit.getUnits(batchId, AppSharedPreference.bearerToken);
   }, [cubit, batchId]);
+  // A unit opens its test or its result. Once this screen is idle, their code and the Tamil faces
+  // of the questions are fetched and the question view's sheet is written, so that opening a test
+  // sends its first request at once and nothing of the kind lands while the unit loads.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void routes.result.prefetch();
+        void routes.quiz
+          .prefetch()
+          .then(() => import('../../shared_views/question_styles'))
+          .then(({ questionClasses }) => questionClasses(su));
+        void import('../../app_constants/fonts').then(({ loadQuestionFaces }) => loadQuestionFaces());
+      }),
+    [su],
+  );
 
   const openUnit = useCallback(
     (unit: TestUnit) => {
