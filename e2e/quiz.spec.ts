@@ -98,6 +98,38 @@ test.describe('taking a unit', () => {
     await expect(quizScreen(page)).toHaveCount(0);
   });
 
+  test('a move shows the next question from the page held ready for it, marked by the answers given since', async ({ page, stage }) => {
+    // Questions without ids share one answer, so answering the first marks the second as well,
+    // on the page that was drawn for it before that answer was given.
+    const same: QuestionShape['options'] = ['Yes', 'No', 'Maybe', 'Never'];
+    const { learner } = await learnerWith(stage, { title: 'Shared', questions: [1, 2, 3].map((n) => question(n, { options: same })) });
+    await page.route('**/quizzes?*', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown>[] };
+      await route.fulfill({ response: reply, json: { ...body, data: body.data.map(({ id: _id, ...rest }) => rest) } });
+    });
+    await openUnit(page, learner, 'Start Test');
+    await expect(quizScreen(page).getByText('Question 1 of 3')).toBeVisible();
+    await page.clock.runFor(100);
+    const heldAside = quizScreen(page).locator('[aria-hidden="true"]');
+    await expect(heldAside.getByText('Question 2', { exact: true })).toBeAttached();
+    // Only the shown question's rows can be reached.
+    await expect(options(page)).toHaveCount(4);
+    await choose(page, 1);
+    await mainButton(page, 'Next').click();
+    await expect(quizScreen(page).getByText('Question 2 of 3')).toBeVisible();
+    await expect(quizScreen(page).getByTestId('question-text')).toContainText('Question 2');
+    await expect(options(page)).toHaveCount(4);
+    await expect(options(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+    await page.clock.runFor(100);
+    await expect(heldAside.getByText('Question 3', { exact: true })).toBeAttached();
+    await choose(page, 3);
+    await quizScreen(page).getByRole('button', { name: 'Previous' }).click();
+    await expect(quizScreen(page).getByText('Question 1 of 3')).toBeVisible();
+    await expect(options(page).nth(3)).toHaveAttribute('aria-checked', 'true');
+    await expect(options(page).nth(1)).toHaveAttribute('aria-checked', 'false');
+  });
+
   test('quitting: "Cancel" keeps the question and its choice; "Quit" closes the quiz and lists the units from page 1', async ({ page, stage }) => {
     const { learner, batchId } = await learnerWith(stage, { title: 'Three', questions: [question(1), question(2)] });
     await openUnit(page, learner, 'Start Test');

@@ -78,11 +78,11 @@ export const QuestionPill = memo(function QuestionPill({ index, count }: { index
   );
 });
 
-/** The question text in its card. */
-export const QuestionCard = memo(function QuestionCard({ text, font }: { text: string; font: string | null }) {
+/** The question text in its card; `shown` false for a card held ready out of sight. */
+export const QuestionCard = memo(function QuestionCard({ text, font, shown = true }: { text: string; font: string | null; shown?: boolean }) {
   const c = questionClasses(useScreenUtil());
   return (
-    <div data-testid="question-text" className={c.card}>
+    <div data-testid={shown ? 'question-text' : undefined} className={c.card}>
       <QuestionCardHeading />
       <MixedLanguageText text={text} font={font} />
     </div>

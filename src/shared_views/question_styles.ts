@@ -15,6 +15,11 @@ import type { ScreenUtil } from '../toolkit/screen_util';
 export interface QuestionClasses {
   readonly page: string;
   readonly scroll: string;
+  /** The quiz's pager: its question pages lie on one another, and the shown one is on top. */
+  readonly pager: string;
+  readonly pagerPage: string;
+  /** A page the pager holds ready for a neighbouring question: laid out, but not shown. */
+  readonly pagerPageAside: string;
   readonly topBar: string;
   readonly topBarText: string;
   readonly progressTrack: string;
@@ -67,6 +72,14 @@ function rules(su: ScreenUtil, c: QuestionClasses): string {
   const list: (readonly [string, Declarations])[] = [
     [`.${c.page}`, { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: quizColors.page }],
     [`.${c.scroll}`, { flex: 1, overflowY: 'auto', paddingLeft: su.w(16), paddingRight: su.w(16), paddingBottom: su.h(16) }],
+    [`.${c.pager}`, { flex: 1, position: 'relative', minHeight: 0 }],
+    // Each page on a layer of its own, drawn while it waits: showing it is a change of opacity
+    // that the compositor makes, with nothing to lay out or paint.
+    [
+      `.${c.pagerPage}`,
+      { position: 'absolute', inset: 0, overflowY: 'auto', paddingLeft: su.w(16), paddingRight: su.w(16), paddingBottom: su.h(16), willChange: 'opacity' },
+    ],
+    [`.${c.pagerPageAside}`, { opacity: 0 }],
     [
       `.${c.topBar}`,
       { display: 'flex', alignItems: 'center', gap: su.w(12), paddingLeft: su.w(16), paddingRight: su.w(16), paddingTop: su.h(10), paddingBottom: su.h(10), backgroundColor: quizColors.white },
@@ -183,6 +196,9 @@ function classesFor(prefix: string): QuestionClasses {
   return {
     page: n('page'),
     scroll: n('scroll'),
+    pager: n('pager'),
+    pagerPage: n('pagerPage'),
+    pagerPageAside: n('pagerPageAside'),
     topBar: n('topBar'),
     topBarText: n('topBarText'),
     progressTrack: n('progressTrack'),

@@ -1,12 +1,36 @@
+interface BackgroundScheduler {
+  postTask(callback: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+}
+
+function backgroundScheduler(): BackgroundScheduler | null {
+  const candidate: unknown = Reflect.get(globalThis, 'scheduler');
+  if (typeof candidate !== 'object' || candidate === null) return null;
+  return typeof Reflect.get(candidate, 'postTask') === 'function' ? (candidate as BackgroundScheduler) : null;
+}
+
 /**
- * Runs `work` once the page is idle (at the latest after `timeoutMs`), or after a short delay
- * where the browser has no idle callbacks. Returns the cancellation, for an effect's clean-up.
+ * Runs `work` once the next frame has been drawn, at the lowest priority the page has: as a
+ * background task where the browser schedules tasks by priority, else as a plain task. Work put
+ * off this way never lands in the frame that shows what the learner just did. (Not an idle
+ * callback: Chromium holds those back for about two seconds after a tap.) Returns the
+ * cancellation, for an effect's clean-up.
  */
-export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => work(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
+export function afterNextFrame(work: () => void): () => void {
+  const aborts = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    const scheduler = backgroundScheduler();
+    if (scheduler === null) {
+      timer = setTimeout(work, 0);
+      return;
+    }
+    scheduler.postTask(work, { priority: 'background', signal: aborts.signal }).catch(() => {
+      // Cancelled before it ran.
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    aborts.abort();
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }

@@ -47,9 +47,13 @@ import {
   nextQuestion,
   onAnswerSelected,
   previousQuestion,
+  answerId,
+  restoredMark,
   SELECT_AN_ANSWER,
   type QuizSession,
 } from './quiz_session';
+import { PAGER_START, placeShown, withNeighbours, type PagerPages } from './quiz_pager';
+import { afterNextFrame } from '../../toolkit/idle';
 
 export interface QuizScreenProps {
   readonly batchId: number;
@@ -158,10 +162,16 @@ function QuestionView(props: {
   const count = questions.length;
   const index = Math.min(session.currentIndex, count - 1);
   const question = questions[index];
-  const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font);
+
+  // The shown question's page at once; its neighbours' once the move has been drawn, so that a
+  // move mostly brings a page already laid out to the top.
+  const [pages, setPages] = useState<PagerPages>(PAGER_START);
+  const placed = placeShown(pages, index);
+  if (placed !== pages) setPages(placed);
+  useEffect(() => afterNextFrame(() => setPages((held) => withNeighbours(held, index, count))), [index, count]);
 
   // Every handler here stays the same object from one question to the next, so a move redraws
-  // the question view (pill, card, options, progress) and leaves the bottom bar as it is.
+  // the question view (pill, pages, progress) and leaves the bottom bar as it is.
   const choose = useCallback(
     (position: number) =>
       setSession((s) => {
@@ -194,27 +204,62 @@ function QuestionView(props: {
     <div className={c.page}>
       <QuestionTopBar subject={question?.subject ?? ''} index={index} count={count} onBack={onBack} />
       <QuestionPill index={index} count={count} />
-      <div className={c.scroll}>
-        <QuestionCard text={questionText} font={questionFont} />
-        <SectionLabel>Select your answer:</SectionLabel>
-        <OptionGroup onChoose={choose}>
-          {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
-            <OptionRow
-              key={position}
-              position={position}
-              text={option ?? ''}
-              font={optionFont}
-              look={session.selectedOption === position ? 'selected' : 'plain'}
-              onChoose={choose}
-              tabStop={position === (session.selectedOption ?? 0)}
-            />
-          ))}
-        </OptionGroup>
+      <div className={c.pager}>
+        {placed.map((held, slot) => {
+          if (held === null) return null;
+          const shown = held === index;
+          const heldQuestion = questions[held];
+          // A neighbour shows the mark its own answer gives it, as it will when it is shown.
+          const mark = shown ? session.selectedOption : restoredMark(session.answers, answerId(heldQuestion?.id), heldQuestion);
+          return <QuestionPage key={slot} question={heldQuestion} shown={shown} mark={mark} onChoose={choose} />;
+        })}
       </div>
       <QuizBottomBar onPrevious={index > 0 ? previous : null} onMain={pressMain} main={submitting ? 'submitting' : last ? 'submit' : 'next'} />
     </div>
   );
 }
+
+/**
+ * One question with its options on a page of the pager. A page held for a neighbour is drawn but
+ * transparent, and neither focus, a tap, a search nor a screen reader reaches it.
+ */
+const QuestionPage = memo(function QuestionPage(props: {
+  question: Question | undefined;
+  shown: boolean;
+  /** The marked row, −1 or null for none. */
+  mark: number | null;
+  onChoose: (position: number) => void;
+}) {
+  const { question, shown, mark, onChoose } = props;
+  const c = questionClasses(useScreenUtil());
+  const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font);
+  // A page given another question starts at its top.
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (page.current !== null && page.current.scrollTop !== 0) page.current.scrollTop = 0;
+  }, [question]);
+  // The group is one Tab stop: on the marked row, else the first.
+  const tabStop = mark !== null && mark >= 0 ? mark : 0;
+  return (
+    <div ref={page} className={shown ? c.pagerPage : `${c.pagerPage} ${c.pagerPageAside}`} inert={!shown} aria-hidden={!shown}>
+      <QuestionCard text={questionText} font={questionFont} shown={shown} />
+      <SectionLabel>Select your answer:</SectionLabel>
+      <OptionGroup onChoose={onChoose}>
+        {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
+          <OptionRow
+            key={position}
+            position={position}
+            text={option ?? ''}
+            font={optionFont}
+            look={mark === position ? 'selected' : 'plain'}
+            onChoose={onChoose}
+            tabStop={position === tabStop}
+          />
+        ))}
+      </OptionGroup>
+    </div>
+  );
+});
 
 /** "Previous" and the main button; drawn again only when one of them changes. */
 const QuizBottomBar = memo(function QuizBottomBar(props: { onPrevious: (() => void) | null; onMain: () => void; main: 'next' | 'submit' | 'submitting' }) {

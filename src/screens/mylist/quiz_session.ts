@@ -38,12 +38,17 @@ export function onAnswerSelected(session: QuizSession, optionIndex: number, opti
  * the empty text here too.
  */
 export function prepopulateSelectedAnswer(session: QuizSession, questionId: number, questions: readonly Question[]): QuizSession {
-  const id = answerId(questionId);
-  const answer = session.answers.find((entry) => entry.id === id);
-  if (!answer) return { ...session, selectedOption: null };
-  const question = questions[session.currentIndex];
-  const position = question ? question.options.findIndex((option) => (option ?? '') === answer.choosed) : -1;
-  return { ...session, selectedOption: position };
+  return { ...session, selectedOption: restoredMark(session.answers, answerId(questionId), questions[session.currentIndex]) };
+}
+
+/**
+ * The mark an answer filed under `id` puts on `question`'s rows: the first option with its text,
+ * −1 when none has it, null when nothing is filed under `id`.
+ */
+export function restoredMark(answers: readonly QuestionAnswer[], id: string, question: Question | undefined): number | null {
+  const answer = answers.find((entry) => entry.id === id);
+  if (!answer) return null;
+  return question ? question.options.findIndex((option) => (option ?? '') === answer.choosed) : -1;
 }
 
 function moveTo(session: QuizSession, index: number, questions: readonly Question[]): QuizSession {

@@ -17,7 +17,7 @@ import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
-import { whenIdle } from '../../toolkit/idle';
+import { afterNextFrame } from '../../toolkit/idle';
 
 /** The units of one batch, a page at a time on request; each leads to its test or its result. */
 export function Units({ batchId }: { batchId: number }) {
@@ -30,12 +30,12 @@ export function Units({ batchId }: { batchId: number }) {
     cubit.resetState();
     void cubit.getUnits(batchId, AppSharedPreference.bearerToken);
   }, [cubit, batchId]);
-  // A unit opens its test or its result. Once this screen is idle, their code and the Tamil faces
+  // A unit opens its test or its result. Once this screen has been drawn, their code and the Tamil faces
   // of the questions are fetched and the question view's sheet is written, so that opening a test
   // sends its first request at once and nothing of the kind lands while the unit loads.
   useEffect(
     () =>
-      whenIdle(() => {
+      afterNextFrame(() => {
         void routes.result.prefetch();
         void routes.quiz
           .prefetch()
