@@ -113,8 +113,10 @@ test.describe('taking a unit', () => {
     await page.clock.runFor(100);
     const heldAside = quizScreen(page).locator('[aria-hidden="true"]');
     await expect(heldAside.getByText('Question 2', { exact: true })).toBeAttached();
-    // Only the shown question's rows can be reached.
+    // Only the shown question's rows can be reached: by a screen reader, by Tab, and by a tap,
+    // which `choose` makes where the shown row lies.
     await expect(options(page)).toHaveCount(4);
+    expect(await heldAside.locator('button').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).tabIndex))).toEqual([-1, -1, -1, -1]);
     await choose(page, 1);
     await mainButton(page, 'Next').click();
     await expect(quizScreen(page).getByText('Question 2 of 3')).toBeVisible();

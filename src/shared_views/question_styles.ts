@@ -73,13 +73,14 @@ function rules(su: ScreenUtil, c: QuestionClasses): string {
     [`.${c.page}`, { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: quizColors.page }],
     [`.${c.scroll}`, { flex: 1, overflowY: 'auto', paddingLeft: su.w(16), paddingRight: su.w(16), paddingBottom: su.h(16) }],
     [`.${c.pager}`, { flex: 1, position: 'relative', minHeight: 0 }],
-    // Each page on a layer of its own, drawn while it waits: showing it is a change of opacity
-    // that the compositor makes, with nothing to lay out or paint.
+    // Each page on a layer of its own, laid out and painted while it waits: showing it is a change
+    // of opacity and order that the compositor makes, with nothing to lay out or paint again.
     [
       `.${c.pagerPage}`,
       { position: 'absolute', inset: 0, overflowY: 'auto', paddingLeft: su.w(16), paddingRight: su.w(16), paddingBottom: su.h(16), willChange: 'opacity' },
     ],
     [`.${c.pagerPageAside}`, { opacity: 0 }],
+    [`.${c.pagerPage}:not(.${c.pagerPageAside})`, { zIndex: 1 }],
     [
       `.${c.topBar}`,
       { display: 'flex', alignItems: 'center', gap: su.w(12), paddingLeft: su.w(16), paddingRight: su.w(16), paddingTop: su.h(10), paddingBottom: su.h(10), backgroundColor: quizColors.white },

@@ -221,7 +221,8 @@ function QuestionView(props: {
 
 /**
  * One question with its options on a page of the pager. A page held for a neighbour is drawn but
- * transparent, and neither focus, a tap, a search nor a screen reader reaches it.
+ * transparent, under the shown one, so no tap reaches it; it has no Tab stop, and screen readers
+ * skip it. (Not `inert`: that restyles the whole page on every move.)
  */
 const QuestionPage = memo(function QuestionPage(props: {
   question: Question | undefined;
@@ -233,15 +234,26 @@ const QuestionPage = memo(function QuestionPage(props: {
   const { question, shown, mark, onChoose } = props;
   const c = questionClasses(useScreenUtil());
   const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font);
-  // A page given another question starts at its top.
+  // A page given another question starts at its top. Only a page that was scrolled is put back,
+  // since asking a page where it stands makes the browser lay it out there and then.
   const page = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
   useLayoutEffect(() => {
-    if (page.current !== null && page.current.scrollTop !== 0) page.current.scrollTop = 0;
+    if (!scrolled.current || page.current === null) return;
+    scrolled.current = false;
+    page.current.scrollTop = 0;
   }, [question]);
-  // The group is one Tab stop: on the marked row, else the first.
-  const tabStop = mark !== null && mark >= 0 ? mark : 0;
+  // The group is one Tab stop, on the marked row, else the first; a page out of sight has none.
+  const tabStop = !shown ? -1 : mark !== null && mark >= 0 ? mark : 0;
   return (
-    <div ref={page} className={shown ? c.pagerPage : `${c.pagerPage} ${c.pagerPageAside}`} inert={!shown} aria-hidden={!shown}>
+    <div
+      ref={page}
+      className={shown ? c.pagerPage : `${c.pagerPage} ${c.pagerPageAside}`}
+      aria-hidden={!shown}
+      onScroll={() => {
+        scrolled.current = true;
+      }}
+    >
       <QuestionCard text={questionText} font={questionFont} shown={shown} />
       <SectionLabel>Select your answer:</SectionLabel>
       <OptionGroup onChoose={onChoose}>
