@@ -321,7 +321,7 @@ for (const { title, check, doubleText } of modes) {
       await expect(review.getByText('Question 1 of 2')).toBeVisible();
       await check(page, 'the review');
       await review.getByRole('button', { name: 'Next' }).click();
-      await expect(review.locator('[data-marking="wrong"]')).toHaveCount(1);
+      await expect(review.locator('[data-page="shown"] [data-marking="wrong"]')).toHaveCount(1);
       // A wrong choice is white text on pink #FFB3B6, the colours given for it: 1.7 to 1 where
       // 4.5 is asked for. Everything else about that row is still checked.
       await check(page, 'the review of a wrong answer', { known: [{ rule: 'color-contrast', selector: '[data-marking="wrong"]' }] });

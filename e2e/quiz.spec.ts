@@ -111,7 +111,7 @@ test.describe('taking a unit', () => {
     await openUnit(page, learner, 'Start Test');
     await expect(quizScreen(page).getByText('Question 1 of 3')).toBeVisible();
     await page.clock.runFor(100);
-    const heldAside = quizScreen(page).locator('[aria-hidden="true"]');
+    const heldAside = quizScreen(page).locator('[data-page="aside"]');
     await expect(heldAside.getByText('Question 2', { exact: true })).toBeAttached();
     // Only the shown question's rows can be reached: by a screen reader, by Tab, and by a tap,
     // which `choose` makes where the shown row lies.
@@ -199,9 +199,12 @@ test.describe('the result and the review', () => {
     await openUnit(page, learner, 'View Result');
     await resultScreen(page).getByRole('button', { name: 'View Answers' }).click();
     const review = reviewScreen(page);
-    const marks = () => review.locator('[data-marking]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-marking')));
+    const marks = () => review.locator('[data-page="shown"] [data-marking]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-marking')));
     await expect(review.getByText('Question 1 of 3')).toBeVisible();
     expect(await marks()).toEqual(['correct', 'plain', 'plain', 'plain']);
+    // The second question comes from the page drawn for it beneath the first.
+    await page.clock.runFor(100);
+    await expect(review.locator('[data-page="aside"]')).toHaveCount(1);
     await review.getByRole('button', { name: 'Next' }).click();
     expect(await marks()).toEqual(['correct', 'plain', 'wrong', 'plain']);
     await review.getByRole('button', { name: 'Next' }).click();

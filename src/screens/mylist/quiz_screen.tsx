@@ -34,6 +34,7 @@ import {
   QuestionTopBar,
   SectionLabel,
 } from '../../shared_views/QuestionParts';
+import { QuestionPager } from '../../shared_views/QuestionPager';
 import { questionClasses } from '../../shared_views/question_styles';
 import { questionFonts } from '../../tamil';
 import { useCubit, useCubitListener, useCubitState, useRegistry } from '../../toolkit/bloc_react';
@@ -52,8 +53,6 @@ import {
   SELECT_AN_ANSWER,
   type QuizSession,
 } from './quiz_session';
-import { PAGER_START, placeShown, withNeighbours, type PagerPages } from './quiz_pager';
-import { afterNextFrame } from '../../toolkit/idle';
 
 export interface QuizScreenProps {
   readonly batchId: number;
@@ -163,13 +162,6 @@ function QuestionView(props: {
   const index = Math.min(session.currentIndex, count - 1);
   const question = questions[index];
 
-  // The shown question's page at once; its neighbours' once the move has been drawn, so that a
-  // move mostly brings a page already laid out to the top.
-  const [pages, setPages] = useState<PagerPages>(PAGER_START);
-  const placed = placeShown(pages, index);
-  if (placed !== pages) setPages(placed);
-  useEffect(() => afterNextFrame(() => setPages((held) => withNeighbours(held, index, count))), [index, count]);
-
   // Every handler here stays the same object from one question to the next, so a move redraws
   // the question view (pill, pages, progress) and leaves the bottom bar as it is.
   const choose = useCallback(
@@ -199,31 +191,28 @@ function QuestionView(props: {
   }, [toaster, setSession, questions]);
   const previous = useCallback(() => setSession((s) => previousQuestion(s, questions)), [setSession, questions]);
 
+  // A neighbour shows the mark its own answer gives it, as it will when it is shown.
+  const { selectedOption, answers } = session;
+  const pageProps = useCallback(
+    (held: number, shown: boolean) => {
+      const heldQuestion = questions[held];
+      return { question: heldQuestion, mark: shown ? selectedOption : restoredMark(answers, answerId(heldQuestion?.id), heldQuestion), onChoose: choose };
+    },
+    [questions, selectedOption, answers, choose],
+  );
+
   const last = index >= count - 1;
   return (
     <div className={c.page}>
       <QuestionTopBar subject={question?.subject ?? ''} index={index} count={count} onBack={onBack} />
       <QuestionPill index={index} count={count} />
-      <div className={c.pager}>
-        {placed.map((held, slot) => {
-          if (held === null) return null;
-          const shown = held === index;
-          const heldQuestion = questions[held];
-          // A neighbour shows the mark its own answer gives it, as it will when it is shown.
-          const mark = shown ? session.selectedOption : restoredMark(session.answers, answerId(heldQuestion?.id), heldQuestion);
-          return <QuestionPage key={slot} question={heldQuestion} shown={shown} mark={mark} onChoose={choose} />;
-        })}
-      </div>
+      <QuestionPager index={index} count={count} page={QuestionPage} propsFor={pageProps} />
       <QuizBottomBar onPrevious={index > 0 ? previous : null} onMain={pressMain} main={submitting ? 'submitting' : last ? 'submit' : 'next'} />
     </div>
   );
 }
 
-/**
- * One question with its options on a page of the pager. A page held for a neighbour is drawn but
- * transparent, under the shown one, so no tap reaches it; it has no Tab stop, and screen readers
- * skip it. (Not `inert`: that restyles the whole page on every move.)
- */
+/** One question with its options, on a page of the pager. */
 const QuestionPage = memo(function QuestionPage(props: {
   question: Question | undefined;
   shown: boolean;
@@ -232,28 +221,11 @@ const QuestionPage = memo(function QuestionPage(props: {
   onChoose: (position: number) => void;
 }) {
   const { question, shown, mark, onChoose } = props;
-  const c = questionClasses(useScreenUtil());
   const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font);
-  // A page given another question starts at its top. Only a page that was scrolled is put back,
-  // since asking a page where it stands makes the browser lay it out there and then.
-  const page = useRef<HTMLDivElement>(null);
-  const scrolled = useRef(false);
-  useLayoutEffect(() => {
-    if (!scrolled.current || page.current === null) return;
-    scrolled.current = false;
-    page.current.scrollTop = 0;
-  }, [question]);
   // The group is one Tab stop, on the marked row, else the first; a page out of sight has none.
   const tabStop = !shown ? -1 : mark !== null && mark >= 0 ? mark : 0;
   return (
-    <div
-      ref={page}
-      className={shown ? c.pagerPage : `${c.pagerPage} ${c.pagerPageAside}`}
-      aria-hidden={!shown}
-      onScroll={() => {
-        scrolled.current = true;
-      }}
-    >
+    <>
       <QuestionCard text={questionText} font={questionFont} shown={shown} />
       <SectionLabel>Select your answer:</SectionLabel>
       <OptionGroup onChoose={onChoose}>
@@ -269,7 +241,7 @@ const QuestionPage = memo(function QuestionPage(props: {
           />
         ))}
       </OptionGroup>
-    </div>
+    </>
   );
 });
 

@@ -4,7 +4,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { quizColors } from '../../app_constants/quiz_colors';
 import { AppTextStyles } from '../../app_constants/styles';
@@ -14,7 +14,7 @@ import { QuizError, QuizLoaded } from '../../cubits/quiz/quiz_state';
 import { QuizReportsCubit } from '../../cubits/reports/quiz_reports_cubit';
 import { QuizReportsError, QuizReportsLoaded } from '../../cubits/reports/quiz_reports_state';
 import type { Question } from '../../models/quiz';
-import type { QuizReport } from '../../models/result';
+import type { QuizData, QuizReport } from '../../models/result';
 import {
   CentredWait,
   MainQuestionButton,
@@ -25,6 +25,8 @@ import {
   QuestionTopBar,
   SectionLabel,
 } from '../../shared_views/QuestionParts';
+import { QuestionPager } from '../../shared_views/QuestionPager';
+import { questionClasses } from '../../shared_views/question_styles';
 import { questionFonts, rememberingQuestionHasLegacyEncoding } from '../../tamil';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
@@ -70,53 +72,85 @@ export function QuizPage({ batchId, unitId }: QuizPageProps) {
 
 function ReviewView({ questions, report, onDone }: { questions: readonly Question[]; report: QuizReport; onDone: () => void }) {
   const su = useScreenUtil();
+  // Plain elements with classes written once, as in the quiz: this view is drawn again on every move.
+  const c = questionClasses(su);
   const { log } = useAppEnvironment();
   const [currentIndex, setCurrentIndex] = useState(0);
   // Lives as long as the open review, as the per-text memory of the legacy test.
   const [hasLegacyEncoding] = useState(() => rememberingQuestionHasLegacyEncoding());
   const count = questions.length;
   const question = questions[currentIndex];
-  const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font, hasLegacyEncoding);
-  const item = reviewItemAt(report, currentIndex);
 
-  const nextQuestion = () => {
-    if (currentIndex < count - 1) setCurrentIndex(currentIndex + 1);
+  // The handlers stay the same objects from one question to the next, so the bottom bar is drawn
+  // again only when it changes.
+  const shownIndex = useRef(currentIndex);
+  useLayoutEffect(() => {
+    shownIndex.current = currentIndex;
+  });
+  const nextQuestion = useCallback(() => {
+    const at = shownIndex.current;
+    if (at < count - 1) setCurrentIndex(at + 1);
     else log.line('QuizPage', 'Reached last question. Preventing index error.');
-  };
-  const previousQuestion = () => {
-    if (currentIndex > 0) setCurrentIndex(currentIndex - 1);
-  };
+  }, [count, log]);
+  const previousQuestion = useCallback(() => setCurrentIndex((at) => (at > 0 ? at - 1 : at)), []);
+  const pageProps = useCallback(
+    (held: number) => ({ question: questions[held], item: reviewItemAt(report, held), hasLegacyEncoding }),
+    [questions, report, hasLegacyEncoding],
+  );
   const last = currentIndex >= count - 1;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: quizColors.page }}>
+    <div className={c.page}>
       <QuestionTopBar subject={question?.subject ?? ''} index={currentIndex} count={count} onBack={onDone} />
       <QuestionPill index={currentIndex} count={count} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: `${su.w(16)}px`, pb: `${su.h(16)}px` }}>
-        <QuestionCard text={questionText} font={questionFont} />
-        <SectionLabel>Answers:</SectionLabel>
-        {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
-          <OptionRow key={position} position={position} text={option ?? ''} font={optionFont} look={markOption(option, item)} primaryLetter />
-        ))}
-      </Box>
-      <QuestionBottomBar onPrevious={currentIndex > 0 ? previousQuestion : null}>
-        <MainQuestionButton onPress={last ? onDone : nextQuestion}>
-          {last ? (
-            <>
-              Done
-              <CheckCircleIcon sx={{ fontSize: su.r(18) }} />
-            </>
-          ) : (
-            <>
-              Next
-              <ArrowForwardIcon sx={{ fontSize: su.r(18) }} />
-            </>
-          )}
-        </MainQuestionButton>
-      </QuestionBottomBar>
-    </Box>
+      <QuestionPager index={currentIndex} count={count} page={ReviewPage} propsFor={pageProps} />
+      <ReviewBottomBar onPrevious={currentIndex > 0 ? previousQuestion : null} onMain={last ? onDone : nextQuestion} last={last} />
+    </div>
   );
 }
+
+/** One question with its rows marked, on a page of the pager. */
+const ReviewPage = memo(function ReviewPage(props: {
+  question: Question | undefined;
+  item: QuizData | undefined;
+  hasLegacyEncoding: (text: string) => boolean;
+  shown: boolean;
+}) {
+  const { question, item, hasLegacyEncoding, shown } = props;
+  const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font, hasLegacyEncoding);
+  return (
+    <>
+      <QuestionCard text={questionText} font={questionFont} shown={shown} />
+      <SectionLabel>Answers:</SectionLabel>
+      {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
+        <OptionRow key={position} position={position} text={option ?? ''} font={optionFont} look={markOption(option, item)} primaryLetter />
+      ))}
+    </>
+  );
+});
+
+/** "Previous" and "Next", or "Done" on the last question. */
+const ReviewBottomBar = memo(function ReviewBottomBar(props: { onPrevious: (() => void) | null; onMain: () => void; last: boolean }) {
+  const su = useScreenUtil();
+  const { onPrevious, onMain, last } = props;
+  return (
+    <QuestionBottomBar onPrevious={onPrevious}>
+      <MainQuestionButton onPress={onMain}>
+        {last ? (
+          <>
+            Done
+            <CheckCircleIcon sx={{ fontSize: su.r(18) }} />
+          </>
+        ) : (
+          <>
+            Next
+            <ArrowForwardIcon sx={{ fontSize: su.r(18) }} />
+          </>
+        )}
+      </MainQuestionButton>
+    </QuestionBottomBar>
+  );
+});
 
 function ReviewNotLoaded({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
   const su = useScreenUtil();

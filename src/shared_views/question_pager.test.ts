@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PAGER_START, placeShown, withNeighbours, type PagerPages } from './quiz_pager';
+import { PAGER_START, placeShown, withNeighbours, type PagerPages } from './question_pager';
 
-describe('the quiz pager', () => {
+describe('the question pager', () => {
   it.each<[string, PagerPages, number, PagerPages]>([
     ['the first question takes the first page', PAGER_START, 0, [0, null, null]],
     ['a question already held keeps its page', [4, 5, 6], 5, [4, 5, 6]],

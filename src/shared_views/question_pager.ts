@@ -1,7 +1,7 @@
 /**
- * Which question each page of the quiz's pager holds. The pager keeps three pages laid out on one
- * another: the shown question's, and, once the page is idle, its two neighbours', so that Next and
- * Previous only bring a page that is already laid out to the top.
+ * Which question each page of the question pager holds (`QuestionPager`). The pager keeps three
+ * pages on one another: the shown question's, and, once a move has been drawn, its two
+ * neighbours', so that Next and Previous only bring a page that is already drawn to the top.
  *
  * Each entry is a question's index, or null for a page not yet used.
  */
