@@ -111,11 +111,22 @@ export async function benchCatalogue(app: BenchApp): Promise<CatalogueFigures> {
 
     const pages = await requestStarts(page, '/api/v1/test-batches?');
     const firstPage = pages.find((p) => new URL(p.url).searchParams.get('page') === '1');
-    const timed = drawn[String(CATALOGUE_PAGES * PAGE_SIZE)];
-    const before = drawn[String(CATALOGUE_PAGES * PAGE_SIZE)];
-    const after = drawn[String(STAGED_BATCHES)];
+    // Cards are drawn a few per frame, so a page's last card may be drawn with the next page's
+    // first: a count stands for the first count drawn at or past it.
+    const counts = Object.keys(drawn).map(Number).sort((x, y) => x - y);
+    const reached = (n: number) => counts.find((count) => count >= n);
+    const entry = (n: number) => {
+      const count = reached(n);
+      return count === undefined ? undefined : drawn[String(count)];
+    };
+    const timed = entry(CATALOGUE_PAGES * PAGE_SIZE);
+    const before = timed;
+    const after = entry(STAGED_BATCHES);
     if (firstPage === undefined || timed === undefined || before === undefined || after === undefined) {
-      throw new Error('the catalogue did not load page after page as expected');
+      throw new Error(
+        `the catalogue did not load page after page as expected: page 1 ${firstPage === undefined ? 'not' : ''} among ${pages.length} page requests; ` +
+          `card counts drawn: ${counts.join(', ')}`,
+      );
     }
     if (pages.length !== CATALOGUE_PAGES + 1) throw new Error(`the home tab asked for ${pages.length} pages, not ${CATALOGUE_PAGES + 1}`);
 
@@ -133,7 +144,10 @@ export async function benchCatalogue(app: BenchApp): Promise<CatalogueFigures> {
 
     const perAppend: { before: number; longestMs: number }[] = [];
     for (let n = PAGE_SIZE; n < STAGED_BATCHES; n += PAGE_SIZE) {
-      const longest = longestTaskBetween(trace, `cards:${n}`, `cards:${n + PAGE_SIZE}`);
+      const from = reached(n);
+      const to = reached(n + PAGE_SIZE);
+      if (from === undefined || to === undefined || from === to) continue;
+      const longest = longestTaskBetween(trace, `cards:${from}`, `cards:${to}`);
       if (longest !== undefined) perAppend.push({ before: n, longestMs: longest });
     }
     const appendLongestMs = perAppend.find((a) => a.before === CATALOGUE_PAGES * PAGE_SIZE)?.longestMs;

@@ -1,5 +1,4 @@
 import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
 import { backendBaseUrl } from '../settings';
@@ -163,15 +162,15 @@ function useNearViewport(element: HTMLElement | null): boolean {
   return near;
 }
 
+// Plain elements with their style in place: a list draws one of these per card, and the style
+// engine's work for an `sx` box would cost more than the rest of the card.
+const boxStyle = (height: number) => ({ width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center' }) as const;
+
 function Placeholder({ height }: { height: number }) {
   return (
-    <Box
-      role="img"
-      aria-label="Image not available"
-      sx={{ width: '100%', height, backgroundColor: '#E0E0E0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <ImageNotSupported sx={{ fontSize: placeholderIconSize(height), color: '#757575' }} />
-    </Box>
+    <div role="img" aria-label="Image not available" style={{ ...boxStyle(height), backgroundColor: '#E0E0E0' }}>
+      <ImageNotSupported style={{ fontSize: placeholderIconSize(height), color: '#757575' }} />
+    </div>
   );
 }
 
@@ -182,12 +181,9 @@ function Placeholder({ height }: { height: number }) {
  */
 function ProgressBox({ height, percent, waiting = false }: { height: number; percent: number | null; waiting?: boolean }) {
   return (
-    <Box
-      aria-busy
-      sx={{ width: '100%', height, backgroundColor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div aria-busy style={{ ...boxStyle(height), backgroundColor: '#EEEEEE' }}>
       {waiting ? null : percent === null ? <CircularProgress /> : <CircularProgress variant="determinate" value={percent} />}
-    </Box>
+    </div>
   );
 }
 

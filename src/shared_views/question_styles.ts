@@ -1,5 +1,6 @@
 import { quizColors } from '../app_constants/quiz_colors';
 import { AppTextStyles, type TextStyle } from '../app_constants/styles';
+import { body1, classSheet, own, THEME_RADIUS, type Declarations, type Rule } from '../toolkit/class_sheet';
 import type { ScreenUtil } from '../toolkit/screen_util';
 
 /**
@@ -44,32 +45,14 @@ export interface QuestionClasses {
   readonly mainButton: string;
 }
 
-type Declarations = Readonly<Record<string, string | number>>;
-
-// Numbers are pixels except for these, as in the style objects they replace.
-const unitless = new Set(['fontWeight', 'lineHeight', 'opacity', 'flex', 'flexShrink', 'flexGrow', 'zIndex']);
-
-const declarations = (d: Declarations) =>
-  Object.entries(d)
-    .map(([key, value]) => `${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${typeof value === 'number' && !unitless.has(key) ? `${value}px` : value}`)
-    .join(';');
-
 const text = (style: TextStyle): Declarations => ({ ...style });
 
-/** What the theme's body text gives a Typography before its own style: no margin, its line height. */
-const body1: Declarations = { margin: 0, lineHeight: 1.5 };
-
-/** A numeric radius in `sx` is a multiple of the theme's corner radius. */
-const THEME_RADIUS = 12;
-
-function rules(su: ScreenUtil, c: QuestionClasses): string {
-  // Doubled class names outrank the button's own single-class rules wherever this sheet lands.
-  const own = (name: string) => `.${name}.${name}`;
+function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
   const filled = (name: string, fill: string) => [
     [`${own(c.option)}.${name}`, { backgroundColor: fill, border: `2px solid ${fill}` }],
     [`.${name} .${c.letter}`, { backgroundColor: quizColors.white, color: fill }],
   ] as const;
-  const list: (readonly [string, Declarations])[] = [
+  return [
     [`.${c.page}`, { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: quizColors.page }],
     [`.${c.scroll}`, { flex: 1, overflowY: 'auto', paddingLeft: su.w(16), paddingRight: su.w(16), paddingBottom: su.h(16) }],
     [`.${c.pager}`, { flex: 1, position: 'relative', minHeight: 0 }],
@@ -189,54 +172,36 @@ function rules(su: ScreenUtil, c: QuestionClasses): string {
     // The keyboard's ring; a pointer's press shows none.
     [`${own(c.option)}:focus-visible, .${c.barButton}:focus-visible`, { outline: `2px solid ${quizColors.primary}`, outlineOffset: '2px' }],
   ];
-  return list.map(([selector, d]) => `${selector}{${declarations(d)}}`).join('\n');
 }
 
-function classesFor(prefix: string): QuestionClasses {
-  const n = (name: string) => `${prefix}-${name}`;
-  return {
-    page: n('page'),
-    scroll: n('scroll'),
-    pager: n('pager'),
-    pagerPage: n('pagerPage'),
-    pagerPageAside: n('pagerPageAside'),
-    topBar: n('topBar'),
-    topBarText: n('topBarText'),
-    progressTrack: n('progressTrack'),
-    progressFill: n('progressFill'),
-    pillBox: n('pillBox'),
-    pill: n('pill'),
-    card: n('card'),
-    option: n('option'),
-    optionPlain: n('optionPlain'),
-    optionSelected: n('optionSelected'),
-    optionCorrect: n('optionCorrect'),
-    optionWrong: n('optionWrong'),
-    primaryLetter: n('primaryLetter'),
-    letter: n('letter'),
-    optionText: n('optionText'),
-    mark: n('mark'),
-    markCorrect: n('markCorrect'),
-    bottomBar: n('bottomBar'),
-    barButton: n('barButton'),
-    previousButton: n('previousButton'),
-    mainButton: n('mainButton'),
-  };
-}
-
-const bySize = new Map<string, QuestionClasses>();
+const NAMES = [
+  'page',
+  'scroll',
+  'pager',
+  'pagerPage',
+  'pagerPageAside',
+  'topBar',
+  'topBarText',
+  'progressTrack',
+  'progressFill',
+  'pillBox',
+  'pill',
+  'card',
+  'option',
+  'optionPlain',
+  'optionSelected',
+  'optionCorrect',
+  'optionWrong',
+  'primaryLetter',
+  'letter',
+  'optionText',
+  'mark',
+  'markCorrect',
+  'bottomBar',
+  'barButton',
+  'previousButton',
+  'mainButton',
+] as const satisfies readonly (keyof QuestionClasses)[];
 
 /** The classes for a screen size, their sheet added to the page the first time that size is drawn. */
-export function questionClasses(su: ScreenUtil): QuestionClasses {
-  const key = `${su.scaleWidth}:${su.scaleHeight}:${su.textScaleFactor}`;
-  const known = bySize.get(key);
-  if (known) return known;
-  const prefix = `question-${bySize.size}`;
-  const classes = classesFor(prefix);
-  const sheet = document.createElement('style');
-  sheet.dataset.questionStyles = prefix;
-  sheet.textContent = rules(su, classes);
-  document.head.appendChild(sheet);
-  bySize.set(key, classes);
-  return classes;
-}
+export const questionClasses: (su: ScreenUtil) => QuestionClasses = classSheet('question', NAMES, rules);

@@ -9,6 +9,23 @@ function backgroundScheduler(): BackgroundScheduler | null {
 }
 
 /**
+ * Runs `work` in a task of its own at the lowest priority the page has, after whatever else is
+ * waiting: the browser can draw a frame between two such tasks. Returns the cancellation.
+ */
+export function inBackgroundTask(work: () => void): () => void {
+  const scheduler = backgroundScheduler();
+  if (scheduler === null) {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const aborts = new AbortController();
+  scheduler.postTask(work, { priority: 'background', signal: aborts.signal }).catch(() => {
+    // Cancelled before it ran.
+  });
+  return () => aborts.abort();
+}
+
+/**
  * Runs `work` once the next frame has been drawn, at the lowest priority the page has: as a
  * background task where the browser schedules tasks by priority, else as a plain task. Work put
  * off this way never lands in the frame that shows what the learner just did. (Not an idle
@@ -16,21 +33,12 @@ function backgroundScheduler(): BackgroundScheduler | null {
  * cancellation, for an effect's clean-up.
  */
 export function afterNextFrame(work: () => void): () => void {
-  const aborts = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelTask = () => {};
   const frame = requestAnimationFrame(() => {
-    const scheduler = backgroundScheduler();
-    if (scheduler === null) {
-      timer = setTimeout(work, 0);
-      return;
-    }
-    scheduler.postTask(work, { priority: 'background', signal: aborts.signal }).catch(() => {
-      // Cancelled before it ran.
-    });
+    cancelTask = inBackgroundTask(work);
   });
   return () => {
     cancelAnimationFrame(frame);
-    aborts.abort();
-    if (timer !== undefined) clearTimeout(timer);
+    cancelTask();
   };
 }

@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useDeferredValue, useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
 import { seedColor } from '../../app_constants/theme';
@@ -27,14 +27,16 @@ import { routes } from '../../routes';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
+import { useDrawnInSlices } from '../../toolkit/slices';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
-import { useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
+import { batchCardClasses } from './batch_card_styles';
+import { CARDS_PER_FRAME, useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
+
+type BatchCardClasses = ReturnType<typeof batchCardClasses>;
 
 const TAG = 'HomePage';
 const primary = seedColor;
 const primaryAt = (opacity: number) => `rgba(0, 32, 129, ${opacity})`;
-// A word longer than the line (a code, a link, a run of letters) breaks where it must instead of running out of the card.
-const clampLines = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
 
 /** The home tab: hero card, quick access, and the whole catalogue, fetched page after page. */
 export function HomePage() {
@@ -154,9 +156,9 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
   const cubit = useCubit(BatchCubit);
   const state = useCubitState(cubit);
   const batches = state instanceof BatchLoaded || state instanceof BatchLoadingMore ? state.response.data : [];
-  // The cards of a new page are drawn in slices between frames rather than in one long task;
-  // the holder's list grows in place, so what is drawn is held by its length.
-  const drawn = useDeferredValue(batches.length);
+  // The cards of a new page are drawn a few per task rather than in one long task; the
+  // holder's list grows in place, so what is drawn is held by its length.
+  const drawn = useDrawnInSlices(batches.length, CARDS_PER_FRAME);
   if (state instanceof BatchError) {
     return <Typography sx={{ ...AppTextStyles.hint(su, { color: '#8D8D8D' }), textAlign: 'center', py: `${su.h(24)}px` }}>No data available</Typography>;
   }
@@ -194,79 +196,43 @@ const BatchCards = memo(function BatchCards(props: { batches: readonly BatchData
   ));
 });
 
-function CoverFallback({ height }: { height: number }) {
+function CoverFallback({ c }: { c: BatchCardClasses }) {
   return (
-    <Box
-      role="img"
-      aria-label="No cover"
-      sx={{ height, background: 'linear-gradient(135deg, #EEEEEE, #E0E0E0)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <ImageNotSupported sx={{ fontSize: 48, color: '#9E9E9E' }} />
-    </Box>
+    <div role="img" aria-label="No cover" className={c.fallback}>
+      <ImageNotSupported className={c.fallbackIcon} />
+    </div>
   );
 }
 
 /** One batch; drawn again only when it is another batch, so appending a page draws only that page. */
 const BatchCard = memo(function BatchCard({ batch, su, onOpen }: { batch: BatchData; su: ScreenUtil; onOpen: (batch: BatchData) => void }) {
+  const c = batchCardClasses(su);
   const paid = batch.isPaid;
-  const coverHeight = su.h(220);
   return (
-    <Box
-      component="article"
-      aria-label={batch.title}
-      data-testid="batch-card"
-      sx={{
-        mb: `${su.h(16)}px`,
-        borderRadius: `${su.r(16)}px`,
-        overflow: 'hidden',
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)',
-        // Cards far from the screen are skipped by style, layout, paint and hit testing, so a
-        // page appended to hundreds of cards costs what the page costs.
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${Math.round(coverHeight + su.h(150))}px`,
-      }}
-    >
-      <Box sx={{ position: 'relative', borderTopLeftRadius: `${su.r(16)}px`, borderTopRightRadius: `${su.r(16)}px`, overflow: 'hidden' }}>
-        <SafeNetworkImage url={batch.url} height={coverHeight} fit="cover" fallback={<CoverFallback height={coverHeight} />} alt="" />
-        <Box
-          data-testid="batch-badge"
-          sx={{
-            position: 'absolute',
-            top: su.h(12),
-            right: su.w(12),
-            px: `${su.w(10)}px`,
-            py: `${su.h(4)}px`,
-            borderRadius: `${su.r(12)}px`,
-            bgcolor: paid ? '#048100' : '#E29547',
-            color: '#FFFFFF',
-            fontWeight: 700,
-            fontSize: su.sp(11),
-          }}
-        >
+    <article aria-label={batch.title} data-testid="batch-card" className={c.card}>
+      <div className={c.cover}>
+        <SafeNetworkImage url={batch.url} height={su.h(220)} fit="cover" fallback={<CoverFallback c={c} />} alt="" />
+        <div data-testid="batch-badge" className={`${c.badge} ${paid ? c.badgePaid : c.badgePremium}`}>
           {paid ? 'Paid' : 'Premium'}
-        </Box>
-      </Box>
-      <Box sx={{ p: `${su.r(14)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(8)}px` }}>
-        <Typography sx={{ ...AppTextStyles.tamilAppbar(su, { size: 18, weight: 700, color: '#3C3C3C' }), ...clampLines(2) }}>{batch.subject}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: `${su.w(6)}px` }}>
-          <Checklist sx={{ fontSize: su.r(18), color: '#5C5F6D' }} />
-          <Typography sx={{ ...AppTextStyles.titleSub(su, { size: 14, color: '#5C5F6D' }), ...clampLines(2) }}>{batch.title}</Typography>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: `${su.h(4)}px` }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: primaryAt(0.08), borderRadius: `${su.r(20)}px`, px: `${su.w(10)}px`, py: `${su.h(4)}px` }}>
-            <CurrencyRupee sx={{ fontSize: su.r(16), color: primary }} />
-            <span style={AppTextStyles.linkText(su, { size: 16, weight: 700, color: primary })}>{batch.price}</span>
-          </Box>
-          <ButtonBase
-            onClick={() => onOpen(batch)}
-            sx={{ bgcolor: primary, color: '#FFFFFF', borderRadius: `${su.r(10)}px`, px: `${su.w(18)}px`, py: `${su.h(8)}px` }}
-          >
-            <span style={AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' })}>{paid ? 'View' : 'Buy Now'}</span>
-          </ButtonBase>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+      <div className={c.body}>
+        <p className={c.subject}>{batch.subject}</p>
+        <div className={c.titleRow}>
+          <Checklist className={c.icon} />
+          <p className={c.title}>{batch.title}</p>
+        </div>
+        <div className={c.priceRow}>
+          <div className={c.price}>
+            <CurrencyRupee className={c.icon} />
+            <span className={c.priceText}>{batch.price}</span>
+          </div>
+          <button type="button" className={c.open} onClick={() => onOpen(batch)}>
+            <span className={c.openText}>{paid ? 'View' : 'Buy Now'}</span>
+          </button>
+        </div>
+      </div>
+    </article>
   );
 });
 

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useDeferredValue, useRef, useState, type PointerEvent, type TouchEvent, type UIEvent } from 'react';
+import { memo, useCallback, useRef, useState, type PointerEvent, type TouchEvent, type UIEvent } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
 import { seedColor } from '../../app_constants/theme';
@@ -23,15 +23,15 @@ import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
-import { nearTheEnd, useLoadMore } from '../home/catalogue_paging';
+import { CARDS_PER_FRAME, nearTheEnd, useLoadMore } from '../home/catalogue_paging';
+import { useDrawnInSlices } from '../../toolkit/slices';
+import { paidCardClasses } from './paid_card_styles';
 import { _getStatusColor } from './status_color';
 
 const TAG = 'Mylist';
 const primary = seedColor;
 /** How far the list must be pulled down from its top, in CSS pixels, to refresh. */
 const PULL_DISTANCE = 64;
-// A word longer than the line (a code, a link, a run of letters) breaks where it must instead of running out of the card.
-const clampLines = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
 
 /** The my-list tab: the bought batches of the shared catalogue, which the home tab fills. */
 export function Mylist() {
@@ -138,9 +138,9 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
     void onRefresh().finally(() => setRefreshing(false));
   };
   const openUnits = useCallback((batch: BatchData) => void navigator.push(routes.units({ batchId: batch.id })), [navigator]);
-  // As on the home tab: the cards a page adds are drawn in slices between frames, and the
-  // footer coming and going leaves the drawn cards alone (the holder's list grows in place).
-  const drawn = useDeferredValue(state.paidBatches.length);
+  // As on the home tab: the cards a page adds are drawn a few per task, and the footer coming
+  // and going leaves the drawn cards alone (the holder's list grows in place).
+  const drawn = useDrawnInSlices(state.paidBatches.length, CARDS_PER_FRAME);
 
   return (
     <Box
@@ -190,53 +190,41 @@ const PaidBatchCards = memo(function PaidBatchCards(props: {
 });
 
 const PaidBatchCard = memo(function PaidBatchCard({ batch, su, onViewUnits }: { batch: BatchData; su: ScreenUtil; onViewUnits: (batch: BatchData) => void }) {
-  const coverHeight = su.h(220);
+  const c = paidCardClasses(su);
+  const statusColour = _getStatusColor(batch.status);
   return (
-    <Box component="article" aria-label={batch.title} data-testid="paid-batch-card" sx={{ mb: `${su.h(20)}px`, borderRadius: `${su.r(16)}px`, overflow: 'hidden', bgcolor: '#FFFFFF', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)' }}>
-      <Box sx={{ position: 'relative' }}>
-        <SafeNetworkImage url={batch.url} height={coverHeight} fit="cover" alt="" />
-        <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.3))', pointerEvents: 'none' }} />
+    <article aria-label={batch.title} data-testid="paid-batch-card" className={c.card}>
+      <div className={c.cover}>
+        <SafeNetworkImage url={batch.url} height={su.h(220)} fit="cover" alt="" />
+        <div className={c.shade} />
         {batch.status !== '' && (
-          <Box
-            data-testid="status-badge"
-            data-colour={_getStatusColor(batch.status)}
-            sx={{
-              position: 'absolute',
-              top: su.h(12),
-              right: su.w(12),
-              px: `${su.w(10)}px`,
-              py: `${su.h(4)}px`,
-              borderRadius: `${su.r(12)}px`,
-              bgcolor: `color-mix(in srgb, ${_getStatusColor(batch.status)} 90%, transparent)`,
-              ...AppTextStyles.subtext(su, { size: 12, weight: 600, color: '#FFFFFF' }),
-            }}
-          >
+          <div data-testid="status-badge" data-colour={statusColour} className={c.status} style={{ backgroundColor: `color-mix(in srgb, ${statusColour} 90%, transparent)` }}>
             {batch.status}
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ p: `${su.r(14)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(10)}px` }}>
-        <Box sx={{ alignSelf: 'flex-start', maxWidth: '100%', overflowWrap: 'anywhere', bgcolor: 'rgba(0, 32, 129, 0.08)', borderRadius: `${su.r(12)}px`, px: `${su.w(10)}px`, py: `${su.h(4)}px` }}>
-          <span style={AppTextStyles.tamilAppbar(su, { size: 13, weight: 600, color: primary })}>{batch.subject}</span>
-        </Box>
-        <Box sx={{ display: 'flex', gap: `${su.w(10)}px`, alignItems: 'flex-start' }}>
-          <Box sx={{ bgcolor: 'rgba(0, 32, 129, 0.08)', borderRadius: `${su.r(8)}px`, p: `${su.r(8)}px`, display: 'flex' }}>
-            <MenuBook sx={{ color: primary, fontSize: su.r(20) }} />
-          </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ ...AppTextStyles.titleHead(su, { size: 16, weight: 700, color: '#3C3C3C' }), lineHeight: 1.4, ...clampLines(2) }}>{batch.title}</Typography>
+      </div>
+      <div className={c.body}>
+        <div className={c.subject}>
+          <span className={c.subjectText}>{batch.subject}</span>
+        </div>
+        <div className={c.row}>
+          <div className={c.iconBox}>
+            <MenuBook className={c.icon} />
+          </div>
+          <div className={c.texts}>
+            <p className={c.title}>{batch.title}</p>
             {batch.description !== undefined && batch.description !== '' && (
-              <Typography data-testid="batch-description" sx={{ ...AppTextStyles.titleSub(su, { size: 13 }), lineHeight: 1.5, ...clampLines(2) }}>
+              <p data-testid="batch-description" className={c.description}>
                 {batch.description}
-              </Typography>
+              </p>
             )}
-          </Box>
-        </Box>
-        <ButtonBase onClick={() => onViewUnits(batch)} sx={{ width: '100%', bgcolor: primary, borderRadius: `${su.r(12)}px`, py: `${su.h(12)}px`, gap: 1 }}>
-          <span style={AppTextStyles.button(su, { size: 16, weight: 700, color: '#FFFFFF' })}>View Units</span>
-          <ArrowForward sx={{ color: '#FFFFFF' }} />
-        </ButtonBase>
-      </Box>
-    </Box>
+          </div>
+        </div>
+        <button type="button" className={c.open} onClick={() => onViewUnits(batch)}>
+          <span className={c.openText}>View Units</span>
+          <ArrowForward className={c.openIcon} />
+        </button>
+      </div>
+    </article>
   );
 });

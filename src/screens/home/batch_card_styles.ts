@@ -1,0 +1,89 @@
+import { AppTextStyles } from '../../app_constants/styles';
+import { seedColor } from '../../app_constants/theme';
+import { body1, clampLines, classSheet, own } from '../../toolkit/class_sheet';
+
+const primary = seedColor;
+const primaryAt = (opacity: number) => `rgba(0, 32, 129, ${opacity})`;
+
+const NAMES = ['card', 'cover', 'badge', 'badgePaid', 'badgePremium', 'body', 'subject', 'titleRow', 'title', 'icon', 'priceRow', 'price', 'priceText', 'open', 'openText', 'fallback', 'fallbackIcon'] as const;
+
+/**
+ * The catalogue card's classes. A page of cards is drawn while the next page is on its way, and
+ * an appended page should cost the browser only its new elements.
+ */
+export const batchCardClasses = classSheet('batch-card', NAMES, (su, c) => {
+  const coverHeight = su.h(220);
+  return [
+    [
+      `.${c.card}`,
+      {
+        marginBottom: su.h(16),
+        borderRadius: su.r(16),
+        overflow: 'hidden',
+        backgroundColor: '#FFFFFF',
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)',
+        // Cards far from the screen are skipped by style, layout, paint and hit testing, so a
+        // page appended to hundreds of cards costs what the page costs.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${Math.round(coverHeight + su.h(150))}px`,
+      },
+    ],
+    [`.${c.cover}`, { position: 'relative', borderTopLeftRadius: su.r(16), borderTopRightRadius: su.r(16), overflow: 'hidden' }],
+    [
+      `.${c.badge}`,
+      {
+        position: 'absolute',
+        top: su.h(12),
+        right: su.w(12),
+        paddingLeft: su.w(10),
+        paddingRight: su.w(10),
+        paddingTop: su.h(4),
+        paddingBottom: su.h(4),
+        borderRadius: su.r(12),
+        color: '#FFFFFF',
+        fontWeight: 700,
+        fontSize: su.sp(11),
+      },
+    ],
+    [`.${c.badgePaid}`, { backgroundColor: '#048100' }],
+    [`.${c.badgePremium}`, { backgroundColor: '#E29547' }],
+    [`.${c.body}`, { padding: su.r(14), display: 'flex', flexDirection: 'column', gap: su.h(8) }],
+    [`.${c.subject}`, { ...body1, ...AppTextStyles.tamilAppbar(su, { size: 18, weight: 700, color: '#3C3C3C' }), ...clampLines(2) }],
+    [`.${c.titleRow}`, { display: 'flex', alignItems: 'flex-start', gap: su.w(6) }],
+    [`.${c.title}`, { ...body1, ...AppTextStyles.titleSub(su, { size: 14, color: '#5C5F6D' }), ...clampLines(2) }],
+    [own(c.icon), { fontSize: su.r(18), color: '#5C5F6D' }],
+    [`.${c.priceRow}`, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: su.h(4) }],
+    [
+      `.${c.price}`,
+      { display: 'flex', alignItems: 'center', backgroundColor: primaryAt(0.08), borderRadius: su.r(20), paddingLeft: su.w(10), paddingRight: su.w(10), paddingTop: su.h(4), paddingBottom: su.h(4) },
+    ],
+    [`.${c.price} ${own(c.icon)}`, { fontSize: su.r(16), color: primary }],
+    [`.${c.priceText}`, { ...AppTextStyles.linkText(su, { size: 16, weight: 700, color: primary }) }],
+    // A plain button: a ripple is a component drawn on every card, where a pressed look in the
+    // sheet costs a repaint.
+    [
+      `.${c.open}`,
+      {
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        margin: 0,
+        border: 0,
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        backgroundColor: primary,
+        borderRadius: su.r(10),
+        paddingLeft: su.w(18),
+        paddingRight: su.w(18),
+        paddingTop: su.h(8),
+        paddingBottom: su.h(8),
+      },
+    ],
+    [`.${c.open}:active`, { backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.12), rgba(255, 255, 255, 0.12))' }],
+    [`.${c.open}:focus-visible`, { outline: `2px solid ${primary}`, outlineOffset: '2px' }],
+    [`.${c.openText}`, { ...AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' }) }],
+    [`.${c.fallback}`, { height: coverHeight, background: 'linear-gradient(135deg, #EEEEEE, #E0E0E0)', display: 'flex', alignItems: 'center', justifyContent: 'center' }],
+    [own(c.fallbackIcon), { fontSize: 48, color: '#9E9E9E' }],
+  ];
+});
