@@ -187,6 +187,7 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
       if (box === null) throw new Error(`no ${name} button to press`);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     };
+    if (process.env.BENCH_TRACE) await app.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     for (let i = 0; i < MOVES; i++) {
       await options.nth(i % 4).click();
       await settle();
@@ -200,6 +201,8 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
       await settle();
     }
     await page.waitForFunction((n) => Reflect.get(Reflect.get(window, '__quiz'), 'moves').length >= n, 2 * MOVES);
+    // Beside the catalogue's: `trace.json` gives `trace.quiz.json`.
+    if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE.replace(/(\.json)?$/, '.quiz$1'), await app.browser.stopTracing());
     const recorded: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'moves'));
     const moves = Array.isArray(recorded) ? recorded.filter(isMove) : [];
     if (process.env.BENCH_DETAIL) {

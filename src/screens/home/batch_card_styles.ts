@@ -1,5 +1,6 @@
 import { AppTextStyles } from '../../app_constants/styles';
 import { seedColor } from '../../app_constants/theme';
+import { cardButton, cardButtonStates, coverBadge, padding } from '../../shared_views/card_styles';
 import { body1, clampLines, classSheet, own } from '../../toolkit/class_sheet';
 
 const primary = seedColor;
@@ -29,22 +30,7 @@ export const batchCardClasses = classSheet('batch-card', NAMES, (su, c) => {
       },
     ],
     [`.${c.cover}`, { position: 'relative', borderTopLeftRadius: su.r(16), borderTopRightRadius: su.r(16), overflow: 'hidden' }],
-    [
-      `.${c.badge}`,
-      {
-        position: 'absolute',
-        top: su.h(12),
-        right: su.w(12),
-        paddingLeft: su.w(10),
-        paddingRight: su.w(10),
-        paddingTop: su.h(4),
-        paddingBottom: su.h(4),
-        borderRadius: su.r(12),
-        color: '#FFFFFF',
-        fontWeight: 700,
-        fontSize: su.sp(11),
-      },
-    ],
+    [`.${c.badge}`, { ...coverBadge(su), color: '#FFFFFF', fontWeight: 700, fontSize: su.sp(11) }],
     [`.${c.badgePaid}`, { backgroundColor: '#048100' }],
     [`.${c.badgePremium}`, { backgroundColor: '#E29547' }],
     [`.${c.body}`, { padding: su.r(14), display: 'flex', flexDirection: 'column', gap: su.h(8) }],
@@ -55,33 +41,12 @@ export const batchCardClasses = classSheet('batch-card', NAMES, (su, c) => {
     [`.${c.priceRow}`, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: su.h(4) }],
     [
       `.${c.price}`,
-      { display: 'flex', alignItems: 'center', backgroundColor: primaryAt(0.08), borderRadius: su.r(20), paddingLeft: su.w(10), paddingRight: su.w(10), paddingTop: su.h(4), paddingBottom: su.h(4) },
+      { display: 'flex', alignItems: 'center', backgroundColor: primaryAt(0.08), borderRadius: su.r(20), ...padding(su, 10, 4) },
     ],
     [`.${c.price} ${own(c.icon)}`, { fontSize: su.r(16), color: primary }],
     [`.${c.priceText}`, { ...AppTextStyles.linkText(su, { size: 16, weight: 700, color: primary }) }],
-    // A plain button: a ripple is a component drawn on every card, where a pressed look in the
-    // sheet costs a repaint.
-    [
-      `.${c.open}`,
-      {
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        margin: 0,
-        border: 0,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        backgroundColor: primary,
-        borderRadius: su.r(10),
-        paddingLeft: su.w(18),
-        paddingRight: su.w(18),
-        paddingTop: su.h(8),
-        paddingBottom: su.h(8),
-      },
-    ],
-    [`.${c.open}:active`, { backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.12), rgba(255, 255, 255, 0.12))' }],
-    [`.${c.open}:focus-visible`, { outline: `2px solid ${primary}`, outlineOffset: '2px' }],
+    [`.${c.open}`, { ...cardButton, display: 'inline-flex', borderRadius: su.r(10), ...padding(su, 18, 8) }],
+    ...cardButtonStates(c.open),
     [`.${c.openText}`, { ...AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' }) }],
     [`.${c.fallback}`, { height: coverHeight, background: 'linear-gradient(135deg, #EEEEEE, #E0E0E0)', display: 'flex', alignItems: 'center', justifyContent: 'center' }],
     [own(c.fallbackIcon), { fontSize: 48, color: '#9E9E9E' }],

@@ -1,5 +1,6 @@
 import { AppTextStyles } from '../../app_constants/styles';
 import { seedColor } from '../../app_constants/theme';
+import { cardButton, cardButtonStates, coverBadge, padding } from '../../shared_views/card_styles';
 import { body1, clampLines, classSheet, own } from '../../toolkit/class_sheet';
 
 const primary = seedColor;
@@ -12,24 +13,11 @@ export const paidCardClasses = classSheet('paid-card', NAMES, (su, c) => [
   [`.${c.card}`, { marginBottom: su.h(20), borderRadius: su.r(16), overflow: 'hidden', backgroundColor: '#FFFFFF', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)' }],
   [`.${c.cover}`, { position: 'relative' }],
   [`.${c.shade}`, { position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.3))', pointerEvents: 'none' }],
-  [
-    `.${c.status}`,
-    {
-      position: 'absolute',
-      top: su.h(12),
-      right: su.w(12),
-      paddingLeft: su.w(10),
-      paddingRight: su.w(10),
-      paddingTop: su.h(4),
-      paddingBottom: su.h(4),
-      borderRadius: su.r(12),
-      ...AppTextStyles.subtext(su, { size: 12, weight: 600, color: '#FFFFFF' }),
-    },
-  ],
+  [`.${c.status}`, { ...coverBadge(su), ...AppTextStyles.subtext(su, { size: 12, weight: 600, color: '#FFFFFF' }) }],
   [`.${c.body}`, { padding: su.r(14), display: 'flex', flexDirection: 'column', gap: su.h(10) }],
   [
     `.${c.subject}`,
-    { alignSelf: 'flex-start', maxWidth: '100%', overflowWrap: 'anywhere', backgroundColor: paleBlue, borderRadius: su.r(12), paddingLeft: su.w(10), paddingRight: su.w(10), paddingTop: su.h(4), paddingBottom: su.h(4) },
+    { alignSelf: 'flex-start', maxWidth: '100%', overflowWrap: 'anywhere', backgroundColor: paleBlue, borderRadius: su.r(12), ...padding(su, 10, 4) },
   ],
   [`.${c.subjectText}`, { ...AppTextStyles.tamilAppbar(su, { size: 13, weight: 600, color: primary }) }],
   [`.${c.row}`, { display: 'flex', gap: su.w(10), alignItems: 'flex-start' }],
@@ -38,29 +26,8 @@ export const paidCardClasses = classSheet('paid-card', NAMES, (su, c) => [
   [`.${c.texts}`, { minWidth: 0 }],
   [`.${c.title}`, { ...body1, ...AppTextStyles.titleHead(su, { size: 16, weight: 700, color: '#3C3C3C' }), lineHeight: 1.4, ...clampLines(2) }],
   [`.${c.description}`, { ...body1, ...AppTextStyles.titleSub(su, { size: 13 }), lineHeight: 1.5, ...clampLines(2) }],
-  // A plain button: a ripple is a component drawn on every card, where a pressed look in the
-  // sheet costs a repaint.
-  [
-    `.${c.open}`,
-    {
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      width: '100%',
-      margin: 0,
-      border: 0,
-      cursor: 'pointer',
-      userSelect: 'none',
-      WebkitTapHighlightColor: 'transparent',
-      backgroundColor: primary,
-      borderRadius: su.r(12),
-      paddingTop: su.h(12),
-      paddingBottom: su.h(12),
-    },
-  ],
-  [`.${c.open}:active`, { backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.12), rgba(255, 255, 255, 0.12))' }],
-  [`.${c.open}:focus-visible`, { outline: `2px solid ${primary}`, outlineOffset: '2px' }],
+  [`.${c.open}`, { ...cardButton, display: 'flex', gap: 8, width: '100%', borderRadius: su.r(12), paddingTop: su.h(12), paddingBottom: su.h(12) }],
+  ...cardButtonStates(c.open),
   [`.${c.openText}`, { ...AppTextStyles.button(su, { size: 16, weight: 700, color: '#FFFFFF' }) }],
   [own(c.openIcon), { color: '#FFFFFF' }],
 ]);

@@ -1,0 +1,41 @@
+import { seedColor } from '../app_constants/theme';
+import type { Declarations, Rule } from '../toolkit/class_sheet';
+import type { ScreenUtil } from '../toolkit/screen_util';
+
+/** Padding in design units: `x` on the left and right, `y` above and below. */
+export const padding = (su: ScreenUtil, x: number, y: number): Declarations => ({
+  paddingLeft: su.w(x),
+  paddingRight: su.w(x),
+  paddingTop: su.h(y),
+  paddingBottom: su.h(y),
+});
+
+/** The label laid over a card's cover, in its top right corner. */
+export const coverBadge = (su: ScreenUtil): Declarations => ({
+  position: 'absolute',
+  top: su.h(12),
+  right: su.w(12),
+  ...padding(su, 10, 4),
+  borderRadius: su.r(12),
+});
+
+/**
+ * A plain button of a card, filled with the primary colour. Not a ripple button: a ripple is a
+ * component drawn on every card, where a pressed look in the sheet costs a repaint.
+ */
+export const cardButton: Declarations = {
+  alignItems: 'center',
+  justifyContent: 'center',
+  margin: 0,
+  border: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: seedColor,
+};
+
+/** The pressed look and the keyboard's ring of a card button with class `name`. */
+export const cardButtonStates = (name: string): Rule[] => [
+  [`.${name}:active`, { backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.12), rgba(255, 255, 255, 0.12))' }],
+  [`.${name}:focus-visible`, { outline: `2px solid ${seedColor}`, outlineOffset: '2px' }],
+];
