@@ -9,7 +9,7 @@ import { useCubitListener } from '../../toolkit/bloc_react';
 /** How close to the end of a list, in CSS pixels, a scroll starts the next page. */
 export const LOAD_MORE_DISTANCE = 200;
 /** Cards of an appended page drawn per task. */
-export const CARDS_PER_FRAME = 4;
+export const CARDS_PER_SLICE = 4;
 /** The pause after a page that reports more before the next one is asked for. */
 export const AUTO_LOAD_DELAY_MS = 300;
 

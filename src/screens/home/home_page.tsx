@@ -30,7 +30,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useDrawnInSlices } from '../../toolkit/slices';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { batchCardClasses } from './batch_card_styles';
-import { CARDS_PER_FRAME, useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
+import { CARDS_PER_SLICE, useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
 
 type BatchCardClasses = ReturnType<typeof batchCardClasses>;
 
@@ -158,7 +158,7 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
   const batches = state instanceof BatchLoaded || state instanceof BatchLoadingMore ? state.response.data : [];
   // The cards of a new page are drawn a few per task rather than in one long task; the
   // holder's list grows in place, so what is drawn is held by its length.
-  const drawn = useDrawnInSlices(batches.length, CARDS_PER_FRAME);
+  const drawn = useDrawnInSlices(batches.length, CARDS_PER_SLICE);
   if (state instanceof BatchError) {
     return <Typography sx={{ ...AppTextStyles.hint(su, { color: '#8D8D8D' }), textAlign: 'center', py: `${su.h(24)}px` }}>No data available</Typography>;
   }

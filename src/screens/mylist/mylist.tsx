@@ -23,7 +23,7 @@ import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
-import { CARDS_PER_FRAME, nearTheEnd, useLoadMore } from '../home/catalogue_paging';
+import { CARDS_PER_SLICE, nearTheEnd, useLoadMore } from '../home/catalogue_paging';
 import { useDrawnInSlices } from '../../toolkit/slices';
 import { paidCardClasses } from './paid_card_styles';
 import { _getStatusColor } from './status_color';
@@ -140,7 +140,7 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
   const openUnits = useCallback((batch: BatchData) => void navigator.push(routes.units({ batchId: batch.id })), [navigator]);
   // As on the home tab: the cards a page adds are drawn a few per task, and the footer coming
   // and going leaves the drawn cards alone (the holder's list grows in place).
-  const drawn = useDrawnInSlices(state.paidBatches.length, CARDS_PER_FRAME);
+  const drawn = useDrawnInSlices(state.paidBatches.length, CARDS_PER_SLICE);
 
   return (
     <Box
