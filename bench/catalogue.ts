@@ -111,7 +111,7 @@ export async function benchCatalogue(app: BenchApp): Promise<CatalogueFigures> {
 
     const pages = await requestStarts(page, '/api/v1/test-batches?');
     const firstPage = pages.find((p) => new URL(p.url).searchParams.get('page') === '1');
-    // Cards are drawn a few per frame, so a page's last card may be drawn with the next page's
+    // Cards are drawn a few per task, so a page's last card may be drawn with the next page's
     // first: a count stands for the first count drawn at or past it.
     const counts = Object.keys(drawn).map(Number).sort((x, y) => x - y);
     const reached = (n: number) => counts.find((count) => count >= n);
@@ -120,11 +120,10 @@ export async function benchCatalogue(app: BenchApp): Promise<CatalogueFigures> {
       return count === undefined ? undefined : drawn[String(count)];
     };
     const timed = entry(CATALOGUE_PAGES * PAGE_SIZE);
-    const before = timed;
     const after = entry(STAGED_BATCHES);
-    if (firstPage === undefined || timed === undefined || before === undefined || after === undefined) {
+    if (firstPage === undefined || timed === undefined || after === undefined) {
       throw new Error(
-        `the catalogue did not load page after page as expected: page 1 ${firstPage === undefined ? 'not' : ''} among ${pages.length} page requests; ` +
+        `the catalogue did not load page after page as expected: page 1 ${firstPage === undefined ? 'missing from' : 'among'} ${pages.length} page requests; ` +
           `card counts drawn: ${counts.join(', ')}`,
       );
     }
@@ -152,7 +151,7 @@ export async function benchCatalogue(app: BenchApp): Promise<CatalogueFigures> {
     }
     const appendLongestMs = perAppend.find((a) => a.before === CATALOGUE_PAGES * PAGE_SIZE)?.longestMs;
     if (appendLongestMs === undefined) throw new Error('the trace holds no marks around the last append');
-    const appendLongTasks = longTasks.filter((t) => t.start + t.duration >= before.drawn && t.start <= after.drawn).length;
+    const appendLongTasks = longTasks.filter((t) => t.start + t.duration >= timed.drawn && t.start <= after.drawn).length;
 
     const figures: CatalogueFigures = { lastPageMs, roundTripMs, pagingRatio, appendLongestMs, appendLongTasks, perAppend };
     report(figures);
