@@ -33,7 +33,7 @@ function recordingPlatform(log: string[], failAt?: string): Platform {
     name: 'memory',
     binding: { ensureInitialized: step('binding') },
     push,
-    preferences: { ...store, init: async () => { await store.init(); await step('preferences')(); }, getString: (k) => store.getString(k), setString: (k, v) => store.setString(k, v), remove: (k) => store.remove(k) },
+    preferences: { ...store, init: async () => { await store.init(); await step('preferences')(); }, getString: (k) => store.getString(k), keys: () => store.keys(), setString: (k, v) => store.setString(k, v), remove: (k) => store.remove(k) },
     localNotifications: notifications,
     http: new ScriptedTransport(),
     checkout: new MemoryCheckout(),

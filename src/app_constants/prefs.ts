@@ -1,12 +1,48 @@
+import { LoginResponse } from '../models/login';
 import type { PreferenceStore } from '../platform/preferences/types';
 
-/** Keys of the preference store: the stored login data, and the payments still to confirm. */
+/**
+ * Keys of the preference store: the stored login data, the payments still to confirm, and the
+ * tests a learner left open (one key each, see `keptQuizKey`).
+ */
 export const PrefKeys = {
   bearerToken: 'bearerToken',
   userData: 'user_data',
   /** Payments the gateway took whose confirmation the backend has not answered yet. */
   pendingPayments: 'pending_payments',
+  /** Followed by "<user id>:<batch id>:<unit id>". */
+  keptQuizPrefix: 'kept_quiz:',
 } as const;
+
+/** Where the open test of one learner in one unit of one batch is kept. */
+export function keptQuizKey(userId: number, batchId: number, unitId: number): string {
+  return `${PrefKeys.keptQuizPrefix}${userId}:${batchId}:${unitId}`;
+}
+
+/** The parts of a kept test's key, or null for any other key. */
+export function parseKeptQuizKey(key: string): { userId: number; batchId: number; unitId: number } | null {
+  if (!key.startsWith(PrefKeys.keptQuizPrefix)) return null;
+  const parts = key.slice(PrefKeys.keptQuizPrefix.length).split(':');
+  if (parts.length !== 3 || !parts.every((part) => /^-?\d{1,15}$/.test(part))) return null;
+  const [userId, batchId, unitId] = parts.map(Number);
+  return userId === undefined || batchId === undefined || unitId === undefined ? null : { userId, batchId, unitId };
+}
+
+/**
+ * The user id in the stored login reply, or null when there is no reply, it cannot be read or
+ * it names no user: data kept for a learner is then neither written nor offered.
+ */
+export function storedUserId(store: PreferenceStore): number | null {
+  const text = store.getString(PrefKeys.userData);
+  if (!text) return null;
+  let userId: number | undefined;
+  try {
+    userId = LoginResponse.fromJson(JSON.parse(text)).userProfile?.userId;
+  } catch {
+    return null;
+  }
+  return userId ?? null;
+}
 
 /**
  * The process-wide accessor of the preference store and of the bearer token. Opened once at

@@ -8,6 +8,8 @@
 export interface PreferenceStore {
   init(): Promise<void>;
   getString(key: string): string | undefined;
+  /** Every key that holds a value, read from memory like `getString`. */
+  keys(): string[];
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -35,6 +37,11 @@ export class CachedPreferenceStore implements PreferenceStore {
   getString(key: string): string | undefined {
     this.assertLoaded();
     return this.values.get(key);
+  }
+
+  keys(): string[] {
+    this.assertLoaded();
+    return [...this.values.keys()];
   }
 
   setString(key: string, value: string): Promise<void> {

@@ -43,7 +43,6 @@ import { useToaster } from '../../toolkit/feedback_context';
 import { useBackGuard, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import {
-  initialQuizSession,
   mainButtonAction,
   nextQuestion,
   onAnswerSelected,
@@ -53,6 +52,7 @@ import {
   SELECT_AN_ANSWER,
   type QuizSession,
 } from './quiz_session';
+import { useKeptQuizSession } from './kept_quiz';
 
 export interface QuizScreenProps {
   readonly batchId: number;
@@ -71,7 +71,8 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   const [earlier] = useState(() => quizCubit.state);
   const quizState = holderState === earlier ? null : holderState;
   const { log } = useAppEnvironment();
-  const [session, setSession] = useState<QuizSession>(initialQuizSession);
+  // The place and answers survive the screen, until the test is submitted or quit.
+  const { session, setSession, discard: discardKept } = useKeptQuizSession({ batchId, unitId, questions: quizState instanceof QuizLoaded ? quizState.questions : null });
   // Only a submission made from this screen may take it on to the result.
   const submitted = useRef(false);
 
@@ -93,6 +94,7 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   useCubitListener(participateCubit, (state) => {
     if (!(state instanceof ParticipateLoaded) || !submitted.current) return;
     submitted.current = false;
+    discardKept();
     queueMicrotask(() => void navigator.replace(routes.result({ batchId, unitId })));
     quizCubit.reset();
     participateCubit.reset();
@@ -101,6 +103,7 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   const showExitConfirmation = useCallback(async (): Promise<boolean> => {
     const leave = (await showDialog<boolean>((close) => <QuitDialog close={close} />)) === true;
     if (leave) {
+      discardKept();
       // A fresh listing from page 1, as the units screen loads it when it opens.
       const unitCubit = registry.get(UnitCubit);
       unitCubit.resetState();
@@ -108,7 +111,7 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
       participateCubit.reset();
     }
     return leave;
-  }, [registry, participateCubit, batchId]);
+  }, [registry, participateCubit, batchId, discardKept]);
 
   const leaveAfterConfirmation = useCallback(() => {
     void showExitConfirmation().then((leave) => {

@@ -1,4 +1,5 @@
-import { AppSharedPreference, PrefKeys } from '../../../app_constants/prefs';
+import { KeptQuizzes } from '../../../app_constants/kept_quizzes';
+import { AppSharedPreference, PrefKeys, storedUserId } from '../../../app_constants/prefs';
 import { failureText, StatusFailure } from '../../../backend/failures';
 import { operations } from '../../../backend/operations';
 import { OperationRunner } from '../../../backend/runner';
@@ -36,6 +37,9 @@ export class LogoutCubit extends Cubit<LogoutState> {
       }
       // A 401's body says nothing the learner needs, and must not keep them signed in.
       const body: JsonObject = reply.success ? reply.object() : {};
+      this.forgetOpenTests().catch((error: unknown) => {
+        this.services.log.line(row.holder, `Could not forget the open tests: ${failureText(error)}`);
+      });
       this.clearUserData().catch((error: unknown) => {
         this.services.log.line(row.holder, `Could not clear the stored login data: ${failureText(error)}`);
       });
@@ -43,6 +47,16 @@ export class LogoutCubit extends Cubit<LogoutState> {
       this.emit(new LogoutLoaded());
       return body;
     });
+  }
+
+  /**
+   * The learner chose to leave, so the tests they left open go too. Only here: a sign-in the
+   * backend ended keeps them, for the same learner to continue after signing in again.
+   */
+  private forgetOpenTests(): Promise<void> {
+    const store = AppSharedPreference.store;
+    const userId = storedUserId(store);
+    return userId === null ? Promise.resolve() : new KeptQuizzes(store).discardLearner(userId);
   }
 
   /** Forgets the stored login reply, then the token, each removal persisted before the next. */
