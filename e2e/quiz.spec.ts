@@ -173,6 +173,94 @@ test.describe('taking a unit', () => {
   }
 });
 
+test.describe('an interrupted test', () => {
+  const five: UnitShape = { title: 'Five', questions: [1, 2, 3, 4, 5].map((n) => question(n)) };
+  const keptKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('kept_quiz:')));
+
+  /** Answers the first three questions (B1, C2, D3) and moves on to the fourth. */
+  async function answerThree(page: Page) {
+    for (const row of [1, 2, 3]) {
+      await choose(page, row);
+      await mainButton(page, 'Next').click();
+    }
+    await expect(quizScreen(page).getByText('Question 4 of 5')).toBeVisible();
+  }
+
+  /** Reloads the page: the stored sign-in opens the main navigation, and the learner opens the unit again. */
+  async function reloadAndReopen(page: Page) {
+    await page.reload();
+    await page.clock.runFor(2000);
+    await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
+    await page.getByRole('tab', { name: 'My List' }).click();
+    await page.getByRole('button', { name: 'View Units' }).first().click();
+    await screen(page, UNITS).getByRole('button', { name: 'Start Test' }).first().click();
+  }
+
+  test('reloaded after 3 of 5 answers, "Continue" shows question 4 with the earlier choices, and Submit sends them all', async ({ page, stage }) => {
+    const { learner, batchId, unitId } = await learnerWith(stage, five);
+    await openUnit(page, learner, 'Start Test');
+    await answerThree(page);
+    await reloadAndReopen(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Continue where you left off?')).toBeVisible();
+    await expect(dialog.getByText('You were on question 4 of 5, with 3 answers.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await page.clock.runFor(500);
+    await expect(quizScreen(page).getByText('Question 4 of 5')).toBeVisible();
+    for (const row of [0, 1, 2, 3]) await expect(options(page).nth(row)).toHaveAttribute('aria-checked', 'false');
+    for (const [n, row] of [[3, 3], [2, 2], [1, 1]] as const) {
+      await quizScreen(page).getByRole('button', { name: 'Previous' }).click();
+      await expect(quizScreen(page).getByText(`Question ${n} of 5`)).toBeVisible();
+      await expect(options(page).nth(row)).toHaveAttribute('aria-checked', 'true');
+    }
+    for (const n of [2, 3, 4]) {
+      await mainButton(page, 'Next').click();
+      await expect(quizScreen(page).getByText(`Question ${n} of 5`)).toBeVisible();
+    }
+    await choose(page, 0);
+    await mainButton(page, 'Next').click();
+    await choose(page, 0);
+    const sent = page.waitForRequest((r) => r.url().endsWith(`/test-batches/${batchId}/units/${unitId}/participate`));
+    await mainButton(page, 'Submit').click();
+    const ids = learner.batches[0]?.units[0]?.questionIds.map(String) ?? [];
+    expect(bodyOf(await sent)).toEqual({
+      questions: ['B1', 'C2', 'D3', 'A4', 'A5'].map((choosed, i) => ({ id: ids[i], choosed })),
+    });
+    await expect(resultScreen(page).getByText('Quiz Results')).toBeVisible();
+    expect(await keptKeys(page)).toEqual([]);
+  });
+
+  test('reloaded after 3 of 5 answers, "Start Again" shows question 1 with no choice', async ({ page, stage }) => {
+    const { learner } = await learnerWith(stage, five);
+    await openUnit(page, learner, 'Start Test');
+    await answerThree(page);
+    await reloadAndReopen(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Start Again' }).click();
+    await page.clock.runFor(500);
+    await expect(quizScreen(page).getByText('Question 1 of 5')).toBeVisible();
+    for (const row of [0, 1, 2, 3]) await expect(options(page).nth(row)).toHaveAttribute('aria-checked', 'false');
+    await expect(quizScreen(page).getByRole('button', { name: 'Previous' })).toHaveCount(0);
+    expect(await keptKeys(page)).toEqual([]);
+  });
+
+  test('after "Quit", opening the unit again asks nothing', async ({ page, stage }) => {
+    const { learner, batchId, unitId } = await learnerWith(stage, five);
+    await openUnit(page, learner, 'Start Test');
+    await answerThree(page);
+    expect(await keptKeys(page)).toEqual([`prep_academy:kept_quiz:${learner.userId}:${batchId}:${unitId}`]);
+    await quizScreen(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Quit' }).click();
+    await page.clock.runFor(500);
+    await expect(quizScreen(page)).toHaveCount(0);
+    expect(await keptKeys(page)).toEqual([]);
+    await reloadAndReopen(page);
+    await expect(quizScreen(page).getByText('Question 1 of 5')).toBeVisible();
+    // No dialog stands in the way: the first row takes the tap.
+    await choose(page, 0);
+    await expect(page.getByText('Continue where you left off?')).toHaveCount(0);
+  });
+});
+
 test.describe('the result and the review', () => {
   const taken: UnitShape = {
     title: 'Taken',

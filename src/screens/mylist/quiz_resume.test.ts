@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { encodeKeptQuiz, decodeKeptQuiz, KEPT_QUIZ_MAX_AGE_MS, type KeptQuiz, type KeptQuizRead } from '../../app_constants/kept_quizzes';
+import { encodeKeptQuiz, decodeKeptQuiz, type KeptQuiz, type KeptQuizRead } from '../../app_constants/kept_quizzes';
 import { keptQuizKey } from '../../app_constants/prefs';
-import { submissionBody } from '../../models/answer';
+import { QuestionAnswer, submissionBody } from '../../models/answer';
 import { keptQuizOf, resumeDecision, resumeText, type QuizOpening } from './quiz_resume';
 import { initialQuizSession } from './quiz_session';
 
@@ -73,9 +73,10 @@ describe('kept progress against the questions just loaded', () => {
     expect(decision.text).toBe('You were on question 5 of 5, with 5 answers.');
   });
 
+  const answered = kept.answers.map(({ id, choosed }) => new QuestionAnswer(id, choosed));
   it.each([
-    [{ ...initialQuizSession, currentIndex: 11, answers: kept.answers.slice(0, 1) }, 40, 'You were on question 12 of 40, with 1 answer.'],
-    [{ ...initialQuizSession, currentIndex: 3, answers: kept.answers }, 5, 'You were on question 4 of 5, with 3 answers.'],
+    [{ ...initialQuizSession, currentIndex: 11, answers: answered.slice(0, 1) }, 40, 'You were on question 12 of 40, with 1 answer.'],
+    [{ ...initialQuizSession, currentIndex: 3, answers: answered }, 5, 'You were on question 4 of 5, with 3 answers.'],
   ])('says where the learner was: %#', (session, count, text) => {
     expect(resumeText(session, count)).toBe(text);
   });
