@@ -10,31 +10,19 @@ const main = (page: Page) => top(page, 'BottomNavigation');
 const home = (page: Page) => main(page).getByRole('tabpanel', { name: 'Home' });
 const feedback = (page: Page) => page.locator('.MuiSnackbar-root');
 
-/** One axe rule left out for the elements it names, with the reason in the journey beside it. */
-interface KnownFailure {
-  readonly rule: string;
-  readonly selector: string;
-}
-
 /**
  * Runs axe over what the learner can reach now and fails on any serious or critical finding,
  * listing each with the elements it hit.
  */
-async function expectNoSeriousViolations(page: Page, where: string, known: readonly KnownFailure[] = []) {
+async function expectNoSeriousViolations(page: Page, where: string) {
   await toastsAtRest(page);
-  let builder = axeBuilder(page).exclude('[inert]');
-  for (const { selector } of known) builder = builder.exclude(selector);
-  const results = await builder.analyze();
+  // Every rule runs; only the screens beneath the top one, which were checked while they were on
+  // top, are left out.
+  const results = await axeBuilder(page).exclude('[inert]').analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.replace(/\n/g, ' ')}`).join('\n    ')}`);
   expect(serious, `axe on ${where}`).toEqual([]);
-  // A rule left out for an element is still run for it, so that a fault of another kind there shows.
-  for (const { rule, selector } of known) {
-    const scoped = await axeBuilder(page).include(selector).disableRules(rule).analyze();
-    const others = scoped.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(others, `axe on ${where}, within ${selector}`).toEqual([]);
-  }
 }
 
 /**
@@ -80,8 +68,6 @@ async function expectNamedControls(page: Page, where: string, expectSome: boolea
 }
 
 interface CheckOptions {
-  /** Rules known to fail where the colours or texts given for the screen fail them. */
-  readonly known?: readonly KnownFailure[];
   /** False where the screen has nothing to operate (the splash). */
   readonly controls?: boolean;
 }
@@ -90,7 +76,7 @@ interface CheckOptions {
 type Check = (page: Page, where: string, options?: CheckOptions) => Promise<void>;
 
 const expectAccessible: Check = async (page, where, options = {}) => {
-  await expectNoSeriousViolations(page, where, options.known);
+  await expectNoSeriousViolations(page, where);
   await expectNamedControls(page, where, options.controls ?? true);
 };
 
@@ -322,9 +308,7 @@ for (const { title, check, doubleText } of modes) {
       await check(page, 'the review');
       await review.getByRole('button', { name: 'Next' }).click();
       await expect(review.locator('[data-page="shown"] [data-marking="wrong"]')).toHaveCount(1);
-      // A wrong choice is white text on pink #FFB3B6, the colours given for it: 1.7 to 1 where
-      // 4.5 is asked for. Everything else about that row is still checked.
-      await check(page, 'the review of a wrong answer', { known: [{ rule: 'color-contrast', selector: '[data-marking="wrong"]' }] });
+      await check(page, 'the review of a wrong answer');
     });
 
     test('the quiz and its quit dialog', async ({ page, stage }) => {

@@ -1,22 +1,27 @@
-/** Colours of the quiz, the result and the review. */
+import { alpha, colors, shadows } from './colors';
+
+/** Colours of the quiz, the result and the review, by their names there. */
 export const quizColors = {
-  primary: '#002081',
+  primary: colors.primary,
   /** The progress track and the "Previous" button. */
-  paleBlue: '#EFF3FF',
+  paleBlue: colors.paleBlue,
   /** The back button's circle. */
-  tint: 'rgba(0, 32, 129, 0.08)',
-  white: '#FFFFFF',
-  page: '#F7F8FC',
-  lightGrey: '#D9DBE3',
-  grey: '#5C5F6D',
-  darkGrey: '#3C3C3C',
-  green: '#278211',
-  pink: '#FFB3B6',
+  tint: alpha(colors.primary, 0.08),
+  white: colors.surface,
+  page: colors.quizPage,
+  lightGrey: colors.lightGrey,
+  grey: colors.textBody,
+  darkGrey: colors.textHeading,
+  green: colors.success,
+  /** The pink of error icons, where no text is drawn on it. */
+  pink: colors.pink,
+  /** A wrong choice's fill in the review, under white text. */
+  wrongChoice: colors.wrongChoice,
   /** The quit dialog's warning and its "Quit" button. */
-  red: '#D32F2F',
+  red: colors.error,
   /** The white ring's track and the score card's icon circle. */
-  translucentWhite: 'rgba(255, 255, 255, 0.2)',
+  translucentWhite: alpha(colors.white, 0.2),
   /** Where the score card's diagonal gradient ends. */
-  scoreGradientEnd: '#3451B2',
-  cardShadow: '0 4px 16px rgba(0, 32, 129, 0.08)',
+  scoreGradientEnd: colors.primaryGradientEnd,
+  cardShadow: shadows.quizCard,
 } as const;

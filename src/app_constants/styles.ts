@@ -1,4 +1,5 @@
 import { LEGACY_TAMIL_FONT } from '../tamil/legacy_font';
+import { colors } from './colors';
 import type { ScreenUtil } from '../toolkit/screen_util';
 
 /** A text style as a CSS-in-JS object, usable in `sx`, `style` or Emotion's `css`. */
@@ -55,7 +56,7 @@ export const mixedLanguageFamily = cssFontFamily([LEGACY_TAMIL_FONT, ...mixedLan
 export const mixedLanguageLocale = 'ta-IN';
 
 /** Colour of question and option texts when the screen gives none: near-black. */
-export const mixedLanguageColor = '#1D1E23';
+export const mixedLanguageColor = colors.textStrong;
 
 /** Size of question and option texts, in design units. */
 export const mixedLanguageSize = 18;
@@ -76,19 +77,19 @@ function poppins(size: number, weight: number, color: string): StyleOfTable {
  * freely; sizes are design units turned into font sizes by `su.sp`.
  */
 export const AppTextStyles = {
-  heading2: poppins(20, 600, '#3C3C3C'),
-  tile: poppins(14, 400, '#5C5F6D'),
-  hint: poppins(16, 400, '#3C3C3C'),
-  bodyText: poppins(16, 600, '#002081'),
-  linkText: poppins(16, 500, '#120D26'),
-  subtext: poppins(14, 500, '#1D1E23'),
-  appbar: poppins(22, 600, '#121212'),
-  titleSub: poppins(12, 400, '#5C5F6D'),
-  tamilAppbar: poppins(15, 600, '#1D1E23'),
-  button: poppins(20, 600, '#F5F5F5'),
-  titleHead: poppins(13, 400, '#1D1E23'),
-  headLarge: poppins(24, 500, '#121212'),
-  bottom: poppins(12, 500, '#002081'),
+  heading2: poppins(20, 600, colors.textHeading),
+  tile: poppins(14, 400, colors.textBody),
+  hint: poppins(16, 400, colors.textHeading),
+  bodyText: poppins(16, 600, colors.primary),
+  linkText: poppins(16, 500, colors.textLink),
+  subtext: poppins(14, 500, colors.textStrong),
+  appbar: poppins(22, 600, colors.textTitle),
+  titleSub: poppins(12, 400, colors.textBody),
+  tamilAppbar: poppins(15, 600, colors.textStrong),
+  button: poppins(20, 600, colors.onPrimarySoft),
+  titleHead: poppins(13, 400, colors.textStrong),
+  headLarge: poppins(24, 500, colors.textTitle),
+  bottom: poppins(12, 500, colors.primary),
 
   /**
    * Style of question and option texts: the caller's colour and size (design units), weight 400,

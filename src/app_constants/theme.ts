@@ -1,8 +1,11 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { colors } from './colors';
 import { poppinsFamily } from './styles';
 
+export { alpha, colors, contrastRatio, shadows, type ColorToken } from './colors';
+
 /** The seed of the colour scheme: the app's primary dark blue. */
-export const seedColor = '#002081';
+export const seedColor = colors.primary;
 
 type Rgb = readonly [number, number, number];
 
@@ -28,9 +31,11 @@ export function createAppTheme(seed: string = seedColor): Theme {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: seed, light: tone(seed, 0.3), dark: tone(seed, -0.3), contrastText: '#FFFFFF' },
-      secondary: { main: tone(seed, 0.45), contrastText: '#FFFFFF' },
-      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+      primary: { main: seed, light: tone(seed, 0.3), dark: tone(seed, -0.3), contrastText: colors.onPrimary },
+      secondary: { main: tone(seed, 0.45), contrastText: colors.onPrimary },
+      error: { main: colors.error },
+      success: { main: colors.success },
+      background: { default: colors.surface, paper: colors.surface },
       divider: tone(seed, 0.85),
     },
     shape: { borderRadius: 12 },

@@ -1,8 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { AppTextStyles } from '../app_constants/styles';
+import { AppTopBar } from '../shared_views/app_top_bar';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenUtil } from '../toolkit/screen_util';
 
@@ -12,14 +11,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
   const su = useScreenUtil();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
-        <IconButton aria-label="Back" onClick={() => navigator.pop()}>
-          <ArrowBackIcon sx={{ color: '#000000' }} />
-        </IconButton>
-        <Typography component="h1" sx={AppTextStyles.heading2(su)}>
-          {title}
-        </Typography>
-      </Box>
+      <AppTopBar titleStyle="heading2" title={title} onBack={() => navigator.pop()} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Typography sx={AppTextStyles.tile(su)}>This part of the app is not available yet.</Typography>
       </Box>

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppTextStyles } from '../app_constants/styles';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { alpha, colors, shadows } from '../app_constants/theme';
 
 export interface CustomButtonProps {
   readonly text: string;
@@ -13,9 +14,9 @@ export interface CustomButtonProps {
   readonly loading?: boolean;
 }
 
-const primary = '#002081';
-const primaryAt70 = 'rgba(0, 32, 129, 0.7)';
-const primaryShadow = '0 4px 8px rgba(0, 32, 129, 0.3)';
+const primary = colors.primary;
+const primaryAt70 = alpha(colors.primary, 0.7);
+const primaryShadow = shadows.button;
 /** Stroke of the progress ring in CSS pixels. */
 const progressStroke = 2.5;
 
@@ -48,7 +49,7 @@ export function CustomButton({ text, onPress, borderRadius = 30, loading = false
           size={progressSize}
           // MUI draws the ring in a 44-unit box scaled to `size`.
           thickness={(progressStroke * 44) / progressSize}
-          sx={{ color: '#F5F5F5' }}
+          sx={{ color: colors.onPrimarySoft }}
         />
       ) : (
         <span style={AppTextStyles.button(su)}>{text}</span>

@@ -5,6 +5,7 @@ import { AppTextStyles } from '../app_constants/styles';
 import { useControllerText, useFormField, type TextController, type Validator } from '../toolkit/form';
 import { applyInputFilters, lengthLimit, type InputFilter } from '../toolkit/input_filters';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { alpha, colors } from '../app_constants/theme';
 
 /** The keyboard the field asks for. */
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
@@ -42,10 +43,10 @@ export const maxFieldCharacters = 100;
 const maxLengthFilter = lengthLimit(maxFieldCharacters);
 
 const outline = {
-  idle: { width: 1.5, color: 'rgba(217, 217, 217, 0.4)' },
-  focused: { width: 2.5, color: '#002081' },
-  error: { width: 1.5, color: '#FFB3B6' },
-  focusedError: { width: 2.5, color: '#FFB3B6' },
+  idle: { width: 1.5, color: alpha(colors.fieldOutline, 0.4) },
+  focused: { width: 2.5, color: colors.primary },
+  error: { width: 1.5, color: colors.pink },
+  focusedError: { width: 2.5, color: colors.pink },
 } as const;
 
 const ring = ({ width, color }: { width: number; color: string }) => `inset 0 0 0 ${width}px ${color}`;
@@ -58,10 +59,10 @@ const keyboardAttributes: Record<KeyboardKind, { inputMode: 'text' | 'email' | '
   number: { inputMode: 'numeric', type: 'text' },
 };
 
-// Icon buttons take #555555 unless they set a colour of their own.
+// Icon buttons take the field icon colour unless they set a colour of their own.
 const suffixTheme = (outer: Theme): Theme => ({
   ...outer,
-  palette: { ...outer.palette, action: { ...outer.palette.action, active: '#555555' } },
+  palette: { ...outer.palette, action: { ...outer.palette.action, active: colors.fieldIcon } },
 });
 
 /** The input after `current` in the same screen, for the "next" action. */
@@ -162,7 +163,7 @@ export function CustomTextFormField({
   const idle = error === null ? outline.idle : outline.error;
   const focused = error === null ? outline.focused : outline.focusedError;
   const keyboard = keyboardAttributes[keyboardType];
-  const hintStyle = AppTextStyles.hint(su, { size: 15, weight: 400, color: 'rgba(141, 141, 141, 0.7)' });
+  const hintStyle = AppTextStyles.hint(su, { size: 15, weight: 400, color: colors.fieldHint });
 
   return (
     <Box sx={{ width: '100%' }}>
@@ -173,7 +174,7 @@ export function CustomTextFormField({
           gap: `${su.w(8)}px`,
           minHeight: su.h(56),
           paddingInline: `${su.w(prefixIcon === undefined ? 16 : 12)}px ${su.w(suffix === undefined ? 16 : 4)}px`,
-          backgroundColor: '#EFF3FF',
+          backgroundColor: colors.paleBlue,
           borderRadius: `${su.w(16)}px`,
           boxShadow: ring(idle),
           transition: 'box-shadow 120ms ease-out',
@@ -181,7 +182,7 @@ export function CustomTextFormField({
           opacity: enabled ? 1 : 0.6,
         }}
       >
-        {prefixIcon !== undefined && <Box sx={{ display: 'flex', color: '#8D8D8D', flexShrink: 0 }}>{prefixIcon}</Box>}
+        {prefixIcon !== undefined && <Box sx={{ display: 'flex', color: colors.textHint, flexShrink: 0 }}>{prefixIcon}</Box>}
         <Box
           component="input"
           ref={inputRef}
@@ -213,15 +214,15 @@ export function CustomTextFormField({
             fontSize: su.sp(16),
             fontWeight: 500,
             letterSpacing: '0.2px',
-            color: '#3C3C3C',
-            caretColor: '#002081',
+            color: colors.textHeading,
+            caretColor: colors.primary,
             '&::placeholder': { ...hintStyle, opacity: 1 },
-            '&:disabled': { color: '#3C3C3C', WebkitTextFillColor: '#3C3C3C' },
+            '&:disabled': { color: colors.textHeading, WebkitTextFillColor: colors.textHeading },
           }}
         />
         {suffix !== undefined && (
           <ThemeProvider theme={suffixTheme}>
-            <Box sx={{ display: 'flex', color: '#555555', flexShrink: 0 }} onMouseDown={keepFocus} onClick={insideField}>
+            <Box sx={{ display: 'flex', color: colors.fieldIcon, flexShrink: 0 }} onMouseDown={keepFocus} onClick={insideField}>
               {suffix}
             </Box>
           </ThemeProvider>

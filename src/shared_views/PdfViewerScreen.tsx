@@ -9,6 +9,7 @@ import { failureText } from '../backend/failures';
 import { downloadDocument } from '../platform/documents/download';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { useLazyView } from './lazy_view';
+import { colors } from '../app_constants/theme';
 
 const loadPdfView = () => import('./PdfView');
 
@@ -36,7 +37,7 @@ export function DocumentFailure({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, p: 3 }}>
       <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>Could not load the document.</Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ textTransform: 'none', color: '#002081', borderColor: '#002081' }}>
+      <Button variant="outlined" onClick={onRetry} sx={{ textTransform: 'none', color: colors.primary, borderColor: colors.primary }}>
         Try Again
       </Button>
     </Box>

@@ -4,34 +4,14 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { quizColors } from '../app_constants/quiz_colors';
+import { AppTopBar } from './app_top_bar';
 import { AppTextStyles } from '../app_constants/styles';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MixedLanguageText } from './MixedLanguageText';
 import { questionClasses, type QuestionClasses } from './question_styles';
-
-/** The back arrow in a tinted circle that the quiz, the result and the review open with. */
-export const CircleBackButton = memo(function CircleBackButton({ onPress }: { onPress: () => void }) {
-  const su = useScreenUtil();
-  return (
-    <IconButton aria-label="Back" onClick={onPress} sx={{ bgcolor: quizColors.tint, width: su.r(40), height: su.r(40) }}>
-      <ArrowBackIcon sx={{ color: quizColors.primary, fontSize: su.r(20) }} />
-    </IconButton>
-  );
-});
-
-/** The subject on one line; the same from one question to the next, so a move leaves it as drawn. */
-const SubjectTitle = memo(function SubjectTitle({ subject }: { subject: string }) {
-  const su = useScreenUtil();
-  return (
-    <Typography component="h1" sx={{ ...AppTextStyles.tamilAppbar(su), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-      {subject}
-    </Typography>
-  );
-});
 
 /** Top bar of the quiz and the review: back, the subject on one line, and how far along the unit is. */
 export const QuestionTopBar = memo(function QuestionTopBar(props: {
@@ -44,10 +24,12 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
   const { subject, index, count, onBack } = props;
   const filled = count > 0 ? ((index + 1) / count) * 100 : 0;
   return (
-    <div className={c.topBar}>
-      <CircleBackButton onPress={onBack} />
-      <div className={c.topBarText}>
-        <SubjectTitle subject={subject} />
+    <AppTopBar
+      back="tinted"
+      titleStyle="subject"
+      title={subject}
+      onBack={onBack}
+      below={
         <div
           role="progressbar"
           aria-label="Progress"
@@ -61,8 +43,8 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
               rebuilds a sheet each time a rule is added. */}
           <div className={c.progressFill} style={{ width: `${filled}%` }} />
         </div>
-      </div>
-    </div>
+      }
+    />
   );
 });
 

@@ -2,6 +2,7 @@ import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
 import { backendBaseUrl } from '../settings';
+import { colors } from '../app_constants/theme';
 
 /** How the picture fills its box (CSS `object-fit`). */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -168,8 +169,8 @@ const boxStyle = (height: number) => ({ width: '100%', height, display: 'flex', 
 
 function Placeholder({ height }: { height: number }) {
   return (
-    <div role="img" aria-label="Image not available" style={{ ...boxStyle(height), backgroundColor: '#E0E0E0' }}>
-      <ImageNotSupported style={{ fontSize: placeholderIconSize(height), color: '#757575' }} />
+    <div role="img" aria-label="Image not available" style={{ ...boxStyle(height), backgroundColor: colors.placeholderFill }}>
+      <ImageNotSupported style={{ fontSize: placeholderIconSize(height), color: colors.placeholderIcon }} />
     </div>
   );
 }
@@ -181,7 +182,7 @@ function Placeholder({ height }: { height: number }) {
  */
 function ProgressBox({ height, percent, waiting = false }: { height: number; percent: number | null; waiting?: boolean }) {
   return (
-    <div aria-busy style={{ ...boxStyle(height), backgroundColor: '#EEEEEE' }}>
+    <div aria-busy style={{ ...boxStyle(height), backgroundColor: colors.loadingFill }}>
       {waiting ? null : percent === null ? <CircularProgress /> : <CircularProgress variant="determinate" value={percent} />}
     </div>
   );

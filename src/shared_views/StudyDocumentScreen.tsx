@@ -1,6 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { AppSharedPreference } from '../app_constants/prefs';
@@ -14,6 +12,8 @@ import { useCubit, useCubitState } from '../toolkit/bloc_react';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { CentredProgress, DocumentFailure, PdfViewerScreen } from './PdfViewerScreen';
+import { colors } from '../app_constants/theme';
+import { AppTopBar } from './app_top_bar';
 
 export interface StudyDocumentScreenProps {
   readonly title: string;
@@ -68,15 +68,8 @@ export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScre
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: su.w(8), px: `${su.w(8)}px`, minHeight: su.h(56), flex: '0 0 auto' }}>
-        <IconButton aria-label="Back" onClick={() => navigator.pop()}>
-          <ArrowBackIcon sx={{ color: '#000000' }} />
-        </IconButton>
-        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su), minWidth: 0, overflowWrap: 'anywhere' }}>
-          {title}
-        </Typography>
-      </Box>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+      <AppTopBar title={title} onBack={() => navigator.pop()} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>
   );

@@ -5,8 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { poppinsFamily } from '../app_constants/styles';
-import { createAppTheme } from '../app_constants/theme';
-import { feedbackColors } from '../toolkit/toast_host';
+import { colors, createAppTheme } from '../app_constants/theme';
 
 export const UPDATE_READY_TEXT = 'A new version of PREP ACADEMY is ready.';
 
@@ -22,7 +21,7 @@ export function UpdateReadyBar({ reload }: { reload: () => Promise<void> }) {
       <SnackbarContent
         role="status"
         data-update-ready=""
-        sx={{ backgroundColor: feedbackColors.default, color: 'common.white', fontFamily: poppinsFamily, fontSize: 14, flexWrap: 'nowrap' }}
+        sx={{ backgroundColor: colors.feedbackDefault, color: colors.onPrimary, fontFamily: poppinsFamily, fontSize: 14, flexWrap: 'nowrap' }}
         message={UPDATE_READY_TEXT}
         action={
           <>

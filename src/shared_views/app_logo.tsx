@@ -3,6 +3,7 @@ import { logoUrl } from '../app_constants/logo';
 import { useSharedTransitionName } from '../toolkit/navigator';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { SHARED_ELEMENT_ATTRIBUTE } from '../toolkit/view_transition';
+import { colors, shadows } from '../app_constants/theme';
 
 /**
  * The logo in a white circle, tagged "app_logo": on the login and the sign-up screens it is one
@@ -19,8 +20,8 @@ export function AppLogo({ size }: { size: number }) {
         width: su.r(size),
         height: su.r(size),
         borderRadius: '50%',
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 6px 20px rgba(0, 32, 129, 0.15)',
+        bgcolor: colors.surface,
+        boxShadow: shadows.logo,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { alpha, colors } from '../app_constants/theme';
 
 /** Drops the focus, which closes the on-screen keyboard. */
 export function hideKeyboard(): void {
@@ -23,9 +24,9 @@ export function CircleBackButton({ onPress, disabled = false }: { onPress: () =>
         aria-label="Back"
         disabled={disabled}
         onClick={onPress}
-        sx={{ width: su.r(44), height: su.r(44), bgcolor: 'rgba(0, 32, 129, 0.1)', '&:hover': { bgcolor: 'rgba(0, 32, 129, 0.16)' } }}
+        sx={{ width: su.r(44), height: su.r(44), bgcolor: alpha(colors.primary, 0.1), '&:hover': { bgcolor: alpha(colors.primary, 0.16) } }}
       >
-        <ArrowBackIcon sx={{ color: '#002081', fontSize: su.r(22) }} />
+        <ArrowBackIcon sx={{ color: colors.primary, fontSize: su.r(22) }} />
       </IconButton>
     </Box>
   );

@@ -12,6 +12,7 @@ import type { Destination } from '../toolkit/route';
 import { useCubit } from '../toolkit/bloc_react';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MainTabsContext, type MainTabs } from './main_tabs';
+import { colors, shadows } from '../app_constants/theme';
 
 interface Tab {
   readonly label: string;
@@ -23,9 +24,9 @@ interface Tab {
 }
 
 const tabs: readonly Tab[] = [
-  { label: 'Home', icon: './assets/home.png', tintIdle: '#6F6F6F', tintSelected: null },
-  { label: 'My List', icon: './assets/list.png', tintIdle: null, tintSelected: '#002081' },
-  { label: 'Profile', icon: './assets/profile.png', tintIdle: null, tintSelected: '#002081' },
+  { label: 'Home', icon: './assets/home.png', tintIdle: colors.tabIdle, tintSelected: null },
+  { label: 'My List', icon: './assets/list.png', tintIdle: null, tintSelected: colors.primary },
+  { label: 'Profile', icon: './assets/profile.png', tintIdle: null, tintSelected: colors.primary },
 ];
 
 function TabIcon({ src, tint, size }: { src: string; tint: string | null; size: number }) {
@@ -78,7 +79,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   const mainTabs = useMemo<MainTabs>(() => ({ selectTab: setSelectedIndex }), []);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {pages.map((page, index) => (
           <Box
@@ -95,14 +96,14 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
       <Box
         component="nav"
         sx={{
-          bgcolor: '#F7F8FB',
+          bgcolor: colors.page,
           borderTopLeftRadius: su.w(30),
           borderTopRightRadius: su.w(30),
-          boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+          boxShadow: shadows.bottomBar,
           overflow: 'hidden',
         }}
       >
-        <Box role="tablist" sx={{ display: 'flex', bgcolor: '#FFFFFF', mx: `${su.w(8)}px`, mt: `${su.h(6)}px` }}>
+        <Box role="tablist" sx={{ display: 'flex', bgcolor: colors.surface, mx: `${su.w(8)}px`, mt: `${su.h(6)}px` }}>
           {tabs.map((tab, index) => {
             const selected = index === selectedIndex;
             return (
@@ -114,7 +115,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
                 sx={{ flex: 1, flexDirection: 'column', py: `${su.h(8)}px`, gap: `${su.h(4)}px` }}
               >
                 <TabIcon src={tab.icon} tint={selected ? tab.tintSelected : tab.tintIdle} size={su.r(20)} />
-                <span style={selected ? AppTextStyles.bottom(su) : { ...AppTextStyles.titleSub(su), color: '#6F6F6F' }}>{tab.label}</span>
+                <span style={selected ? AppTextStyles.bottom(su) : { ...AppTextStyles.titleSub(su), color: colors.tabIdle }}>{tab.label}</span>
               </ButtonBase>
             );
           })}

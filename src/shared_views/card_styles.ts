@@ -1,4 +1,4 @@
-import { seedColor } from '../app_constants/theme';
+import { alpha, colors, seedColor } from '../app_constants/theme';
 import type { Declarations, Rule } from '../toolkit/class_sheet';
 import type { ScreenUtil } from '../toolkit/screen_util';
 
@@ -36,6 +36,6 @@ export const cardButton: Declarations = {
 
 /** The pressed look and the keyboard's ring of a card button with class `name`. */
 export const cardButtonStates = (name: string): Rule[] => [
-  [`.${name}:active`, { backgroundImage: 'linear-gradient(rgba(255, 255, 255, 0.12), rgba(255, 255, 255, 0.12))' }],
+  [`.${name}:active`, { backgroundImage: `linear-gradient(${alpha(colors.white, 0.12)}, ${alpha(colors.white, 0.12)})` }],
   [`.${name}:focus-visible`, { outline: `2px solid ${seedColor}`, outlineOffset: '2px' }],
 ];

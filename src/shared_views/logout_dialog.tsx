@@ -15,10 +15,10 @@ import { useCubit, useCubitListener } from '../toolkit/bloc_react';
 import { showDialog } from '../toolkit/dialogs';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenUtil } from '../toolkit/screen_util';
-import { feedbackColors } from '../toolkit/toast_host';
+import { colors } from '../app_constants/theme';
 
-const logoutRed = feedbackColors.error;
-const logoutTint = '#FFEBEE';
+const logoutRed = colors.error;
+const logoutTint = colors.errorTint;
 
 function LogoutDialog({ close }: { close: () => void }) {
   const su = useScreenUtil();
@@ -58,14 +58,14 @@ function LogoutDialog({ close }: { close: () => void }) {
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={close} sx={{ color: '#6F6F6F', textTransform: 'none' }}>
+        <Button onClick={close} sx={{ color: colors.tabIdle, textTransform: 'none' }}>
           Cancel
         </Button>
         <Button
           variant="contained"
           disableElevation
           onClick={logout}
-          sx={{ bgcolor: logoutRed, color: '#FFFFFF', textTransform: 'none', borderRadius: `${su.r(10)}px`, '&:hover': { bgcolor: logoutRed } }}
+          sx={{ bgcolor: logoutRed, color: colors.onPrimary, textTransform: 'none', borderRadius: `${su.r(10)}px`, '&:hover': { bgcolor: logoutRed } }}
         >
           Logout
         </Button>

@@ -1,4 +1,5 @@
 import { quizColors } from '../app_constants/quiz_colors';
+import { alpha, colors } from '../app_constants/theme';
 import { AppTextStyles, type TextStyle } from '../app_constants/styles';
 import { body1, classSheet, own, THEME_RADIUS, type Declarations, type Rule } from '../toolkit/class_sheet';
 import type { ScreenUtil } from '../toolkit/screen_util';
@@ -21,8 +22,6 @@ export interface QuestionClasses {
   readonly pagerPage: string;
   /** A page the pager holds ready for a neighbouring question: laid out, but not shown. */
   readonly pagerPageAside: string;
-  readonly topBar: string;
-  readonly topBarText: string;
   readonly progressTrack: string;
   readonly progressFill: string;
   readonly pillBox: string;
@@ -64,11 +63,6 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
     ],
     [`.${c.pagerPageAside}`, { opacity: 0 }],
     [`.${c.pagerPage}:not(.${c.pagerPageAside})`, { zIndex: 1 }],
-    [
-      `.${c.topBar}`,
-      { display: 'flex', alignItems: 'center', gap: su.w(12), paddingLeft: su.w(16), paddingRight: su.w(16), paddingTop: su.h(10), paddingBottom: su.h(10), backgroundColor: quizColors.white },
-    ],
-    [`.${c.topBarText}`, { flex: 1, minWidth: 0 }],
     [`.${c.progressTrack}`, { marginTop: su.h(6), height: su.h(4), borderRadius: su.h(2) * THEME_RADIUS, backgroundColor: quizColors.paleBlue, overflow: 'hidden' }],
     [`.${c.progressFill}`, { height: '100%', backgroundColor: quizColors.primary }],
     [`.${c.pillBox}`, { paddingLeft: su.w(16), paddingRight: su.w(16), paddingTop: su.h(8), paddingBottom: su.h(8) }],
@@ -128,7 +122,7 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
     [`.${c.primaryLetter} .${c.letter}`, { color: quizColors.primary }],
     ...filled(c.optionSelected, quizColors.primary),
     ...filled(c.optionCorrect, quizColors.green),
-    ...filled(c.optionWrong, quizColors.pink),
+    ...filled(c.optionWrong, quizColors.wrongChoice),
     [`.${c.optionText}`, { flex: 1, minWidth: 0, textAlign: 'start' }],
     [`.${c.mark}`, { display: 'flex', borderRadius: '50%', backgroundColor: 'transparent' }],
     [`.${c.mark}.${c.markCorrect}`, { backgroundColor: quizColors.translucentWhite }],
@@ -168,7 +162,7 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
     [`.${c.mainButton}`, { ...text(AppTextStyles.subtext(su, { color: quizColors.white, weight: 600 })), backgroundColor: quizColors.primary }],
     [`.${c.mainButton}:disabled`, { opacity: 0.8, cursor: 'default' }],
     // Pressed: the row or button darkens a little while the finger or the button is down.
-    [`${own(c.option)}:active, .${c.barButton}:active:enabled`, { backgroundImage: 'linear-gradient(rgba(0, 0, 0, 0.08), rgba(0, 0, 0, 0.08))' }],
+    [`${own(c.option)}:active, .${c.barButton}:active:enabled`, { backgroundImage: `linear-gradient(${alpha(colors.black, 0.08)}, ${alpha(colors.black, 0.08)})` }],
     // The keyboard's ring; a pointer's press shows none.
     [`${own(c.option)}:focus-visible, .${c.barButton}:focus-visible`, { outline: `2px solid ${quizColors.primary}`, outlineOffset: '2px' }],
   ];
@@ -180,8 +174,6 @@ const NAMES = [
   'pager',
   'pagerPage',
   'pagerPageAside',
-  'topBar',
-  'topBarText',
   'progressTrack',
   'progressFill',
   'pillBox',

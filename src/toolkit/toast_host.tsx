@@ -1,15 +1,16 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useState } from 'react';
+import { colors, shadows } from '../app_constants/colors';
 import { poppinsFamily } from '../app_constants/styles';
 import type { MessageBarMessage, MessageBarService } from './message_bar';
 import type { ToastKind, ToastMessage, ToastService } from './toast';
 
 /** Green after a success, red after a failure, dark grey otherwise; also for message bars. */
 export const feedbackColors = {
-  success: '#278211',
-  error: '#D32F2F',
-  default: '#323232',
+  success: colors.success,
+  error: colors.error,
+  default: colors.feedbackDefault,
 } as const satisfies Record<ToastKind, string>;
 
 /** How long a toast stays: the platform's short toast duration. */
@@ -60,7 +61,7 @@ export function ToastHost({ service }: { service: ToastService }) {
         data-toast-kind={current.kind}
         style={{
           background: feedbackColors[current.kind],
-          color: '#FFFFFF',
+          color: colors.onPrimary,
           borderRadius: 24,
           padding: '10px 20px',
           maxWidth: '100%',
@@ -69,7 +70,7 @@ export function ToastHost({ service }: { service: ToastService }) {
           lineHeight: 1.4,
           textAlign: 'center',
           overflowWrap: 'anywhere',
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+          boxShadow: shadows.toast,
         }}
       >
         {current.text}
@@ -98,7 +99,7 @@ export function MessageBarHost({ service }: { service: MessageBarService }) {
         sx={{
           width: '100%',
           backgroundColor: current.background ?? feedbackColors.default,
-          color: '#FFFFFF',
+          color: colors.onPrimary,
           fontFamily: poppinsFamily,
           fontSize: 14,
           borderRadius: '4px',

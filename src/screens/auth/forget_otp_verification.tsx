@@ -10,14 +10,14 @@ import { ForgetVerifyError, ForgetVerifyLoaded } from '../../cubits/auth/forget/
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
-import { PlainAppBar } from '../../shared_views/plain_app_bar';
+import { AppTopBar } from '../../shared_views/app_top_bar';
 import { useCubit, useCubitListener } from '../../toolkit/bloc_react';
 import { Form, useControllerText, useForm, useFormField, useTextController, type TextController } from '../../toolkit/form';
 import { applyInputFilters, digitsOnly, lengthLimit } from '../../toolkit/input_filters';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
-import { feedbackColors } from '../../toolkit/toast_host';
 import { validateNewPassword, validateRecoveryCode } from './account_validators';
+import { colors } from '../../app_constants/theme';
 
 const CODE_LENGTH = 4;
 const codeFilters = [digitsOnly, lengthLimit(CODE_LENGTH)];
@@ -50,17 +50,17 @@ function CodeField({ controller }: { controller: TextController }) {
           border: 'none',
           outline: 'none',
           borderRadius: `${su.r(32)}px`,
-          bgcolor: '#EFF3FF',
+          bgcolor: colors.paleBlue,
           px: `${su.w(20)}px`,
           py: `${su.h(16)}px`,
           fontFamily: AppTextStyles.hint(su).fontFamily,
           fontSize: su.sp(16),
-          color: '#3C3C3C',
+          color: colors.textHeading,
           '&::placeholder': { ...AppTextStyles.hint(su), opacity: 0.7 },
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: `${su.w(16)}px`, mt: 0.5, gap: 1 }}>
-        <Typography role={error ? 'alert' : undefined} sx={{ ...AppTextStyles.titleSub(su, { color: feedbackColors.error }) }}>
+        <Typography role={error ? 'alert' : undefined} sx={{ ...AppTextStyles.titleSub(su, { color: colors.error }) }}>
           {error ?? ''}
         </Typography>
         <Typography aria-label="Digits typed" sx={AppTextStyles.titleSub(su)}>{`${text.length}/${CODE_LENGTH}`}</Typography>
@@ -93,8 +93,8 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <PlainAppBar title="OTP Verification" onBack={() => navigator.pop()} />
+    <Box sx={{ minHeight: '100%', bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}>
+      <AppTopBar titleStyle="heading2" title="OTP Verification" onBack={() => navigator.pop()} />
       <Box sx={{ px: `${su.w(24)}px`, py: `${su.h(16)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(20)}px` }}>
         <Typography sx={{ ...AppTextStyles.tile(su, { size: 16 }), textAlign: 'center', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
           {`Verification code sent to ${email}`}

@@ -7,13 +7,13 @@ import { ForgetPasswordLoaded, ForgetPasswordLoading } from '../../cubits/auth/f
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
-import { PlainAppBar } from '../../shared_views/plain_app_bar';
+import { AppTopBar } from '../../shared_views/app_top_bar';
 import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
-import { feedbackColors } from '../../toolkit/toast_host';
 import { validateRecoveryEmail } from './account_validators';
+import { colors } from '../../app_constants/theme';
 
 /** Password recovery, first step: the registered e-mail address, to which a code is sent. */
 export function ForgotPasswordScreen() {
@@ -37,8 +37,8 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <PlainAppBar title="Forgot Password" onBack={() => navigator.pop()} />
+    <Box sx={{ minHeight: '100%', bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}>
+      <AppTopBar titleStyle="heading2" title="Forgot Password" onBack={() => navigator.pop()} />
       <Box sx={{ px: `${su.w(24)}px`, py: `${su.h(16)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(20)}px` }}>
         <Typography sx={AppTextStyles.tile(su)}>Enter your registered Email to reset your password</Typography>
         <Form form={form}>
@@ -48,7 +48,7 @@ export function ForgotPasswordScreen() {
         </Form>
         {state instanceof ForgetPasswordLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: su.h(56), alignItems: 'center' }}>
-            <CircularProgress aria-label="Sending the code" sx={{ color: feedbackColors.success }} />
+            <CircularProgress aria-label="Sending the code" sx={{ color: colors.success }} />
           </Box>
         ) : (
           <CustomButton text="Submit" onPress={submit} />

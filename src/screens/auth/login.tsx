@@ -23,6 +23,7 @@ import { Form, useForm, useTextController } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { userIdText, validateLogin, validateLoginPassword } from './login_form';
+import { colors, shadows } from '../../app_constants/theme';
 
 function hideKeyboard() {
   const active = document.activeElement;
@@ -76,16 +77,16 @@ export function Login() {
       onClick={(event) => {
         if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
       }}
-      sx={{ minHeight: '100%', px: `${su.w(24)}px`, py: `${su.h(32)}px`, bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100%', px: `${su.w(24)}px`, py: `${su.h(32)}px`, bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}
     >
       <AppLogo size={110} />
       <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 28, weight: 800 }), mt: `${su.h(24)}px`, textAlign: 'center' }}>
         Welcome Back
       </Typography>
-      <Box sx={{ width: su.w(48), height: 4, borderRadius: 2, bgcolor: '#002081', alignSelf: 'center', my: `${su.h(8)}px` }} />
+      <Box sx={{ width: su.w(48), height: 4, borderRadius: 2, bgcolor: colors.primary, alignSelf: 'center', my: `${su.h(8)}px` }} />
       <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>Sign in to continue</Typography>
 
-      <Paper elevation={0} sx={{ mt: `${su.h(24)}px`, p: `${su.w(20)}px`, borderRadius: `${su.r(20)}px`, boxShadow: '0 8px 30px rgba(0, 32, 129, 0.08)' }}>
+      <Paper elevation={0} sx={{ mt: `${su.h(24)}px`, p: `${su.w(20)}px`, borderRadius: `${su.r(20)}px`, boxShadow: shadows.formCard }}>
         <Form form={form}>
           {/* A real form element lets password managers recognise the sign-in fields. */}
           <form noValidate onSubmit={(event) => event.preventDefault()}>
@@ -100,7 +101,7 @@ export function Login() {
               keyboardType="email"
               inputAction="next"
               autoComplete="username"
-              prefixIcon={<EmailOutlinedIcon sx={{ color: '#002081' }} />}
+              prefixIcon={<EmailOutlinedIcon sx={{ color: colors.primary }} />}
               validator={validateLogin}
             />
             <Typography component="label" sx={{ ...AppTextStyles.subtext(su), display: 'block', mt: 2, mb: 1 }}>
@@ -114,7 +115,7 @@ export function Login() {
               obscured={!passwordVisible}
               inputAction="done"
               autoComplete="current-password"
-              prefixIcon={<LockOutlinedIcon sx={{ color: '#002081' }} />}
+              prefixIcon={<LockOutlinedIcon sx={{ color: colors.primary }} />}
               suffix={
                 <IconButton
                   aria-label={passwordVisible ? 'Hide password' : 'Show password'}

@@ -15,9 +15,9 @@ import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_re
 import { useMessageBars } from '../../toolkit/feedback_context';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
-import { feedbackColors } from '../../toolkit/toast_host';
 import { codeOf, doneInBox, editBox, emptyOtpBoxes, focusBox, isComplete, OTP_LENGTH, tapBox, type OtpBoxes } from './otp_boxes';
 import { countdownText, ResendCountdown } from './resend_countdown';
+import { alpha, colors } from '../../app_constants/theme';
 
 const FIRST_BOX_FOCUS_DELAY_MS = 300;
 
@@ -87,7 +87,7 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
 
   const verifyPressed = () => {
     if (isComplete(boxes)) _verifyOtp(_getOtp());
-    else bars.show('Please enter complete OTP', { background: feedbackColors.error });
+    else bars.show('Please enter complete OTP', { background: colors.error });
   };
 
   const resend = () => {
@@ -98,13 +98,13 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
       .then(
         (outcome) => {
           if (outcome.sent) {
-            bars.show('OTP resent successfully!', { background: feedbackColors.success });
+            bars.show('OTP resent successfully!', { background: colors.success });
             _startResendTimer();
           } else {
-            bars.show(outcome.message, { background: feedbackColors.error });
+            bars.show(outcome.message, { background: colors.error });
           }
         },
-        () => bars.show('Could not send a new code. Please try again.', { background: feedbackColors.error }),
+        () => bars.show('Could not send a new code. Please try again.', { background: colors.error }),
       )
       .finally(() => setResending(false));
   };
@@ -147,11 +147,11 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
           fontFamily: AppTextStyles.hint(su).fontFamily,
           fontSize: su.sp(28),
           fontWeight: 700,
-          color: '#3C3C3C',
-          caretColor: '#002081',
-          backgroundColor: digit === '' ? '#EFF3FF' : 'rgba(0, 32, 129, 0.1)',
-          boxShadow: focused ? 'inset 0 0 0 2.5px #002081' : 'inset 0 0 0 1.5px #D9D9D9',
-          '&:disabled': { color: '#3C3C3C', WebkitTextFillColor: '#3C3C3C' },
+          color: colors.textHeading,
+          caretColor: colors.primary,
+          backgroundColor: digit === '' ? colors.paleBlue : alpha(colors.primary, 0.1),
+          boxShadow: focused ? `inset 0 0 0 2.5px ${colors.primary}` : `inset 0 0 0 1.5px ${colors.divider}`,
+          '&:disabled': { color: colors.textHeading, WebkitTextFillColor: colors.textHeading },
         }}
       />
     );
@@ -170,18 +170,18 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        background: 'linear-gradient(180deg, #EFF3FF 0%, #FFFFFF 45%)',
+        background: `linear-gradient(180deg, ${colors.paleBlue} 0%, ${colors.surface} 45%)`,
       }}
     >
       <CircleBackButton onPress={() => navigator.pop()} />
-      <Box sx={{ mt: `${su.h(16)}px`, p: `${su.r(20)}px`, borderRadius: '50%', bgcolor: 'rgba(0, 32, 129, 0.1)', display: 'flex' }}>
-        <VerifiedUserIcon sx={{ color: '#002081', fontSize: su.r(48) }} />
+      <Box sx={{ mt: `${su.h(16)}px`, p: `${su.r(20)}px`, borderRadius: '50%', bgcolor: alpha(colors.primary, 0.1), display: 'flex' }}>
+        <VerifiedUserIcon sx={{ color: colors.primary, fontSize: su.r(48) }} />
       </Box>
       <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 26, weight: 700 }), mt: `${su.h(20)}px`, textAlign: 'center' }}>
         Verify Your Account
       </Typography>
       <Typography sx={{ ...AppTextStyles.tile(su), mt: `${su.h(8)}px`, textAlign: 'center' }}>{"We've sent a 4-digit verification code to"}</Typography>
-      <Box sx={{ mt: `${su.h(8)}px`, px: `${su.w(14)}px`, py: `${su.h(6)}px`, borderRadius: `${su.r(20)}px`, bgcolor: 'rgba(0, 32, 129, 0.1)' }}>
+      <Box sx={{ mt: `${su.h(8)}px`, px: `${su.w(14)}px`, py: `${su.h(6)}px`, borderRadius: `${su.r(20)}px`, bgcolor: alpha(colors.primary, 0.1) }}>
         <Typography data-testid="otp-email" sx={{ ...AppTextStyles.bodyText(su, { size: 14, weight: 700 }), wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
           {email}
         </Typography>
@@ -196,8 +196,8 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
           width: '100%',
           p: `${su.w(16)}px`,
           borderRadius: `${su.r(20)}px`,
-          bgcolor: '#FFFFFF',
-          boxShadow: failed ? 'inset 0 0 0 2px #FFB3B6' : 'inset 0 0 0 1.5px #D9D9D9',
+          bgcolor: colors.surface,
+          boxShadow: failed ? `inset 0 0 0 2px ${colors.pink}` : `inset 0 0 0 1.5px ${colors.divider}`,
           display: 'flex',
           justifyContent: 'space-between',
           gap: `${su.w(8)}px`,
@@ -218,11 +218,11 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
             px: `${su.w(14)}px`,
             py: `${su.h(10)}px`,
             borderRadius: `${su.r(12)}px`,
-            bgcolor: '#FFEBEE',
+            bgcolor: colors.errorTint,
           }}
         >
-          <ErrorOutlineOutlinedIcon sx={{ color: feedbackColors.error, fontSize: su.r(20) }} />
-          <Typography sx={AppTextStyles.tile(su, { color: feedbackColors.error, weight: 500 })}>Invalid OTP. Please try again.</Typography>
+          <ErrorOutlineOutlinedIcon sx={{ color: colors.error, fontSize: su.r(20) }} />
+          <Typography sx={AppTextStyles.tile(su, { color: colors.error, weight: 500 })}>Invalid OTP. Please try again.</Typography>
         </Box>
       )}
 
@@ -239,7 +239,7 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
             {countdownText(timing)}
           </ButtonBase>
         ) : (
-          <Typography component="span" sx={{ ...AppTextStyles.tile(su, { weight: 600, color: '#002081' }), ml: 0.5 }}>
+          <Typography component="span" sx={{ ...AppTextStyles.tile(su, { weight: 600, color: colors.primary }), ml: 0.5 }}>
             {countdownText(timing)}
           </Typography>
         )}

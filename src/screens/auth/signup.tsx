@@ -32,6 +32,7 @@ import {
   validatePasswordConfirmation,
   validatePhone,
 } from './account_validators';
+import { alpha, colors, shadows } from '../../app_constants/theme';
 
 const phoneFilters = [digitsOnly];
 
@@ -75,14 +76,14 @@ export function Signup() {
           display: 'flex',
           p: `${su.w(6)}px`,
           borderRadius: `${su.r(8)}px`,
-          bgcolor: 'rgba(0, 32, 129, 0.1)',
-          color: '#002081',
+          bgcolor: alpha(colors.primary, 0.1),
+          color: colors.primary,
           '& svg': { fontSize: su.r(16) },
         }}
       >
         {icon}
       </Box>
-      <Typography component="h2" sx={AppTextStyles.hint(su, { size: 13, weight: 600, color: '#3C3C3C' })}>
+      <Typography component="h2" sx={AppTextStyles.hint(su, { size: 13, weight: 600, color: colors.textHeading })}>
         {text}
       </Typography>
     </Box>
@@ -105,17 +106,17 @@ export function Signup() {
   return (
     <Box
       onClick={hideKeyboardOnBackgroundTap}
-      sx={{ minHeight: '100%', px: `${su.w(24)}px`, py: `${su.h(20)}px`, bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100%', px: `${su.w(24)}px`, py: `${su.h(20)}px`, bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}
     >
       <CircleBackButton onPress={() => navigator.pop()} />
       <AppLogo size={90} />
       <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 28, weight: 800 }), mt: `${su.h(16)}px`, textAlign: 'center' }}>
         Create Account
       </Typography>
-      <Box sx={{ width: su.w(48), height: 4, borderRadius: 2, bgcolor: '#002081', alignSelf: 'center', my: `${su.h(8)}px` }} />
+      <Box sx={{ width: su.w(48), height: 4, borderRadius: 2, bgcolor: colors.primary, alignSelf: 'center', my: `${su.h(8)}px` }} />
       <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>Fill in your details to get started</Typography>
 
-      <Paper elevation={0} sx={{ mt: `${su.h(20)}px`, p: `${su.w(20)}px`, borderRadius: `${su.r(20)}px`, boxShadow: '0 8px 30px rgba(0, 32, 129, 0.08)' }}>
+      <Paper elevation={0} sx={{ mt: `${su.h(20)}px`, p: `${su.w(20)}px`, borderRadius: `${su.r(20)}px`, boxShadow: shadows.formCard }}>
         <Form form={form}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             {_buildSectionLabel(<PersonOutlinedIcon />, 'Personal Information')}
@@ -127,7 +128,7 @@ export function Signup() {
                 inputAction="next"
                 enabled={!loading}
                 autoComplete="name"
-                prefixIcon={<PersonOutlinedIcon sx={{ color: '#002081' }} />}
+                prefixIcon={<PersonOutlinedIcon sx={{ color: colors.primary }} />}
                 validator={validateName}
               />
             </Box>
@@ -141,7 +142,7 @@ export function Signup() {
                 inputAction="next"
                 enabled={!loading}
                 autoComplete="tel-national"
-                prefixIcon={<PhoneOutlinedIcon sx={{ color: '#002081' }} />}
+                prefixIcon={<PhoneOutlinedIcon sx={{ color: colors.primary }} />}
                 validator={validatePhone}
               />
             </Box>
@@ -154,7 +155,7 @@ export function Signup() {
                 inputAction="next"
                 enabled={!loading}
                 autoComplete="email"
-                prefixIcon={<EmailOutlinedIcon sx={{ color: '#002081' }} />}
+                prefixIcon={<EmailOutlinedIcon sx={{ color: colors.primary }} />}
                 validator={validateEmail}
               />
             </Box>
@@ -165,7 +166,7 @@ export function Signup() {
                 controller={district}
                 inputAction="next"
                 enabled={!loading}
-                prefixIcon={<LocationCityOutlinedIcon sx={{ color: '#002081' }} />}
+                prefixIcon={<LocationCityOutlinedIcon sx={{ color: colors.primary }} />}
                 validator={validateDistrict}
               />
             </Box>
@@ -179,7 +180,7 @@ export function Signup() {
                 inputAction="next"
                 enabled={!loading}
                 autoComplete="new-password"
-                prefixIcon={<LockOutlinedIcon sx={{ color: '#002081' }} />}
+                prefixIcon={<LockOutlinedIcon sx={{ color: colors.primary }} />}
                 suffix={<VisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((v) => !v)} what="password" />}
                 validator={validatePassword}
               />
@@ -192,7 +193,7 @@ export function Signup() {
               inputAction="done"
               enabled={!loading}
               autoComplete="new-password"
-              prefixIcon={<LockOutlinedIcon sx={{ color: '#002081' }} />}
+              prefixIcon={<LockOutlinedIcon sx={{ color: colors.primary }} />}
               suffix={<VisibilityToggle visible={confirmationVisible} onToggle={() => setConfirmationVisible((v) => !v)} what="confirmation" />}
               validator={confirmationValidator}
               onSubmit={createAccount}

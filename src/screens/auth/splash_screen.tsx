@@ -12,6 +12,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { splashDelayMs } from './splash_delay';
 import { storedLogin } from './splash_decision';
+import { colors } from '../../app_constants/theme';
 
 /**
  * Moves the logo that index.html painted into this screen, so that the learner sees one logo
@@ -73,7 +74,7 @@ export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | u
   }, [navigator, loginCubit, push, localNotifications, log, logoShownAt, login]);
 
   return (
-    <Box ref={host} sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FFFFFF' }}>
+    <Box ref={host} sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.surface }}>
       {hasBootLogo ? null : <img src={logoUrl} alt="PREP ACADEMY" style={{ width: su.w(180), height: 'auto', aspectRatio: '1' }} />}
     </Box>
   );

@@ -1,10 +1,10 @@
 import { AppTextStyles } from '../../app_constants/styles';
-import { seedColor } from '../../app_constants/theme';
+import { alpha, colors, seedColor, shadows } from '../../app_constants/theme';
 import { cardButton, cardButtonStates, coverBadge, padding } from '../../shared_views/card_styles';
 import { body1, clampLines, classSheet, own } from '../../toolkit/class_sheet';
 
 const primary = seedColor;
-const primaryAt = (opacity: number) => `rgba(0, 32, 129, ${opacity})`;
+const primaryAt = (opacity: number) => alpha(colors.primary, opacity);
 
 const NAMES = ['card', 'cover', 'badge', 'badgePaid', 'badgePremium', 'body', 'subject', 'titleRow', 'title', 'icon', 'priceRow', 'price', 'priceText', 'open', 'openText', 'fallback', 'fallbackIcon'] as const;
 
@@ -21,8 +21,8 @@ export const batchCardClasses = classSheet('batch-card', NAMES, (su, c) => {
         marginBottom: su.h(16),
         borderRadius: su.r(16),
         overflow: 'hidden',
-        backgroundColor: '#FFFFFF',
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)',
+        backgroundColor: colors.surface,
+        boxShadow: shadows.card,
         // Cards far from the screen are skipped by style, layout, paint and hit testing, so a
         // page appended to hundreds of cards costs what the page costs.
         contentVisibility: 'auto',
@@ -30,14 +30,14 @@ export const batchCardClasses = classSheet('batch-card', NAMES, (su, c) => {
       },
     ],
     [`.${c.cover}`, { position: 'relative', borderTopLeftRadius: su.r(16), borderTopRightRadius: su.r(16), overflow: 'hidden' }],
-    [`.${c.badge}`, { ...coverBadge(su), color: '#FFFFFF', fontWeight: 700, fontSize: su.sp(11) }],
-    [`.${c.badgePaid}`, { backgroundColor: '#048100' }],
-    [`.${c.badgePremium}`, { backgroundColor: '#E29547' }],
+    [`.${c.badge}`, { ...coverBadge(su), color: colors.onPrimary, fontWeight: 700, fontSize: su.sp(11) }],
+    [`.${c.badgePaid}`, { backgroundColor: colors.paid }],
+    [`.${c.badgePremium}`, { backgroundColor: colors.attention }],
     [`.${c.body}`, { padding: su.r(14), display: 'flex', flexDirection: 'column', gap: su.h(8) }],
-    [`.${c.subject}`, { ...body1, ...AppTextStyles.tamilAppbar(su, { size: 18, weight: 700, color: '#3C3C3C' }), ...clampLines(2) }],
+    [`.${c.subject}`, { ...body1, ...AppTextStyles.tamilAppbar(su, { size: 18, weight: 700, color: colors.textHeading }), ...clampLines(2) }],
     [`.${c.titleRow}`, { display: 'flex', alignItems: 'flex-start', gap: su.w(6) }],
-    [`.${c.title}`, { ...body1, ...AppTextStyles.titleSub(su, { size: 14, color: '#5C5F6D' }), ...clampLines(2) }],
-    [own(c.icon), { fontSize: su.r(18), color: '#5C5F6D' }],
+    [`.${c.title}`, { ...body1, ...AppTextStyles.titleSub(su, { size: 14, color: colors.textBody }), ...clampLines(2) }],
+    [own(c.icon), { fontSize: su.r(18), color: colors.textBody }],
     [`.${c.priceRow}`, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: su.h(4) }],
     [
       `.${c.price}`,
@@ -47,8 +47,8 @@ export const batchCardClasses = classSheet('batch-card', NAMES, (su, c) => {
     [`.${c.priceText}`, { ...AppTextStyles.linkText(su, { size: 16, weight: 700, color: primary }) }],
     [`.${c.open}`, { ...cardButton, display: 'inline-flex', borderRadius: su.r(10), ...padding(su, 18, 8) }],
     ...cardButtonStates(c.open),
-    [`.${c.openText}`, { ...AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' }) }],
-    [`.${c.fallback}`, { height: coverHeight, background: 'linear-gradient(135deg, #EEEEEE, #E0E0E0)', display: 'flex', alignItems: 'center', justifyContent: 'center' }],
-    [own(c.fallbackIcon), { fontSize: 48, color: '#9E9E9E' }],
+    [`.${c.openText}`, { ...AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary }) }],
+    [`.${c.fallback}`, { height: coverHeight, background: `linear-gradient(135deg, ${colors.loadingFill}, ${colors.placeholderFill})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }],
+    [own(c.fallbackIcon), { fontSize: 48, color: colors.fallbackIcon }],
   ];
 });

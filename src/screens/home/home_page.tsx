@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
-import { seedColor } from '../../app_constants/theme';
+import { alpha, colors, seedColor } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { DemopdfCubit } from '../../cubits/demo/demopdf_cubit';
@@ -36,7 +36,7 @@ type BatchCardClasses = ReturnType<typeof batchCardClasses>;
 
 const TAG = 'HomePage';
 const primary = seedColor;
-const primaryAt = (opacity: number) => `rgba(0, 32, 129, ${opacity})`;
+const primaryAt = (opacity: number) => alpha(colors.primary, opacity);
 
 /** The home tab: hero card, quick access, and the whole catalogue, fetched page after page. */
 export function HomePage() {
@@ -66,10 +66,10 @@ export function HomePage() {
   );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: `${su.h(8)}px`, bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: `${su.h(8)}px`, bgcolor: colors.surface }}>
         <IconButton aria-label="Menu" sx={{ borderRadius: '50%' }}>
-          <Menu sx={{ color: '#121212' }} />
+          <Menu sx={{ color: colors.textTitle }} />
         </IconButton>
         <Typography component="h1" sx={{ ...AppTextStyles.appbar(su, { weight: 700 }), letterSpacing: '0.5px', flex: 1 }}>
           VIDYAM
@@ -84,13 +84,13 @@ export function HomePage() {
         <HeroCard su={su} onSyllabus={() => void navigator.push(routes.syllabus())} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(8)}px`, mt: `${su.h(20)}px`, mb: `${su.h(12)}px` }}>
           <Box sx={{ width: su.w(4), height: su.h(22), bgcolor: primary, borderRadius: '2px' }} />
-          <Typography component="h2" sx={AppTextStyles.bodyText(su, { size: 20, weight: 700, color: '#121212' })}>
+          <Typography component="h2" sx={AppTextStyles.bodyText(su, { size: 20, weight: 700, color: colors.textTitle })}>
             Recently Updated
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', gap: `${su.w(12)}px`, mb: `${su.h(20)}px` }}>
-          {_buildQuickAccessCard(su, [primary, primaryAt(0.7)], <Quiz sx={{ fontSize: su.r(32), color: '#FFFFFF' }} />, () => void navigator.push(routes.demoTest()), 'Demo\nQuestions')}
-          {_buildQuickAccessCard(su, [primaryAt(0.8), primaryAt(0.6)], <LibraryBooks sx={{ fontSize: su.r(32), color: '#FFFFFF' }} />, () => void navigator.push(routes.demoStudy()), 'Study\nMaterial')}
+          {_buildQuickAccessCard(su, [primary, primaryAt(0.7)], <Quiz sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoTest()), 'Demo\nQuestions')}
+          {_buildQuickAccessCard(su, [primaryAt(0.8), primaryAt(0.6)], <LibraryBooks sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoStudy()), 'Study\nMaterial')}
         </Box>
         <BatchArea su={su} onOpen={openBatch} />
       </Box>
@@ -113,12 +113,12 @@ function HeroCard({ su, onSyllabus }: { su: ScreenUtil; onSyllabus: () => void }
         py: `${su.h(20)}px`,
       }}
     >
-      <Box sx={{ bgcolor: 'rgba(255, 255, 255, 0.15)', borderRadius: '50%', p: `${su.r(12)}px`, display: 'flex' }}>
+      <Box sx={{ bgcolor: alpha(colors.white, 0.15), borderRadius: '50%', p: `${su.r(12)}px`, display: 'flex' }}>
         <img src="./assets/logo.png" alt="PREP ACADEMY" style={{ height: su.h(120), objectFit: 'contain' }} />
       </Box>
       <ButtonBase
         onClick={onSyllabus}
-        sx={{ bgcolor: '#FFFFFF', borderRadius: `${su.r(24)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: `${su.w(8)}px` }}
+        sx={{ bgcolor: colors.surface, borderRadius: `${su.r(24)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: `${su.w(8)}px` }}
       >
         <MenuBook sx={{ color: primary, fontSize: su.r(20) }} />
         <span style={AppTextStyles.tile(su, { size: 16, weight: 700, color: primary })}>View Syllabus</span>
@@ -128,7 +128,7 @@ function HeroCard({ su, onSyllabus }: { su: ScreenUtil; onSyllabus: () => void }
 }
 
 /** One quick-access card: tappable as a whole, a gradient of its two colours, the label over two lines. */
-function _buildQuickAccessCard(su: ScreenUtil, colors: readonly [string, string], icon: ReactNode, action: () => void, label: string) {
+function _buildQuickAccessCard(su: ScreenUtil, fill: readonly [string, string], icon: ReactNode, action: () => void, label: string) {
   return (
     <ButtonBase
       key={label}
@@ -140,12 +140,12 @@ function _buildQuickAccessCard(su: ScreenUtil, colors: readonly [string, string]
         gap: `${su.h(10)}px`,
         py: `${su.h(18)}px`,
         borderRadius: `${su.r(16)}px`,
-        background: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})`,
-        boxShadow: `0 6px 14px color-mix(in srgb, ${colors[0]} 30%, transparent)`,
+        background: `linear-gradient(135deg, ${fill[0]}, ${fill[1]})`,
+        boxShadow: `0 6px 14px color-mix(in srgb, ${fill[0]} 30%, transparent)`,
       }}
     >
-      <Box sx={{ bgcolor: 'rgba(255, 255, 255, 0.2)', borderRadius: '50%', p: `${su.r(10)}px`, display: 'flex' }}>{icon}</Box>
-      <span style={{ ...AppTextStyles.tile(su, { size: 14, weight: 700, color: '#FFFFFF' }), lineHeight: 1.3, whiteSpace: 'pre-line', textAlign: 'center' }}>
+      <Box sx={{ bgcolor: alpha(colors.white, 0.2), borderRadius: '50%', p: `${su.r(10)}px`, display: 'flex' }}>{icon}</Box>
+      <span style={{ ...AppTextStyles.tile(su, { size: 14, weight: 700, color: colors.onPrimary }), lineHeight: 1.3, whiteSpace: 'pre-line', textAlign: 'center' }}>
         {label}
       </span>
     </ButtonBase>
@@ -160,7 +160,7 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
   // holder's list grows in place, so what is drawn is held by its length.
   const drawn = useDrawnInSlices(batches.length, CARDS_PER_SLICE);
   if (state instanceof BatchError) {
-    return <Typography sx={{ ...AppTextStyles.hint(su, { color: '#8D8D8D' }), textAlign: 'center', py: `${su.h(24)}px` }}>No data available</Typography>;
+    return <Typography sx={{ ...AppTextStyles.hint(su, { color: colors.textHint }), textAlign: 'center', py: `${su.h(24)}px` }}>No data available</Typography>;
   }
   if (state instanceof BatchLoaded || state instanceof BatchLoadingMore) {
     const footer = state instanceof BatchLoadingMore || cubit.isLoadingMore;
@@ -170,7 +170,7 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
         {footer && (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: `${su.h(16)}px` }}>
             <CircularProgress size={20} thickness={4.4} sx={{ color: primary }} />
-            <span style={AppTextStyles.hint(su, { size: 14, color: '#8D8D8D' })}>Loading more...</span>
+            <span style={AppTextStyles.hint(su, { size: 14, color: colors.textHint })}>Loading more...</span>
           </Box>
         )}
       </Box>
@@ -179,7 +179,7 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${su.h(12)}px`, py: `${su.h(32)}px` }}>
       <CircularProgress sx={{ color: primary }} aria-label="Loading courses" />
-      <span style={AppTextStyles.hint(su, { size: 16, color: '#8D8D8D' })}>Loading courses...</span>
+      <span style={AppTextStyles.hint(su, { size: 16, color: colors.textHint })}>Loading courses...</span>
     </Box>
   );
 }
@@ -269,9 +269,9 @@ function NotificationBell() {
             height: su.r(18),
             px: '3px',
             borderRadius: `${su.r(9)}px`,
-            bgcolor: '#E53935',
-            border: '1.5px solid #FFFFFF',
-            color: '#FFFFFF',
+            bgcolor: colors.badge,
+            border: `1.5px solid ${colors.surface}`,
+            color: colors.onPrimary,
             fontWeight: 700,
             fontSize: su.sp(10),
             display: 'flex',

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useRef, useState, type PointerEvent, type TouchEvent, type UIEvent } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
-import { seedColor } from '../../app_constants/theme';
+import { alpha, colors, seedColor } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { BatchCubit } from '../../cubits/test/batch_cubit';
@@ -56,10 +56,10 @@ export function Mylist() {
   else body = _buildLoadingState(su);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: `${su.h(8)}px` }}>
         <IconButton aria-label="Menu" sx={{ borderRadius: '50%' }}>
-          <Menu sx={{ color: '#121212' }} />
+          <Menu sx={{ color: colors.textTitle }} />
         </IconButton>
         <Typography component="h1" sx={{ ...AppTextStyles.appbar(su, { weight: 700 }), flex: 1, textAlign: 'center', mr: '40px' }}>
           My List
@@ -74,7 +74,7 @@ function _buildLoadingState(su: ScreenUtil) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(16)}px` }}>
       <CircularProgress sx={{ color: primary }} aria-label="Loading" />
-      <span style={AppTextStyles.hint(su, { color: '#8D8D8D' })}>Loading your test batches...</span>
+      <span style={AppTextStyles.hint(su, { color: colors.textHint })}>Loading your test batches...</span>
     </Box>
   );
 }
@@ -82,16 +82,16 @@ function _buildLoadingState(su: ScreenUtil) {
 function _buildErrorState(su: ScreenUtil, message: string, onRetry: () => void) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
-      <Box sx={{ bgcolor: 'rgba(255, 179, 182, 0.1)', borderRadius: '50%', p: `${su.r(16)}px`, display: 'flex' }}>
-        <ErrorOutline sx={{ fontSize: su.r(64), color: '#FFB3B6' }} />
+      <Box sx={{ bgcolor: alpha(colors.pink, 0.1), borderRadius: '50%', p: `${su.r(16)}px`, display: 'flex' }}>
+        <ErrorOutline sx={{ fontSize: su.r(64), color: colors.pink }} />
       </Box>
       <Typography component="h2" sx={AppTextStyles.heading2(su, { weight: 700 })}>
         Oops! Something went wrong
       </Typography>
-      <Typography sx={{ ...AppTextStyles.tile(su, { color: '#8D8D8D' }), textAlign: 'center' }}>{message}</Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su, { color: colors.textHint }), textAlign: 'center' }}>{message}</Typography>
       <ButtonBase onClick={onRetry} sx={{ bgcolor: primary, borderRadius: `${su.r(12)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: 1 }}>
-        <Refresh sx={{ color: '#FFFFFF' }} />
-        <span style={AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' })}>Try Again</span>
+        <Refresh sx={{ color: colors.onPrimary }} />
+        <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>Try Again</span>
       </ButtonBase>
     </Box>
   );
@@ -100,13 +100,13 @@ function _buildErrorState(su: ScreenUtil, message: string, onRetry: () => void) 
 function _buildEmptyState(su: ScreenUtil) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
-      <Box sx={{ bgcolor: '#EFF3FF', borderRadius: '50%', p: `${su.r(16)}px`, display: 'flex' }}>
+      <Box sx={{ bgcolor: colors.paleBlue, borderRadius: '50%', p: `${su.r(16)}px`, display: 'flex' }}>
         <Bookmark sx={{ fontSize: su.r(64), color: primary }} />
       </Box>
       <Typography component="h2" sx={AppTextStyles.heading2(su, { weight: 700 })}>
         No Test Batches Yet
       </Typography>
-      <Typography sx={{ ...AppTextStyles.tile(su, { color: '#8D8D8D' }), textAlign: 'center' }}>Your purchased test batches will appear here.</Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su, { color: colors.textHint }), textAlign: 'center' }}>Your purchased test batches will appear here.</Typography>
     </Box>
   );
 }

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { _getStatusColor } from './status_color';
+import { colors } from '../../app_constants/theme';
 
 describe('_getStatusColor', () => {
   it.each([
-    ['', '#002081'],
-    ['active', '#278211'],
-    ['Active', '#278211'],
-    ['COMPLETED', '#278211'],
-    ['pending', '#E29547'],
-    ['PENDING', '#E29547'],
-    ['inactive', '#8D8D8D'],
-    ['InActive', '#8D8D8D'],
-    ['expired', '#002081'],
-    [' active', '#002081'],
-    ['constructor', '#002081'],
+    ['', colors.primary],
+    ['active', colors.success],
+    ['Active', colors.success],
+    ['COMPLETED', colors.success],
+    ['pending', colors.attention],
+    ['PENDING', colors.attention],
+    ['inactive', colors.textHint],
+    ['InActive', colors.textHint],
+    ['expired', colors.primary],
+    [' active', colors.primary],
+    ['constructor', colors.primary],
   ])('%j is %s', (status, colour) => {
     expect(_getStatusColor(status)).toBe(colour);
   });

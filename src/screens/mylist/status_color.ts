@@ -1,10 +1,10 @@
-import { seedColor } from '../../app_constants/theme';
+import { colors, seedColor } from '../../app_constants/theme';
 
 const byStatus: ReadonlyMap<string, string> = new Map([
-  ['active', '#278211'],
-  ['completed', '#278211'],
-  ['pending', '#E29547'],
-  ['inactive', '#8D8D8D'],
+  ['active', colors.success],
+  ['completed', colors.success],
+  ['pending', colors.attention],
+  ['inactive', colors.textHint],
 ]);
 
 /** The badge colour of a batch's state word, whatever its letter case; the primary blue otherwise. */

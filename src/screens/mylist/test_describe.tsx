@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { AppTextStyles } from '../../app_constants/styles';
-import { seedColor } from '../../app_constants/theme';
+import { colors, seedColor } from '../../app_constants/theme';
 import type { BatchData } from '../../models/batch';
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
@@ -17,14 +17,14 @@ export function TestDescribe({ batch }: { batch: BatchData }) {
   const su = useScreenUtil();
   const navigator = useNavigator();
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: colors.surface }}>
       <SafeNetworkImage url={batch.url} height={su.h(246)} fit="fill" alt="" />
       <ButtonBase
         aria-label="Back"
         onClick={() => navigator.pop()}
         sx={{ position: 'absolute', top: su.h(12), left: su.w(12), width: su.r(36), height: su.r(36), borderRadius: `${su.r(8)}px`, bgcolor: seedColor }}
       >
-        <ArrowBack sx={{ color: '#FFFFFF', fontSize: su.r(20) }} />
+        <ArrowBack sx={{ color: colors.onPrimary, fontSize: su.r(20) }} />
       </ButtonBase>
       <Box
         sx={{
@@ -34,7 +34,7 @@ export function TestDescribe({ batch }: { batch: BatchData }) {
           right: 0,
           bottom: 0,
           minHeight: su.h(300),
-          bgcolor: '#FFFFFF',
+          bgcolor: colors.surface,
           borderTopLeftRadius: `${su.r(24)}px`,
           borderTopRightRadius: `${su.r(24)}px`,
           p: `${su.r(20)}px`,
@@ -49,10 +49,10 @@ export function TestDescribe({ batch }: { batch: BatchData }) {
             {batch.price}
           </Typography>
           <Box sx={{ flex: 1 }} />
-          <Checklist sx={{ fontSize: su.r(18), color: '#5C5F6D' }} />
+          <Checklist sx={{ fontSize: su.r(18), color: colors.textBody }} />
           <Typography sx={{ ...AppTextStyles.titleSub(su), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{batch.title}</Typography>
         </Box>
-        <Box sx={{ height: '1px', bgcolor: '#D9D9D9' }} />
+        <Box sx={{ height: '1px', bgcolor: colors.divider }} />
         <Typography data-testid="batch-description" sx={{ ...AppTextStyles.tile(su), minHeight: '1.5em' }}>
           {batch.description ?? 'test'}
         </Typography>

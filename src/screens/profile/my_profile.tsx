@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LocationCityOutlinedIcon from '@mui/icons-material/LocationCityOutlined';
@@ -13,7 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { AppTextStyles } from '../../app_constants/styles';
 import { EditProfileCubit } from '../../cubits/profile/edit_profile_cubit';
 import { EditProfileLoaded, EditProfileLoading, type EditProfileState } from '../../cubits/profile/edit_profile_state';
@@ -28,14 +27,17 @@ import { Form, useForm, useTextController, type FormController } from '../../too
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { validateDistrict, validateEmail, validateName, validatePhone } from '../auth/account_validators';
+import { alpha, colors, shadows } from '../../app_constants/theme';
+import { AppTopBar } from '../../shared_views/app_top_bar';
 
-const primary = '#002081';
+const primary = colors.primary;
 
 /** The profile tab's page: the learner's header and the editable personal information. */
 export function MyProfile({ user }: { user: User }) {
   const su = useScreenUtil();
   const navigator = useNavigator();
   const tabs = useMainTabs();
+  const goHome = useCallback(() => tabs?.selectTab(HOME_TAB), [tabs]);
   const editCubit = useCubit(EditProfileCubit);
   const state = useCubitState(editCubit);
   const form = useForm();
@@ -61,7 +63,7 @@ export function MyProfile({ user }: { user: User }) {
     <Box
       aria-label="Default avatar"
       role="img"
-      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'linear-gradient(135deg, #FFFFFF 0%, #DDE5FF 100%)' }}
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(135deg, ${colors.onPrimary} 0%, ${colors.paleBlueDeep} 100%)` }}
     >
       <PersonIcon sx={{ color: primary, fontSize: su.r(64) }} />
     </Box>
@@ -84,7 +86,7 @@ export function MyProfile({ user }: { user: User }) {
         }}
       >
         <Box sx={{ position: 'relative', width: avatar, height: avatar }}>
-          <Box sx={{ width: avatar, height: avatar, borderRadius: '50%', overflow: 'hidden', border: '4px solid #FFFFFF', boxSizing: 'border-box', bgcolor: '#FFFFFF' }}>
+          <Box sx={{ width: avatar, height: avatar, borderRadius: '50%', overflow: 'hidden', border: `4px solid ${colors.surface}`, boxSizing: 'border-box', bgcolor: colors.surface }}>
             {picture === null ? (
               _buildDefaultAvatar()
             ) : (
@@ -100,20 +102,20 @@ export function MyProfile({ user }: { user: User }) {
               width: su.r(32),
               height: su.r(32),
               borderRadius: '50%',
-              bgcolor: '#FFFFFF',
+              bgcolor: colors.surface,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
+              boxShadow: shadows.small,
             }}
           >
             <CameraAltIcon sx={{ color: primary, fontSize: su.r(18) }} />
           </Box>
         </Box>
-        <Typography component="h2" sx={{ ...AppTextStyles.heading2(su, { size: 24, weight: 700, color: '#FFFFFF' }), mt: `${su.h(14)}px`, textAlign: 'center', px: 2 }}>
+        <Typography component="h2" sx={{ ...AppTextStyles.heading2(su, { size: 24, weight: 700, color: colors.onPrimary }), mt: `${su.h(14)}px`, textAlign: 'center', px: 2 }}>
           {user.name}
         </Typography>
-        <Typography sx={{ ...AppTextStyles.tile(su, { size: 15, color: 'rgba(255, 255, 255, 0.9)' }), textAlign: 'center', px: 2, wordBreak: 'break-all' }}>
+        <Typography sx={{ ...AppTextStyles.tile(su, { size: 15, color: alpha(colors.white, 0.9) }), textAlign: 'center', px: 2, wordBreak: 'break-all' }}>
           {user.email}
         </Typography>
       </Box>
@@ -131,7 +133,7 @@ export function MyProfile({ user }: { user: User }) {
       </Box>
     );
     return (
-      <Paper elevation={0} sx={{ mx: `${su.w(16)}px`, mt: `${su.h(20)}px`, p: `${su.w(18)}px`, borderRadius: `${su.r(20)}px`, boxShadow: '0 8px 30px rgba(0, 32, 129, 0.08)' }}>
+      <Paper elevation={0} sx={{ mx: `${su.w(16)}px`, mt: `${su.h(20)}px`, p: `${su.w(18)}px`, borderRadius: `${su.r(20)}px`, boxShadow: shadows.formCard }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: `${su.h(14)}px` }}>
           <PersonOutlinedIcon sx={{ color: primary }} />
           <Typography component="h3" sx={AppTextStyles.heading2(su, { size: 17 })}>
@@ -177,13 +179,13 @@ export function MyProfile({ user }: { user: User }) {
           height: su.h(54),
           gap: 1,
           borderRadius: `${su.r(16)}px`,
-          bgcolor: saving ? 'rgba(0, 32, 129, 0.6)' : primary,
-          boxShadow: saving ? 'none' : '0 6px 16px rgba(0, 32, 129, 0.3)',
-          color: '#FFFFFF',
+          bgcolor: saving ? alpha(colors.primary, 0.6) : primary,
+          boxShadow: saving ? 'none' : shadows.raisedButton,
+          color: colors.onPrimary,
         }}
       >
-        {saving ? <CircularProgress size={su.r(18)} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : <SaveIcon />}
-        <Typography component="span" sx={AppTextStyles.button(su, { size: 16, color: '#FFFFFF' })}>
+        {saving ? <CircularProgress size={su.r(18)} thickness={5} sx={{ color: colors.onPrimary }} aria-label="Saving" /> : <SaveIcon />}
+        <Typography component="span" sx={AppTextStyles.button(su, { size: 16, color: colors.onPrimary })}>
           {saving ? 'Saving...' : 'Save Changes'}
         </Typography>
       </ButtonBase>
@@ -193,19 +195,19 @@ export function MyProfile({ user }: { user: User }) {
   const _showLogoutDialog = () => void showLogoutDialog();
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#F7F8FB' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: `${su.w(12)}px`, py: `${su.h(8)}px`, bgcolor: '#FFFFFF' }}>
-        <IconButton aria-label="Back" onClick={() => tabs?.selectTab(HOME_TAB)} sx={{ bgcolor: 'rgba(0, 32, 129, 0.1)' }}>
-          <ArrowBackIcon sx={{ color: primary }} />
-        </IconButton>
-        <Typography component="h1" sx={AppTextStyles.appbar(su, { size: 20 })}>
-          My Profile
-        </Typography>
-        <IconButton aria-label="Logout" onClick={_showLogoutDialog} sx={{ bgcolor: '#FFEBEE' }}>
-          <LogoutIcon sx={{ color: '#D32F2F' }} />
-        </IconButton>
-      </Box>
-      <Box sx={{ bgcolor: '#FFFFFF' }}>{_buildProfileHeader()}</Box>
+    <Box sx={{ minHeight: '100%', bgcolor: colors.page }}>
+      <AppTopBar
+        back="tinted"
+        centred
+        title="My Profile"
+        onBack={goHome}
+        trailing={
+          <IconButton aria-label="Logout" onClick={_showLogoutDialog} sx={{ bgcolor: colors.errorTint, width: su.r(40), height: su.r(40) }}>
+            <LogoutIcon sx={{ color: colors.error, fontSize: su.r(22) }} />
+          </IconButton>
+        }
+      />
+      <Box sx={{ bgcolor: colors.surface }}>{_buildProfileHeader()}</Box>
       {_buildProfileCard(state, form)}
       {_buildEditButton(state)}
     </Box>

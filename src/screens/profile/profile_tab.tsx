@@ -14,6 +14,7 @@ import { showLogoutDialog } from '../../shared_views/logout_dialog';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { EmbeddedRoute } from '../../toolkit/embedded_route';
 import { useScreenUtil } from '../../toolkit/screen_util';
+import { colors } from '../../app_constants/theme';
 
 /**
  * The profile tab of the main navigation: the loaded profile; the profile's failure with a way
@@ -41,14 +42,14 @@ export function ProfileTab() {
       >
         <Typography sx={{ ...AppTextStyles.tile(su, { size: 16 }), textAlign: 'center' }}>{state.message}</Typography>
         <Box sx={{ display: 'flex', gap: `${su.w(12)}px`, flexWrap: 'wrap', justifyContent: 'center' }}>
-          <Button variant="contained" disableElevation onClick={tryAgain} sx={{ bgcolor: '#002081', textTransform: 'none', borderRadius: `${su.r(12)}px` }}>
+          <Button variant="contained" disableElevation onClick={tryAgain} sx={{ bgcolor: colors.primary, textTransform: 'none', borderRadius: `${su.r(12)}px` }}>
             Try Again
           </Button>
           <Button
             variant="outlined"
             startIcon={<LogoutIcon />}
             onClick={() => void showLogoutDialog()}
-            sx={{ color: '#D32F2F', borderColor: '#D32F2F', textTransform: 'none', borderRadius: `${su.r(12)}px` }}
+            sx={{ color: colors.error, borderColor: colors.error, textTransform: 'none', borderRadius: `${su.r(12)}px` }}
           >
             Logout
           </Button>

@@ -20,7 +20,8 @@ import { UnitreportsError, UnitreportsLoaded } from '../../cubits/reports/unitre
 import type { UnitReport } from '../../models/report';
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
-import { CentredWait, CircleBackButton } from '../../shared_views/QuestionParts';
+import { CentredWait } from '../../shared_views/QuestionParts';
+import { AppTopBar } from '../../shared_views/app_top_bar';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -102,12 +103,7 @@ export function ResultScreen({ batchId, unitId }: ResultScreenProps) {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: quizColors.page }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: `${su.w(16)}px`, py: `${su.h(10)}px`, bgcolor: quizColors.white }}>
-        <CircleBackButton onPress={() => navigator.pop()} />
-        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su), flex: 1, textAlign: 'center', mr: `${su.r(40)}px` }}>
-          Quiz Results
-        </Typography>
-      </Box>
+      <AppTopBar back="tinted" centred title="Quiz Results" onBack={() => navigator.pop()} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

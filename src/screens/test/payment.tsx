@@ -10,6 +10,7 @@ import { CustomButton } from '../../shared_views/CustomButton';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
+import { colors } from '../../app_constants/theme';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -18,14 +19,14 @@ export function Payment({ batch }: { readonly batch: BatchData }) {
   const navigator = useNavigator();
   const su = useScreenUtil();
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: colors.surface }}>
       <SafeNetworkImage url={batch.url} height={su.h(246)} fit="fill" alt="" />
       <IconButton
         aria-label="Back"
         onClick={() => navigator.pop()}
-        sx={{ position: 'absolute', top: su.h(12), left: su.w(12), bgcolor: '#002081', borderRadius: `${su.r(8)}px`, '&:hover': { bgcolor: '#002081' } }}
+        sx={{ position: 'absolute', top: su.h(12), left: su.w(12), bgcolor: colors.primary, borderRadius: `${su.r(8)}px`, '&:hover': { bgcolor: colors.primary } }}
       >
-        <ArrowBackIcon sx={{ color: '#FFFFFF' }} />
+        <ArrowBackIcon sx={{ color: colors.onPrimary }} />
       </IconButton>
       <Box
         sx={{
@@ -35,7 +36,7 @@ export function Payment({ batch }: { readonly batch: BatchData }) {
           right: 0,
           bottom: 0,
           minHeight: 'fit-content',
-          bgcolor: '#FFFFFF',
+          bgcolor: colors.surface,
           borderTopLeftRadius: `${su.r(24)}px`,
           borderTopRightRadius: `${su.r(24)}px`,
           p: `${su.w(20)}px`,
@@ -48,14 +49,14 @@ export function Payment({ batch }: { readonly batch: BatchData }) {
           {batch.subject}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: su.w(12) }}>
-          <Typography sx={{ ...AppTextStyles.headLarge(su), color: '#002081', ...ellipsis, minWidth: 0, flex: '0 1 auto' }}>{batch.price}</Typography>
+          <Typography sx={{ ...AppTextStyles.headLarge(su), color: colors.primary, ...ellipsis, minWidth: 0, flex: '0 1 auto' }}>{batch.price}</Typography>
           {/* The title gives way first: the price keeps its width while the row has room for it. */}
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: su.w(4), minWidth: 0, flex: '1 1 0' }}>
-            <ChecklistIcon sx={{ fontSize: su.sp(18), color: '#5C5F6D' }} />
+            <ChecklistIcon sx={{ fontSize: su.sp(18), color: colors.textBody }} />
             <Typography sx={{ ...AppTextStyles.titleSub(su), ...ellipsis }}>{batch.title}</Typography>
           </Box>
         </Box>
-        <Box sx={{ height: '1px', bgcolor: '#D9D9D9' }} />
+        <Box sx={{ height: '1px', bgcolor: colors.divider }} />
         <Typography sx={AppTextStyles.tile(su)}>{batch.description ?? 'test'}</Typography>
         <CustomButton text="Pay Now" onPress={() => void navigator.push(routes.razorpayIntegration({ batchId: batch.id, price: batch.price }))} />
       </Box>

@@ -1,7 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { AppTextStyles } from '../../app_constants/styles';
@@ -12,6 +10,8 @@ import { useToaster } from '../../toolkit/feedback_context';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { CheckoutSession } from './checkout_session';
+import { colors } from '../../app_constants/theme';
+import { AppTopBar } from '../../shared_views/app_top_bar';
 
 export interface RazorpayIntegrationProps {
   readonly batchId: number;
@@ -48,20 +48,13 @@ export function RazorpayIntegration({ batchId, price }: RazorpayIntegrationProps
   });
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: su.w(8), px: `${su.w(8)}px`, height: su.h(56) }}>
-        <IconButton aria-label="Back" onClick={() => navigator.pop()}>
-          <ArrowBackIcon sx={{ color: '#000000' }} />
-        </IconButton>
-        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su), minWidth: 0, overflowWrap: 'anywhere' }}>
-          Payment
-        </Typography>
-      </Box>
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+      <AppTopBar title="Payment" onBack={() => navigator.pop()} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Button
           variant="contained"
           onClick={() => void session.openCheckout()}
-          sx={{ bgcolor: '#002081', textTransform: 'none', px: `${su.w(24)}px`, py: `${su.h(10)}px`, '&:hover': { bgcolor: '#002081' } }}
+          sx={{ bgcolor: colors.primary, textTransform: 'none', px: `${su.w(24)}px`, py: `${su.h(10)}px`, '&:hover': { bgcolor: colors.primary } }}
         >
           <Typography component="span" sx={AppTextStyles.button(su)}>
             Pay with Razorpay

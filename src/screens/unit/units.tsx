@@ -1,14 +1,12 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Checklist from '@mui/icons-material/Checklist';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
-import { seedColor } from '../../app_constants/theme';
+import { colors, seedColor, shadows } from '../../app_constants/theme';
 import { UnitCubit } from '../../cubits/test/unit_cubit';
 import { UnitError, UnitLoaded, UnitLoading } from '../../cubits/test/unit_state';
 import type { TestUnit } from '../../models/units';
@@ -18,6 +16,7 @@ import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { afterNextFrame } from '../../toolkit/idle';
+import { AppTopBar } from '../../shared_views/app_top_bar';
 
 /** The units of one batch, a page at a time on request; each leads to its test or its result. */
 export function Units({ batchId }: { batchId: number }) {
@@ -77,7 +76,7 @@ export function Units({ batchId }: { batchId: number }) {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: `${su.h(16)}px` }}>
           {more ? (
             <ButtonBase onClick={() => void cubit.getUnits(batchId, AppSharedPreference.bearerToken, true)} sx={closingButton(su)}>
-              <span style={AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' })}>Load More</span>
+              <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>Load More</span>
             </ButtonBase>
           ) : (
             <>
@@ -89,7 +88,7 @@ export function Units({ batchId }: { batchId: number }) {
                 }}
                 sx={closingButton(su)}
               >
-                <span style={AppTextStyles.tile(su, { weight: 600, color: '#FFFFFF' })}>Refresh</span>
+                <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>Refresh</span>
               </ButtonBase>
             </>
           )}
@@ -99,15 +98,8 @@ export function Units({ batchId }: { batchId: number }) {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: `${su.h(8)}px` }}>
-        <IconButton aria-label="Back" onClick={() => navigator.pop()}>
-          <ArrowBack sx={{ color: '#121212' }} />
-        </IconButton>
-        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su), minWidth: 0, overflowWrap: 'anywhere' }}>
-          Units
-        </Typography>
-      </Box>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+      <AppTopBar title="Units" onBack={() => navigator.pop()} />
       {body}
     </Box>
   );
@@ -117,7 +109,7 @@ const closingButton = (su: ScreenUtil) => ({ bgcolor: seedColor, borderRadius: `
 
 const UnitCard = memo(function UnitCard({ unit, su, onOpen }: { unit: TestUnit; su: ScreenUtil; onOpen: (unit: TestUnit) => void }) {
   return (
-    <Box component="article" data-testid="unit-card" aria-label={unit.title ?? ''} sx={{ mb: `${su.h(16)}px`, borderRadius: `${su.r(16)}px`, overflow: 'hidden', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)' }}>
+    <Box component="article" data-testid="unit-card" aria-label={unit.title ?? ''} sx={{ mb: `${su.h(16)}px`, borderRadius: `${su.r(16)}px`, overflow: 'hidden', boxShadow: shadows.card }}>
       <Box sx={{ borderTopLeftRadius: `${su.r(16)}px`, borderTopRightRadius: `${su.r(16)}px`, overflow: 'hidden' }}>
         <SafeNetworkImage url={unit.url} height={su.h(200)} fit="cover" alt="" />
       </Box>
@@ -125,14 +117,14 @@ const UnitCard = memo(function UnitCard({ unit, su, onOpen }: { unit: TestUnit; 
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={AppTextStyles.tamilAppbar(su)}>{unit.subject ?? ''}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: `${su.w(6)}px` }}>
-            <Checklist sx={{ fontSize: su.r(16), color: '#5C5F6D' }} />
+            <Checklist sx={{ fontSize: su.r(16), color: colors.textBody }} />
             <Typography sx={{ ...AppTextStyles.titleSub(su), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {unit.title ?? ''}
             </Typography>
           </Box>
         </Box>
         <ButtonBase onClick={() => onOpen(unit)} sx={closingButton(su)}>
-          <span style={AppTextStyles.tile(su, { color: '#FFFFFF' })}>{unit.isNotCompleted ? 'Start Test' : 'View Result'}</span>
+          <span style={AppTextStyles.tile(su, { color: colors.onPrimary })}>{unit.isNotCompleted ? 'Start Test' : 'View Result'}</span>
         </ButtonBase>
       </Box>
     </Box>
