@@ -148,7 +148,7 @@ test.describe('my list', () => {
     const badge = (title: string) => list.getByRole('article', { name: title }).getByTestId('status-badge');
     await expect(badge('Active one')).toHaveText('Active');
     await expect(badge('Active one')).toHaveAttribute('data-colour', '#278211');
-    await expect(badge('Pending one')).toHaveAttribute('data-colour', '#E29547');
+    await expect(badge('Pending one')).toHaveAttribute('data-colour', '#AB631B'); // the pending orange at a shade white text reads on
     await expect(badge('Odd one')).toHaveAttribute('data-colour', '#002081');
     await expect(badge('No status')).toHaveCount(0);
     await expect(list.getByRole('article', { name: 'Active one' }).getByTestId('batch-description')).toHaveText('Ten units');
