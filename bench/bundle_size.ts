@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_KB = 170;
-export const dist = join(import.meta.dirname, '..', 'dist');
+// BENCH_DIST measures another build (an earlier one, say) with the same benchmarks.
+export const dist = process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist');
 
 export function requireBuild(): void {
   if (!existsSync(join(dist, 'index.html'))) {

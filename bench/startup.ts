@@ -1,6 +1,8 @@
 // Start-up speed in Chromium at 4× CPU slow-down with a cold cache: when the splash logo paints,
-// against a static page from the same server that holds only the logo, with and without a
-// 150 ms round trip; and how soon the login screen follows the splash's decision.
+// against a static page from the same server that holds only the logo, on the local network, with
+// a 150 ms round trip, and with that round trip on a slow phone connection (1.6 Mbps down, 675 kbps
+// up); how soon the login screen follows the splash's decision; and how long after the logo's first
+// paint the login screen is painted (two seconds of logo, then the login at once).
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,10 +14,14 @@ import { dist } from './bundle_size';
 
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
+/** Throughputs in bytes a second; -1 leaves the link unlimited. */
 const NETWORKS = [
-  { name: 'local network', latencyMs: 0 },
-  { name: '150 ms round trip', latencyMs: 150 },
+  { name: 'local network', latencyMs: 0, downBytes: -1, upBytes: -1 },
+  { name: '150 ms round trip', latencyMs: 150, downBytes: -1, upBytes: -1 },
+  { name: '150 ms, 1.6 Mbps', latencyMs: 150, downBytes: 1_600_000 / 8, upBytes: 675_000 / 8 },
 ] as const;
+type Network = (typeof NETWORKS)[number];
+const LOCAL: Network = NETWORKS[0];
 
 /** The page the app is measured against: the logo alone, as index.html holds it, nothing else. */
 function logoOnlyPage(indexHtml: string): string {
@@ -59,7 +65,7 @@ interface AppRun {
   readonly scriptsBeforeSplash: readonly string[];
 }
 
-async function measure(browser: Browser, url: string, latencyMs: number, app: boolean): Promise<AppRun> {
+async function measure(browser: Browser, url: string, network: Network, app: boolean): Promise<AppRun> {
   // A new context each time: an empty cache and new connections.
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
   try {
@@ -68,8 +74,13 @@ async function measure(browser: Browser, url: string, latencyMs: number, app: bo
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    if (latencyMs > 0) {
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    if (network.latencyMs > 0 || network.downBytes > 0) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        downloadThroughput: network.downBytes,
+        uploadThroughput: network.upBytes,
+      });
     }
     await page.addInitScript(watchScreens({ splash: routes.splash.screenName, login: routes.login.screenName }));
     await page.goto(url, { waitUntil: 'load' });
@@ -120,11 +131,22 @@ const median = (values: readonly number[]) => {
 export interface StartupFigures {
   /** The scripts the app fetched before its first screen appeared. */
   readonly scripts: readonly string[];
-  readonly networks: readonly { readonly name: string; readonly logoRatio: number; readonly loginAfterMs: number }[];
+  readonly networks: readonly NetworkFigures[];
+}
+
+export interface NetworkFigures {
+  readonly name: string;
+  readonly logoRatio: number;
+  /** From the splash's decision to the login screen painted. */
+  readonly loginAfterMs: number;
+  /** From the logo's first paint to the login screen painted. */
+  readonly loginAfterLogoMs: number;
 }
 
 export const LOGO_RATIO_AIM = 1.3;
 export const LOGIN_AFTER_AIM_MS = 150;
+/** The splash's two seconds and the login's 150 ms. */
+export const LOGIN_AFTER_LOGO_AIM_MS = 2150;
 
 /** Runs the measurement on the build in `source` (the app's own by default, another one to compare with). */
 export async function benchStartup(source: string = dist): Promise<StartupFigures> {
@@ -135,10 +157,10 @@ export async function benchStartup(source: string = dist): Promise<StartupFigure
   const server = await startServer({ port: 0, dataDir: path.join(root, 'data'), dev: true, staticDir });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   let scripts: readonly string[] = [];
-  const networks: { name: string; logoRatio: number; loginAfterMs: number }[] = [];
+  const networks: NetworkFigures[] = [];
   try {
     // Compresses every file once, as a server that has been up a while would have.
-    await measure(browser, `${server.url}/`, 0, true);
+    await measure(browser, `${server.url}/`, LOCAL, true);
     console.log(`\nstart-up: Chromium, ${CPU_SLOWDOWN}× CPU slow-down, cold cache, median of ${RUNS} alternating runs`);
     for (const network of NETWORKS) {
       const staticPaints: number[] = [];
@@ -146,7 +168,7 @@ export async function benchStartup(source: string = dist): Promise<StartupFigure
       for (let run = 0; run < RUNS; run++) {
         const order = run % 2 === 0 ? [false, true] : [true, false];
         for (const app of order) {
-          const result = await measure(browser, app ? `${server.url}/` : `${server.url}/logo-only.html`, network.latencyMs, app);
+          const result = await measure(browser, app ? `${server.url}/` : `${server.url}/logo-only.html`, network, app);
           if (app) appRuns.push(result);
           else staticPaints.push(result.logoPaint);
         }
@@ -156,11 +178,12 @@ export async function benchStartup(source: string = dist): Promise<StartupFigure
       const appMs = median(appRuns.map((r) => r.logoPaint));
       const shown = median(appRuns.map((r) => r.decision - r.logoPaint));
       const loginAfter = median(appRuns.map((r) => r.loginPaint - r.decision));
-      networks.push({ name: network.name, logoRatio: appMs / staticMs, loginAfterMs: loginAfter });
+      const loginAfterLogo = median(appRuns.map((r) => r.loginPaint - r.logoPaint));
+      networks.push({ name: network.name, logoRatio: appMs / staticMs, loginAfterMs: loginAfter, loginAfterLogoMs: loginAfterLogo });
       console.log(
         `${network.name.padEnd(18)} logo painted ${appMs.toFixed(0)} ms against ${staticMs.toFixed(0)} ms for the logo alone: ` +
           `ratio ${(appMs / staticMs).toFixed(2)} (goal ≤ ${LOGO_RATIO_AIM.toFixed(2)}); logo shown ${shown.toFixed(0)} ms before the decision; ` +
-          `login painted ${loginAfter.toFixed(0)} ms after it (goal ≤ ${LOGIN_AFTER_AIM_MS})`,
+          `login painted ${loginAfter.toFixed(0)} ms after it (goal ≤ ${LOGIN_AFTER_AIM_MS}) and ${loginAfterLogo.toFixed(0)} ms after the logo (goal ≤ ${LOGIN_AFTER_LOGO_AIM_MS})`,
       );
     }
   } finally {
@@ -170,3 +193,6 @@ export async function benchStartup(source: string = dist): Promise<StartupFigure
   }
   return { scripts, networks };
 }
+
+// Alone: `npx tsx bench/startup.ts` (on the build in dist/, or BENCH_DIST).
+if (import.meta.url === `file://${process.argv[1]}`) await benchStartup();

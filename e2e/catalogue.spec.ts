@@ -113,6 +113,7 @@ test.describe('home tab catalogue', () => {
     await screen(page, 'Payment').getByRole('button', { name: 'Back' }).click();
     await bought.getByRole('button', { name: 'View' }).click();
     await expect(screen(page, 'TestDescribe').getByText('Bought one')).toBeVisible();
+    await expect(screen(page, 'TestDescribe').getByText('₹499', { exact: true })).toBeVisible();
     await screen(page, 'TestDescribe').getByRole('button', { name: 'Back' }).click();
 
     // At the top, so that the list shrinking to the message is no scroll near its end.
@@ -213,6 +214,37 @@ test.describe('units', () => {
     expect(unitPages).toEqual([1, 2, 3, 1]);
     await view.getByRole('article', { name: 'Unit 1', exact: true }).getByRole('button', { name: 'Start Test' }).click();
     await expect(screen(page, 'QuizScreen')).toBeVisible();
+  });
+});
+
+test.describe('units, "Load More"', () => {
+  test('keeps the list and its scroll position while the next page comes, and adds the new units below', async ({ page, stage, fault }) => {
+    const units = Array.from({ length: 15 }, (_, i) => ({ title: `Unit ${i + 1}`, url: null }));
+    const learner = await signInAs(page, stage, { catalogue: { batches: [{ title: 'Bought one', paidStatus: 'paid', url: null, units }] } });
+    await home(page).getByRole('article', { name: 'Bought one' }).getByRole('button', { name: 'View' }).click();
+    await screen(page, 'TestDescribe').getByRole('button', { name: 'View Units' }).click();
+    const view = screen(page, 'Units');
+    await expect(view.getByTestId('unit-card')).toHaveCount(10);
+    const list = view.getByTestId('units-list');
+    const loadMore = view.getByRole('button', { name: 'Load More' });
+    await loadMore.scrollIntoViewIfNeeded();
+    const before = await list.evaluate((element) => element.scrollTop);
+    expect(before).toBeGreaterThan(0);
+    const tenth = view.getByRole('article', { name: 'Unit 10', exact: true });
+    const tenthBefore = await tenth.boundingBox();
+
+    const batchId = learner.batches[0]?.id;
+    await fault({ method: 'GET', path: `test-batches/${batchId}/units`, learner: learner.userId, mode: 'delay', delayMs: 1500 });
+    await loadMore.click();
+    await expect(view.getByRole('progressbar', { name: 'Loading more units' })).toBeVisible();
+    await expect(view.getByTestId('unit-card')).toHaveCount(10);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(before);
+
+    await expect(view.getByTestId('unit-card')).toHaveCount(15);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(before);
+    expect(await tenth.boundingBox()).toEqual(tenthBefore);
+    const eleventh = await view.getByRole('article', { name: 'Unit 11', exact: true }).boundingBox();
+    expect(eleventh !== null && tenthBefore !== null && eleventh.y > tenthBefore.y).toBe(true);
   });
 });
 

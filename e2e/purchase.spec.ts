@@ -26,9 +26,16 @@ async function openCheckout(page: Page, learner: StagedLearner) {
   const card = home(page).getByRole('article', { name: 'TET Paper 2' });
   await card.getByRole('button', { name: 'Buy Now' }).click();
   const payment = screen(page, 'Payment');
-  await expect(payment.getByText('19.99')).toBeVisible();
+  await expect(payment.getByText('₹19.99', { exact: true })).toBeVisible();
   await payment.getByRole('button', { name: 'Pay Now' }).click();
   const checkout = screen(page, 'RazorpayIntegration');
+  // What is bought, above the button that pays for it.
+  const summary = checkout.getByTestId('checkout-summary');
+  await expect(summary.getByRole('heading', { name: 'TET Paper 2' })).toBeVisible();
+  await expect(summary.getByText('₹19.99', { exact: true })).toBeVisible();
+  const summaryBox = await summary.boundingBox();
+  const payBox = await checkout.getByRole('button', { name: 'Pay with Razorpay' }).boundingBox();
+  expect(summaryBox !== null && payBox !== null && summaryBox.y + summaryBox.height <= payBox.y).toBe(true);
   await checkout.getByRole('button', { name: 'Pay with Razorpay' }).click();
   const sheet = page.getByRole('dialog', { name: 'Development checkout' });
   await expect(sheet.getByLabel('Amount')).toHaveText('₹19.99');

@@ -1,4 +1,4 @@
-import { logoShownAt } from './boot_time';
+import { bundleStartedAt } from './boot_time';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, MyApp } from './app';
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
           toasts={toasts}
           messageBars={messageBars}
           environment={environment}
-          firstScreen={routes.splash({ logoShownAt })}
+          firstScreen={routes.splash({ bundleStartedAt })}
           {...(platform.backButton ? { backButton: platform.backButton } : {})}
         />
       </StrictMode>,

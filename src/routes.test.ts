@@ -43,7 +43,7 @@ const tabPages = new Set<keyof Routes>(['homePage', 'mylist']);
 
 /** Each route opened with sample parameters; a new route must be added here (the type says so). */
 const samples: { readonly [K in keyof Routes]: { readonly open: () => Destination; readonly props: object } } = {
-  splash: { open: () => routes.splash({ logoShownAt: 0 }), props: { logoShownAt: 0 } },
+  splash: { open: () => routes.splash({ bundleStartedAt: 0 }), props: { bundleStartedAt: 0 } },
   login: { open: () => routes.login(), props: {} },
   signup: { open: () => routes.signup(), props: {} },
   otpVerification: { open: () => routes.otpVerification({ email: ' a@x.in', userId: 7 }), props: { email: ' a@x.in', userId: 7 } },
@@ -65,7 +65,7 @@ const samples: { readonly [K in keyof Routes]: { readonly open: () => Destinatio
   demoTest: { open: () => routes.demoTest(), props: {} },
   demoStudy: { open: () => routes.demoStudy(), props: {} },
   payment: { open: () => routes.payment({ batch }), props: { batch } },
-  razorpayIntegration: { open: () => routes.razorpayIntegration({ batchId: 4, price: '499' }), props: { batchId: 4, price: '499' } },
+  razorpayIntegration: { open: () => routes.razorpayIntegration({ batchId: 4, price: '499', title: 'TET Paper 2' }), props: { batchId: 4, price: '499', title: 'TET Paper 2' } },
   pdfViewer: { open: () => routes.pdfViewer({ url: 'https://cdn.test/a.pdf', title: 'Syllabus' }), props: { url: 'https://cdn.test/a.pdf', title: 'Syllabus' } },
 };
 

@@ -28,8 +28,8 @@ const tabPages = {
 };
 
 export const routes = {
-  /** `logoShownAt`: when the page first showed the logo (`performance.now()`), which starts its two seconds. */
-  splash: screenRoute<{ readonly logoShownAt: number | undefined }>('SplashScreen', () =>
+  /** `bundleStartedAt`: when the bundle began to run (`performance.now()`), for a page that keeps no paint timing. */
+  splash: screenRoute<{ readonly bundleStartedAt: number }>('SplashScreen', () =>
     import('./screens/auth/splash_screen').then((m) => m.SplashScreen),
   ),
   login: screenRoute('Login', () => import('./screens/auth/login').then((m) => m.Login)),
@@ -66,8 +66,8 @@ export const routes = {
   ),
   /** The purchase screen of a batch the learner has not bought. */
   payment: screenRoute<{ readonly batch: BatchData }>('Payment', () => import('./screens/test/payment').then((m) => m.Payment)),
-  /** The checkout of a batch; `price` is the batch's price text in rupees. */
-  razorpayIntegration: screenRoute<{ readonly batchId: number; readonly price: string }>('RazorpayIntegration', () =>
+  /** The checkout of a batch; `price` is the batch's price text in rupees, `title` the batch's title it shows. */
+  razorpayIntegration: screenRoute<{ readonly batchId: number; readonly price: string; readonly title: string }>('RazorpayIntegration', () =>
     import('./screens/test/razorpay_integration').then((m) => m.RazorpayIntegration),
   ),
   /** The first "Demo Questions" document. */

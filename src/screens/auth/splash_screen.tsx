@@ -10,7 +10,7 @@ import { routes } from '../../routes';
 import { useCubit } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
-import { splashDelayMs } from './splash_delay';
+import { scheduleSplashDecision } from './splash_delay';
 import { storedLogin } from './splash_decision';
 import { colors } from '../../app_constants/theme';
 
@@ -26,8 +26,11 @@ function useBootLogo(host: RefObject<HTMLDivElement | null>): boolean {
   return boot !== null;
 }
 
-/** The first screen: the logo, then two seconds after it first showed the main navigation or the login screen. */
-export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | undefined }) {
+/**
+ * The first screen: the logo, then two seconds after the page first painted it the main navigation
+ * or the login screen. `bundleStartedAt` stands in for that paint where the page keeps no paint timing.
+ */
+export function SplashScreen({ bundleStartedAt }: { readonly bundleStartedAt: number }) {
   const navigator = useNavigator();
   const loginCubit = useCubit(LoginCubit);
   const { push, localNotifications, log } = useAppEnvironment();
@@ -57,7 +60,7 @@ export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | u
       setupPushNotifications({ push, notifications: localNotifications, log }).catch((error: unknown) => log.line('Push', `set-up failed: ${failureText(error)}`));
     }, 0);
     // Cleared when the screen goes, so the decision runs only while the splash is shown.
-    const decision = setTimeout(() => {
+    const cancelDecision = scheduleSplashDecision(performance, bundleStartedAt, () => {
       performance.mark('splash:decision');
       const reply = storedLogin(AppSharedPreference.store);
       if (reply === null) {
@@ -66,12 +69,12 @@ export function SplashScreen({ logoShownAt }: { readonly logoShownAt: number | u
       }
       loginCubit.autoLoginState(reply);
       void navigator.replace(routes.bottomNavigation({ initialIndex: 0 }));
-    }, splashDelayMs(logoShownAt, performance.now()));
+    });
     return () => {
       clearTimeout(setup);
-      clearTimeout(decision);
+      cancelDecision();
     };
-  }, [navigator, loginCubit, push, localNotifications, log, logoShownAt, login]);
+  }, [navigator, loginCubit, push, localNotifications, log, bundleStartedAt, login]);
 
   return (
     <Box ref={host} sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.surface }}>

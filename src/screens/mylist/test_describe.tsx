@@ -8,6 +8,7 @@ import { colors, seedColor } from '../../app_constants/theme';
 import type { BatchData } from '../../models/batch';
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
+import { priceText } from '../../shared_views/price_text';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -46,7 +47,7 @@ export function TestDescribe({ batch }: { batch: BatchData }) {
         <Typography sx={AppTextStyles.tamilAppbar(su)}>{batch.subject}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ ...AppTextStyles.headLarge(su, { color: seedColor }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', flexShrink: 1, minWidth: 0 }}>
-            {batch.price}
+            {priceText(batch.price)}
           </Typography>
           <Box sx={{ flex: 1 }} />
           <Checklist sx={{ fontSize: su.r(18), color: colors.textBody }} />

@@ -7,6 +7,7 @@ import { AppTextStyles } from '../../app_constants/styles';
 import type { BatchData } from '../../models/batch';
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
+import { priceText } from '../../shared_views/price_text';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -49,7 +50,7 @@ export function Payment({ batch }: { readonly batch: BatchData }) {
           {batch.subject}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: su.w(12) }}>
-          <Typography sx={{ ...AppTextStyles.headLarge(su), color: colors.primary, ...ellipsis, minWidth: 0, flex: '0 1 auto' }}>{batch.price}</Typography>
+          <Typography sx={{ ...AppTextStyles.headLarge(su), color: colors.primary, ...ellipsis, minWidth: 0, flex: '0 1 auto' }}>{priceText(batch.price)}</Typography>
           {/* The title gives way first: the price keeps its width while the row has room for it. */}
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: su.w(4), minWidth: 0, flex: '1 1 0' }}>
             <ChecklistIcon sx={{ fontSize: su.sp(18), color: colors.textBody }} />
@@ -58,7 +59,7 @@ export function Payment({ batch }: { readonly batch: BatchData }) {
         </Box>
         <Box sx={{ height: '1px', bgcolor: colors.divider }} />
         <Typography sx={AppTextStyles.tile(su)}>{batch.description ?? 'test'}</Typography>
-        <CustomButton text="Pay Now" onPress={() => void navigator.push(routes.razorpayIntegration({ batchId: batch.id, price: batch.price }))} />
+        <CustomButton text="Pay Now" onPress={() => void navigator.push(routes.razorpayIntegration({ batchId: batch.id, price: batch.price, title: batch.title }))} />
       </Box>
     </Box>
   );

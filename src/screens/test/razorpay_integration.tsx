@@ -6,6 +6,7 @@ import { AppTextStyles } from '../../app_constants/styles';
 import { useAppEnvironment } from '../../app_context';
 import { routes } from '../../routes';
 import { CheckoutSheet } from '../../shared_views/CheckoutSheet';
+import { priceText } from '../../shared_views/price_text';
 import { useToaster } from '../../toolkit/feedback_context';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -17,10 +18,12 @@ export interface RazorpayIntegrationProps {
   readonly batchId: number;
   /** The batch's price text, in rupees. */
   readonly price: string;
+  /** The batch's title, shown with the price above the button, so the learner sees what is bought. */
+  readonly title: string;
 }
 
 /** The checkout screen: "Pay with Razorpay" opens the gateway's checkout for the batch's price. */
-export function RazorpayIntegration({ batchId, price }: RazorpayIntegrationProps) {
+export function RazorpayIntegration({ batchId, price, title }: RazorpayIntegrationProps) {
   const navigator = useNavigator();
   const toaster = useToaster();
   const su = useScreenUtil();
@@ -50,7 +53,13 @@ export function RazorpayIntegration({ batchId, price }: RazorpayIntegrationProps
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
       <AppTopBar title="Payment" onBack={() => navigator.pop()} />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
+        <Box data-testid="checkout-summary" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${su.h(4)}px`, maxWidth: '100%', mb: `${su.h(12)}px` }}>
+          <Typography component="h2" sx={{ ...AppTextStyles.titleHead(su, { size: 16, weight: 700 }), textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {title}
+          </Typography>
+          <Typography sx={{ ...AppTextStyles.headLarge(su, { color: colors.primary }), textAlign: 'center', overflowWrap: 'anywhere' }}>{priceText(price)}</Typography>
+        </Box>
         <Button
           variant="contained"
           onClick={() => void session.openCheckout()}

@@ -66,15 +66,20 @@ export function Units({ batchId }: { batchId: number }) {
         <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
       </Box>
     );
-  } else if (state instanceof UnitLoaded) {
+  } else if (state instanceof UnitLoaded || (state instanceof UnitLoading && cubit.units.length > 0)) {
+    // While a further page comes, the list stays as it is, in the same scroll view, so the learner
+    // keeps their place and the new units appear below it.
+    const loadingMore = state instanceof UnitLoading;
     const more = cubit.currentPage <= cubit.lastPage;
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${su.w(16)}px`, py: `${su.h(8)}px` }}>
+      <Box data-testid="units-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${su.w(16)}px`, py: `${su.h(8)}px` }}>
         {cubit.units.map((unit, index) => (
           <UnitCard key={index} unit={unit} su={su} onOpen={openUnit} />
         ))}
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: `${su.h(16)}px` }}>
-          {more ? (
+          {loadingMore ? (
+            <CircularProgress aria-label="Loading more units" size={su.r(24)} sx={{ color: seedColor, my: `${su.h(8)}px` }} />
+          ) : more ? (
             <ButtonBase onClick={() => void cubit.getUnits(batchId, AppSharedPreference.bearerToken, true)} sx={closingButton(su)}>
               <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>Load More</span>
             </ButtonBase>
