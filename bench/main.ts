@@ -7,7 +7,8 @@ import { BUDGET_KB, htmlScripts, reportInitialJs, requireBuild } from './bundle_
 import { benchCatalogue, CATALOGUE_PAGES, LONG_TASK_AIM_MS, PAGING_AIM, type CatalogueFigures } from './catalogue';
 import { benchHeap, HEAP_AIM_MB, HEAP_BATCHES, HEAP_QUESTIONS, type HeapFigures } from './heap';
 import { benchQuiz, FRAME_AIM_MS, QUIZ_LOAD_AIM, QUIZ_PAGES, type QuizFigures } from './quiz';
-import { benchStartup, LOGIN_AFTER_AIM_MS, LOGO_RATIO_AIM } from './startup';
+import { benchSignIn, SIGN_IN_EXTRA_AIM_MS, type SignInFigures } from './sign_in';
+import { benchStartup, LOGIN_AFTER_AIM_MS, LOGIN_AFTER_LOGO_AIM_MS, LOGO_RATIO_AIM } from './startup';
 import { benchTamilTexts, TAMIL_TEXTS_AIM_MS } from './tamil_texts';
 
 requireBuild();
@@ -23,7 +24,9 @@ const app = await openBenchApp();
 let catalogue: CatalogueFigures;
 let quiz: QuizFigures;
 let heap: HeapFigures;
+let signIn: SignInFigures;
 try {
+  signIn = await benchSignIn(app);
   catalogue = await benchCatalogue(app);
   quiz = await benchQuiz(app);
   heap = await benchHeap(app);
@@ -37,7 +40,14 @@ const rows: Row[] = [
   ...startup.networks.flatMap((n): Row[] => [
     [`start-up, ${n.name}: logo paint ÷ logo alone`, n.logoRatio.toFixed(2), `≤ ${LOGO_RATIO_AIM.toFixed(2)}`, n.logoRatio <= LOGO_RATIO_AIM],
     [`start-up, ${n.name}: login after the decision`, `${n.loginAfterMs.toFixed(0)} ms`, `≤ ${LOGIN_AFTER_AIM_MS} ms`, n.loginAfterMs <= LOGIN_AFTER_AIM_MS],
+    [`start-up, ${n.name}: login after the logo's first paint`, `${n.loginAfterLogoMs.toFixed(0)} ms`, `≤ ${LOGIN_AFTER_LOGO_AIM_MS} ms`, n.loginAfterLogoMs <= LOGIN_AFTER_LOGO_AIM_MS],
   ]),
+  [
+    'sign-in: click to main navigation drawn (login request)',
+    `${signIn.shownMs.toFixed(0)} ms (${signIn.requestMs.toFixed(0)} ms)`,
+    `≤ request + ${SIGN_IN_EXTRA_AIM_MS} ms`,
+    signIn.shownMs <= signIn.requestMs + SIGN_IN_EXTRA_AIM_MS,
+  ],
   ['initial JavaScript, gzipped', `${kb.toFixed(1)} KB`, `≤ ${BUDGET_KB} KB`, kb <= BUDGET_KB],
   [`catalogue (a): ${CATALOGUE_PAGES} pages ÷ ${CATALOGUE_PAGES} × (round trip + 300 ms)`, catalogue.pagingRatio.toFixed(3), `≤ ${PAGING_AIM}`, catalogue.pagingRatio <= PAGING_AIM],
   ['catalogue (b): longest task, page appended to 300 cards', `${catalogue.appendLongestMs.toFixed(1)} ms`, `≤ ${LONG_TASK_AIM_MS} ms`, catalogue.appendLongestMs <= LONG_TASK_AIM_MS],

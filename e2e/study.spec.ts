@@ -99,3 +99,92 @@ test.describe('study screens', () => {
     await expectFirstPageDrawn(opened);
   });
 });
+
+test.describe('reading a page closely', () => {
+  // A phone's screen: touch for the swipe, beside the mouse and wheel of a laptop.
+  test.use({ hasTouch: true });
+
+  test('ctrl and the wheel zoom the page and draw it sharper, a drag moves it, a double tap fits it again, and "1 / 2" follows a swipe', async ({ page, stage }) => {
+    await signInWith(page, stage, [{ title: 'Demo', category: 'Demo Questions', file: 'demo-questions.pdf' }]);
+    await studyScreens[0].open(page).click();
+    const opened = screen(page, 'DemoTest');
+    await expectFirstPageDrawn(opened);
+    const indicator = opened.getByTestId('page-indicator');
+    await expect(indicator).toHaveText('1 / 2');
+
+    const canvas = opened.getByLabel('Page 1', { exact: true });
+    // The canvas's own pixels against its size on the page, and the page's pixel ratio.
+    const drawing = () =>
+      canvas.evaluate((element) => ({
+        pixels: element instanceof HTMLCanvasElement ? element.width : 0,
+        css: element.getBoundingClientRect().width,
+        ratio: devicePixelRatio,
+      }));
+    /** Lets the zoom rest, so the page is drawn again, and gives its drawing once it is as sharp as the zoom asks. */
+    const settled = async (css: (width: number) => boolean) => {
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(200);
+          const d = await drawing();
+          return css(d.css) && Math.abs(d.pixels - d.css * d.ratio) <= 2;
+        })
+        .toBe(true);
+      return drawing();
+    };
+    const fitted = await settled(() => true);
+    expect(fitted.ratio).toBe(2);
+
+    const document = opened.getByRole('document');
+    const area = await document.boundingBox();
+    if (area === null) throw new Error('the viewer has no box');
+    const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+    await page.mouse.move(centre.x, centre.y);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -300);
+    await page.keyboard.up('Control');
+    const zoomed = await settled((css) => css > fitted.css * 1.2);
+    expect(zoomed.pixels).toBeGreaterThan(fitted.pixels * 1.2);
+
+    // Zoomed, a drag moves the page and the pager holds still.
+    const before = await canvas.boundingBox();
+    await page.mouse.down();
+    await page.mouse.move(centre.x - 80, centre.y - 60, { steps: 4 });
+    await page.mouse.up();
+    const after = await canvas.boundingBox();
+    expect(before !== null && after !== null).toBe(true);
+    expect(Math.round((after?.x ?? 0) - (before?.x ?? 0))).toBe(-80);
+    expect(Math.round((after?.y ?? 0) - (before?.y ?? 0))).toBe(-60);
+    await expect(indicator).toHaveText('1 / 2');
+
+    // Double taps go on to twice and four times, and then fit the page again.
+    for (const times of [2, 4, 1]) {
+      await page.mouse.dblclick(centre.x, centre.y);
+      await settled((css) => Math.abs(css - fitted.css * times) < 1);
+    }
+
+    // A swipe with a finger to the next page.
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: centre.y }] });
+    await finger('touchStart', centre.x + 120);
+    for (let step = 1; step <= 8; step++) await finger('touchMove', centre.x + 120 - step * 30);
+    await finger('touchEnd', 0);
+    await expect(indicator).toHaveText('2 / 2');
+    await expect(document).toHaveAttribute('aria-label', 'Page 2 of 2');
+
+    // Two fingers spread from 80 to 200 pixels apart zoom the second page 2.5 times, and the pager stays on it.
+    const second = opened.getByLabel('Page 2', { exact: true });
+    const secondFitted = await second.boundingBox();
+    const fingers = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: centre.x - spread, y: centre.y, id: 1 }, { x: centre.x + spread, y: centre.y, id: 2 }],
+      });
+    await fingers('touchStart', 40);
+    for (let step = 1; step <= 6; step++) await fingers('touchMove', 40 + step * 10);
+    await fingers('touchEnd', 0);
+    const secondZoomed = await second.boundingBox();
+    expect((secondZoomed?.width ?? 0) / (secondFitted?.width ?? 1)).toBeCloseTo(200 / 80, 1);
+    await expect(indicator).toHaveText('2 / 2');
+  });
+});

@@ -3,7 +3,22 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { AppTextStyles } from '../app_constants/styles';
+import { useScreenUtil } from '../toolkit/screen_util';
 import { fitScale, linksOf, pageAt, type PageLink, type Size } from './pdf/layout';
+import {
+  canvasRatio,
+  doubleTapZoom,
+  fittedView,
+  MIN_ZOOM,
+  panBy,
+  pinched,
+  placed,
+  wheelZoom,
+  zoomAround,
+  type PageView,
+  type Point,
+} from './pdf/zoom';
 
 /**
  * pdf.js is loaded on first use, in a chunk of its own; its worker is a file of our own origin,
@@ -43,16 +58,41 @@ interface LoadedPage {
   readonly links: PageLink[];
 }
 
+/** The size of a page fitted wholly into the box, in CSS pixels. */
+function fittedSize(page: LoadedPage, box: Size): Size {
+  const scale = fitScale(page.size, box);
+  return { width: page.size.width * scale, height: page.size.height * scale };
+}
+
+const isZoomed = (view: PageView) => view.zoom > MIN_ZOOM + 0.001;
+
+/** How long a zoom rests before its page is drawn again at the new resolution. */
+const REDRAW_AFTER_MS = 150;
+/** Two taps this close in time and place are a double tap. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_PX = 30;
+/** A press that moves further than this is a drag, not a tap. */
+const TAP_SLOP_PX = 8;
+
 /**
  * A PDF document as a horizontal pager: one page per screen, fitted wholly (width and height),
  * the first page first; a swipe or a fling moves exactly one page and snaps to it; no spacing
  * between pages, no night mode; links work. Only the visible page and its neighbours are drawn.
+ *
+ * The page shown can be zoomed from fitted to four times: with two fingers, a double tap (fitted,
+ * twice, four times, fitted again) or ctrl and the wheel (a touchpad's pinch); while zoomed, one
+ * finger, the mouse or the wheel moves it, and the pager holds still until it is fitted again. A
+ * page is drawn at the device's pixel ratio times its zoom. "2 / 14" tells where the learner is.
  */
 export default function PdfView({ data, onOpenLink = openInSystemBrowser, onError }: PdfViewProps) {
+  const su = useScreenUtil();
   const [pages, setPages] = useState<LoadedPage[] | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [box, setBox] = useState<Size>({ width: 0, height: 0 });
   const [current, setCurrent] = useState(0);
+  // The shown page's zoom and place; null while it is fitted.
+  const [view, setView] = useState<PageView | null>(null);
+  const [drawnZoom, setDrawnZoom] = useState(MIN_ZOOM);
   const pager = useRef<HTMLDivElement>(null);
   const errorRef = useRef(onError);
   useEffect(() => {
@@ -89,6 +129,7 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
       setPages(null);
       setDoc(null);
       setCurrent(0);
+      setView(null);
     };
   }, [data]);
 
@@ -102,6 +143,146 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
     return () => observer.disconnect();
   }, []);
 
+  const shownPage = pages?.[current];
+  const fitted = shownPage ? fittedSize(shownPage, box) : null;
+  // A zoomed page keeps to its edges when the box changes (a turned phone).
+  const shownView = fitted ? (view ? placed(view, fitted, box) : fittedView(fitted, box)) : null;
+  const zoomed = shownView !== null && isZoomed(shownView);
+
+  // The page is drawn again once its zoom rests; meanwhile its last drawing is scaled.
+  const zoom = shownView?.zoom ?? MIN_ZOOM;
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawnZoom(zoom), REDRAW_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [zoom]);
+
+  // What the gesture handlers read: they are attached once and see every render's values here.
+  const latest = useRef({ view: shownView, fitted, box });
+  useEffect(() => {
+    latest.current = { view: shownView, fitted, box };
+  });
+
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    const pointers = new Map<number, Point>();
+    let gesture: { kind: 'pan'; start: PageView; from: Point } | { kind: 'pinch'; start: PageView; from: [Point, Point] } | null = null;
+    let press: { point: Point; time: number; moved: boolean } | null = null;
+    let lastTap: { point: Point; time: number } | null = null;
+    let swallowClick = false;
+
+    const local = (event: { clientX: number; clientY: number }): Point => {
+      const rect = element.getBoundingClientRect();
+      return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+    };
+    const change = (next: (view: PageView, fitted: Size, box: Size) => PageView) => {
+      const { view, fitted, box } = latest.current;
+      if (!view || !fitted) return;
+      const changed = next(view, fitted, box);
+      latest.current = { ...latest.current, view: changed };
+      setView(changed);
+    };
+    // A gesture starts afresh whenever a finger comes or goes, from where the page is then.
+    const begin = () => {
+      const { view } = latest.current;
+      const [first, second] = [...pointers.values()];
+      if (!view || first === undefined) gesture = null;
+      else if (second !== undefined) gesture = { kind: 'pinch', start: view, from: [first, second] };
+      else gesture = isZoomed(view) ? { kind: 'pan', start: view, from: first } : null;
+    };
+
+    const down = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      const point = local(event);
+      pointers.set(event.pointerId, point);
+      press = pointers.size === 1 ? { point, time: event.timeStamp, moved: false } : null;
+      swallowClick = false;
+      begin();
+    };
+    const move = (event: PointerEvent) => {
+      if (!pointers.has(event.pointerId)) return;
+      const point = local(event);
+      pointers.set(event.pointerId, point);
+      if (press && Math.hypot(point.x - press.point.x, point.y - press.point.y) > TAP_SLOP_PX) press = { ...press, moved: true };
+      const active = gesture;
+      // Held from the first move on (not from the press, which may be a tap on a link), so a drag
+      // that leaves the page goes on moving it.
+      if (active && (press === null || press.moved) && !element.hasPointerCapture(event.pointerId)) element.setPointerCapture(event.pointerId);
+      if (active?.kind === 'pan') {
+        change((_view, fitted, box) => panBy(active.start, point.x - active.from.x, point.y - active.from.y, fitted, box));
+      } else if (active?.kind === 'pinch') {
+        const [first, second] = [...pointers.values()];
+        if (first !== undefined && second !== undefined) change((_view, fitted, box) => pinched(active.start, active.from, [first, second], fitted, box));
+      }
+    };
+    const up = (event: PointerEvent) => {
+      if (!pointers.delete(event.pointerId)) return;
+      // A press that moved the page is no tap on a link under it.
+      if (gesture && press?.moved !== false) swallowClick = true;
+      if (pointers.size === 0 && press && !press.moved && event.timeStamp - press.time < DOUBLE_TAP_MS) {
+        const tap = { point: press.point, time: event.timeStamp };
+        const previous = lastTap;
+        if (previous && tap.time - previous.time < DOUBLE_TAP_MS && Math.hypot(tap.point.x - previous.point.x, tap.point.y - previous.point.y) < DOUBLE_TAP_PX) {
+          lastTap = null;
+          change((view, fitted, box) => zoomAround(view, doubleTapZoom(view.zoom), tap.point, fitted, box));
+        } else {
+          lastTap = tap;
+        }
+      }
+      if (pointers.size === 0) press = null;
+      begin();
+    };
+    const cancel = (event: PointerEvent) => {
+      if (!pointers.delete(event.pointerId)) return;
+      press = null;
+      begin();
+    };
+    const wheel = (event: WheelEvent) => {
+      const { view, box } = latest.current;
+      if (!view) return;
+      const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? box.height : 1;
+      if (event.ctrlKey) {
+        // Else the browser would zoom the whole app.
+        event.preventDefault();
+        const point = local(event);
+        change((view, fitted, box) => zoomAround(view, wheelZoom(view.zoom, event.deltaY * unit), point, fitted, box));
+      } else if (isZoomed(view)) {
+        event.preventDefault();
+        change((view, fitted, box) => panBy(view, -event.deltaX * unit, -event.deltaY * unit, fitted, box));
+      }
+    };
+    // Two fingers are a pinch: kept from the browser, which would take them as a swipe of the
+    // pager and cancel the pointers.
+    const touch = (event: TouchEvent) => {
+      if (event.touches.length >= 2 && event.cancelable) event.preventDefault();
+    };
+    const click = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', cancel);
+    element.addEventListener('wheel', wheel, { passive: false });
+    element.addEventListener('touchstart', touch, { passive: false });
+    element.addEventListener('touchmove', touch, { passive: false });
+    element.addEventListener('click', click, true);
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', cancel);
+      element.removeEventListener('wheel', wheel);
+      element.removeEventListener('touchstart', touch);
+      element.removeEventListener('touchmove', touch);
+      element.removeEventListener('click', click, true);
+    };
+  }, []);
+
   const goTo = async (dest: string | readonly unknown[]) => {
     if (!doc || !pages) return;
     const explicit = typeof dest === 'string' ? await doc.getDestination(dest) : dest;
@@ -113,79 +294,143 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
       const gen: unknown = first.gen;
       if (typeof num === 'number' && typeof gen === 'number') index = await doc.getPageIndex({ num, gen });
     }
-    if (index !== null && index >= 0 && index < pages.length) pager.current?.scrollTo({ left: index * box.width, behavior: 'smooth' });
+    if (index !== null && index >= 0 && index < pages.length) {
+      setView(null);
+      pager.current?.scrollTo({ left: index * box.width, behavior: 'smooth' });
+    }
   };
 
   const pagerStyle: CSSProperties = {
     display: 'flex',
     width: '100%',
     height: '100%',
-    overflowX: 'auto',
+    // A zoomed page takes every drag and swipe for itself; fitted, the pager swipes sideways.
+    overflowX: zoomed ? 'hidden' : 'auto',
     overflowY: 'hidden',
+    touchAction: zoomed ? 'none' : 'pan-x',
+    cursor: zoomed ? 'grab' : undefined,
     scrollSnapType: 'x mandatory',
     overscrollBehaviorX: 'contain',
     scrollbarWidth: 'none',
   };
 
   return (
-    <div
-      ref={pager}
-      style={pagerStyle}
-      role="document"
-      // Focusable, so that the arrow keys page through the document without a pointer.
-      tabIndex={0}
-      aria-label={pages ? `Page ${current + 1} of ${pages.length}` : 'Loading document'}
-      onScroll={(event) => setCurrent(pageAt(event.currentTarget.scrollLeft, box.width, pages?.length ?? 0))}
-    >
-      {!pages ? (
-        <Box sx={{ flex: '0 0 100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        ref={pager}
+        style={pagerStyle}
+        role="document"
+        // Focusable, so that the arrow keys page through the document without a pointer.
+        tabIndex={0}
+        aria-label={pages ? `Page ${current + 1} of ${pages.length}` : 'Loading document'}
+        onScroll={(event) => {
+          const at = pageAt(event.currentTarget.scrollLeft, box.width, pages?.length ?? 0);
+          if (at === current) return;
+          setCurrent(at);
+          setView(null);
+        }}
+      >
+        {!pages ? (
+          <Box sx={{ flex: '0 0 100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          pages.map((page, index) => (
+            <PageSlot
+              key={index}
+              page={page}
+              box={box}
+              index={index}
+              view={index === current ? shownView : null}
+              drawnZoom={index === current ? drawnZoom : MIN_ZOOM}
+              draw={Math.abs(index - current) <= 1}
+              onLink={(link) => (link.target.kind === 'external' ? onOpenLink(link.target.url) : void goTo(link.target.dest))}
+            />
+          ))
+        )}
+      </div>
+      {pages && pages.length > 0 && (
+        <Box
+          data-testid="page-indicator"
+          aria-hidden
+          sx={{
+            ...AppTextStyles.subtext(su),
+            position: 'absolute',
+            left: '50%',
+            bottom: `${su.h(12)}px`,
+            transform: 'translateX(-50%)',
+            px: `${su.w(12)}px`,
+            py: `${su.h(4)}px`,
+            borderRadius: `${su.r(12)}px`,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            opacity: 0.85,
+            pointerEvents: 'none',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {`${current + 1} / ${pages.length}`}
         </Box>
-      ) : (
-        pages.map((page, index) => (
-          <PageSlot
-            key={index}
-            page={page}
-            box={box}
-            index={index}
-            draw={Math.abs(index - current) <= 1}
-            onLink={(link) => (link.target.kind === 'external' ? onOpenLink(link.target.url) : void goTo(link.target.dest))}
-          />
-        ))
       )}
     </div>
   );
 }
 
-function PageSlot({ page, box, index, draw, onLink }: { page: LoadedPage; box: Size; index: number; draw: boolean; onLink: (link: PageLink) => void }) {
+interface PageSlotProps {
+  readonly page: LoadedPage;
+  readonly box: Size;
+  readonly index: number;
+  /** How the page lies in the box; null: fitted and centred. */
+  readonly view: PageView | null;
+  /** The zoom the canvas is drawn for (the shown zoom once it rests). */
+  readonly drawnZoom: number;
+  readonly draw: boolean;
+  readonly onLink: (link: PageLink) => void;
+}
+
+function PageSlot({ page, box, index, view, drawnZoom, draw, onLink }: PageSlotProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const scale = fitScale(page.size, box);
+  const fitScaleOfPage = fitScale(page.size, box);
+  const fitted = fittedSize(page, box);
+  const shown = view ?? fittedView(fitted, box);
+  const scale = fitScaleOfPage * shown.zoom;
   const viewport = scale > 0 ? page.page.getViewport({ scale }) : null;
+  const drawScale = fitScaleOfPage * drawnZoom;
 
   useEffect(() => {
     const element = canvas.current;
-    if (!draw || !element || !viewport) return;
-    const ratio = window.devicePixelRatio || 1;
-    element.width = Math.floor(viewport.width * ratio);
-    element.height = Math.floor(viewport.height * ratio);
-    const task = page.page.render({
-      canvas: element,
-      viewport,
-      transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
-    });
-    task.promise.catch(() => {
-      // Cancelled because the page scrolled out of reach or the size changed: nothing to show.
-    });
+    if (!draw || !element || drawScale <= 0) return;
+    const drawn = page.page.getViewport({ scale: drawScale });
+    const ratio = canvasRatio({ width: drawn.width, height: drawn.height }, window.devicePixelRatio || 1);
+    // Drawn aside and then copied over in one go, so the page never shows blank while it is drawn again.
+    const aside = document.createElement('canvas');
+    aside.width = Math.floor(drawn.width * ratio);
+    aside.height = Math.floor(drawn.height * ratio);
+    const task = page.page.render({ canvas: aside, viewport: drawn, transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0] });
+    task.promise.then(
+      () => {
+        element.width = aside.width;
+        element.height = aside.height;
+        element.dataset['drawnZoom'] = String(drawnZoom);
+        element.getContext('2d')?.drawImage(aside, 0, 0);
+      },
+      () => {
+        // Cancelled because the page scrolled out of reach or the zoom changed: nothing to show.
+      },
+    );
     return () => task.cancel();
-  }, [draw, page, scale]); // eslint-disable-line react-hooks/exhaustive-deps -- the viewport follows from page and scale
+  }, [draw, page, drawScale, drawnZoom]);
 
   return (
     <div
       data-page-index={index}
-      style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ flex: '0 0 100%', height: '100%', position: 'relative', overflow: 'hidden', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
     >
       {viewport && (
-        <div style={{ position: 'relative', width: viewport.width, height: viewport.height }}>
+        <div
+          data-zoom={shown.zoom.toFixed(3)}
+          style={{ position: 'absolute', left: 0, top: 0, width: viewport.width, height: viewport.height, transform: `translate(${shown.x}px, ${shown.y}px)` }}
+        >
           <canvas ref={canvas} aria-label={`Page ${index + 1}`} style={{ width: viewport.width, height: viewport.height, display: 'block' }} />
           {page.links.map((link, i) => {
             const [x1 = 0, y1 = 0] = viewport.convertToViewportPoint(link.rect[0], link.rect[1]).map(Number);
