@@ -6,7 +6,7 @@ import { openBenchApp } from './app_session';
 import { BUDGET_KB, htmlScripts, reportInitialJs, requireBuild } from './bundle_size';
 import { benchCatalogue, CATALOGUE_PAGES, LONG_TASK_AIM_MS, PAGING_AIM, type CatalogueFigures } from './catalogue';
 import { benchHeap, HEAP_AIM_MB, HEAP_BATCHES, HEAP_QUESTIONS, type HeapFigures } from './heap';
-import { benchQuiz, FRAME_AIM_MS, QUIZ_LOAD_AIM, QUIZ_PAGES, type QuizFigures } from './quiz';
+import { benchQuiz, FRAME_AIM_MS, KEPT_WRITE_AIM_MS, QUIZ_LOAD_AIM, QUIZ_PAGES, type QuizFigures } from './quiz';
 import { benchSignIn, SIGN_IN_EXTRA_AIM_MS, type SignInFigures } from './sign_in';
 import { benchStartup, LOGIN_AFTER_AIM_MS, LOGIN_AFTER_LOGO_AIM_MS, LOGO_RATIO_AIM } from './startup';
 import { benchTamilTexts, TAMIL_TEXTS_AIM_MS } from './tamil_texts';
@@ -64,6 +64,12 @@ const rows: Row[] = [
     [`quiz (b): ${name}, work per move (median / max)`, `${t.workMedianMs.toFixed(1)} / ${t.workMaxMs.toFixed(1)} ms`, `≤ ${FRAME_AIM_MS} ms`, t.workMaxMs <= FRAME_AIM_MS],
     [`quiz (b): ${name}, press to frame drawn (median / max)`, `${t.frameMedianMs.toFixed(1)} / ${t.frameMaxMs.toFixed(1)} ms`, `one frame`, t.frameMaxMs <= FRAME_AIM_MS + 1000 / 60],
   ]),
+  [
+    `quiz (c): kept test, work per write (median / max of ${quiz.keptWrites.count})`,
+    `${quiz.keptWrites.medianMs.toFixed(2)} / ${quiz.keptWrites.maxMs.toFixed(2)} ms`,
+    `median ≤ ${KEPT_WRITE_AIM_MS} ms`,
+    quiz.keptWrites.medianMs <= KEPT_WRITE_AIM_MS,
+  ],
   [`JS heap after GC: ${HEAP_BATCHES} batches + ${HEAP_QUESTIONS}-question quiz (no CPU slow-down)`, `${heap.usedMb.toFixed(1)} MB (${heap.ratio.toFixed(2)})`, `≤ ${HEAP_AIM_MB} MB`, heap.usedMb <= HEAP_AIM_MB],
   ['Tamil detection + conversion of 10 000 texts (Node)', `${tamilMs.toFixed(1)} ms`, `≤ ${TAMIL_TEXTS_AIM_MS} ms`, tamilMs <= TAMIL_TEXTS_AIM_MS],
 ];

@@ -5,9 +5,14 @@
 // question once the last page is in, and the whole from page 1 to that. (b) Next and Previous on
 // questions with four options that mix Unicode Tamil, English and legacy-encoded Tamil: the
 // page's work from the click reaching it to the frame that shows the move, and apart from that
-// the browser's delivery of the press and the whole time from the press to that frame.
+// the browser's delivery of the press and the whole time from the press to that frame. (c) The
+// write of the kept test after each of those taps and moves: its task's main-thread work, from
+// the user-timing measure the writer takes around it. A write is a fraction of a millisecond, and
+// the slow-down and the machine's other work stretch a few writes far past the rest, so the aim
+// is for the median.
 import type { Page } from '@playwright/test';
 import type { QuestionShape } from '../e2e/fixtures';
+import { KEPT_QUIZ_WRITE_MEASURE } from '../src/app_constants/kept_quizzes';
 import { routes } from '../src/routes';
 import { CPU_SLOWDOWN, median, pageRoundTrip, requestStarts, screen, signIn, throttledPage, type BenchApp } from './app_session';
 
@@ -16,6 +21,7 @@ const PAGE_SIZE = 10;
 const MOVES = 20;
 export const QUIZ_LOAD_AIM = 1.1;
 export const FRAME_AIM_MS = 16;
+export const KEPT_WRITE_AIM_MS = 1;
 const SLOW_LATENCY_MS = 150;
 
 export interface MoveTimes {
@@ -49,10 +55,18 @@ export interface QuizLoad {
   readonly shownRatio: number;
 }
 
+/** The writes of the kept test during the moves. */
+export interface KeptWrites {
+  readonly count: number;
+  readonly medianMs: number;
+  readonly maxMs: number;
+}
+
 export interface QuizFigures {
   readonly loads: readonly QuizLoad[];
   readonly next: MoveTimes;
   readonly previous: MoveTimes;
+  readonly keptWrites: KeptWrites;
 }
 
 // Legacy-encoded options are typed in the legacy font's keyboard encoding; the question names no
@@ -71,10 +85,15 @@ function questions(): QuestionShape[] {
 // Times each move in the page: the click's timestamp, when it reaches the page's first listener
 // (one on the window, added before the app), the end of its handlers (a listener on the window
 // hears the click after the app's own), the next animation frame, and the task after that frame,
-// by when it has been drawn. Also when "Question 1 of N" is first drawn.
+// by when it has been drawn. Also when "Question 1 of N" is first drawn, and how long each write
+// of the kept test took.
 const WATCH_MOVES = `(() => {
   performance.setResourceTimingBufferSize(10000);
   const moves = [];
+  const writes = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntriesByName(${JSON.stringify(KEPT_QUIZ_WRITE_MEASURE)})) writes.push(entry.duration);
+  }).observe({ type: 'measure' });
   let shown;
   let onShown;
   const expectLoad = () => {
@@ -108,7 +127,7 @@ const WATCH_MOVES = `(() => {
     shown.seen = performance.now();
     afterFrame((_frame, drawn) => { shown.drawn = drawn; onShown(drawn); });
   }).observe(document, { subtree: true, childList: true, characterData: true });
-  window.__quiz = { moves, expectLoad, shown: () => shown.when };
+  window.__quiz = { moves, writes, expectLoad, shown: () => shown.when };
 })();`;
 
 interface Move {
@@ -187,7 +206,7 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
       if (box === null) throw new Error(`no ${name} button to press`);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     };
-    if (process.env.BENCH_TRACE) await app.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    if (process.env.BENCH_TRACE) await app.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
     for (let i = 0; i < MOVES; i++) {
       await options.nth(i % 4).click();
       await settle();
@@ -205,6 +224,10 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
     if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE.replace(/(\.json)?$/, '.quiz$1'), await app.browser.stopTracing());
     const recorded: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'moves'));
     const moves = Array.isArray(recorded) ? recorded.filter(isMove) : [];
+    const written: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'writes'));
+    const writes = Array.isArray(written) ? written.filter((ms): ms is number => typeof ms === 'number') : [];
+    if (writes.length === 0) throw new Error('no write of the kept test was seen during the moves');
+    if (process.env.BENCH_DETAIL) console.log(`kept test writes (ms): ${writes.map((ms) => ms.toFixed(2)).join(' ')}`);
     if (process.env.BENCH_DETAIL) {
       console.log(moves.map((m) => `${m.label[0]} q${(m.reached - m.at).toFixed(0)} h${(m.handled - m.reached).toFixed(0)} d${(m.drawn - m.frame).toFixed(0)} w${(m.frame - m.handled).toFixed(0)}`).join(' | '));
     }
@@ -220,6 +243,7 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
       loads,
       next: times(moves.filter((m) => m.label === 'Next')),
       previous: times(moves.filter((m) => m.label === 'Previous')),
+      keptWrites: { count: writes.length, medianMs: median(writes), maxMs: Math.max(...writes) },
     };
     report(figures);
     return figures;
@@ -243,4 +267,6 @@ function report(f: QuizFigures): void {
         `the browser's delivery of the press median ${t.deliveryMedianMs.toFixed(1)} ms; press to frame drawn median ${t.frameMedianMs.toFixed(1)} ms, max ${t.frameMaxMs.toFixed(1)} ms`,
     );
   }
+  const w = f.keptWrites;
+  console.log(`(c) kept test, ${w.count} writes after the taps and moves: main-thread work median ${w.medianMs.toFixed(2)} ms (aim ≤ ${KEPT_WRITE_AIM_MS}), max ${w.maxMs.toFixed(2)} ms`);
 }

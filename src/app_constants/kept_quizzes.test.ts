@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPreferenceStore } from '../platform/preferences/memory';
-import { KEPT_QUIZ_MAX_AGE_MS, KeptQuizWriter, KeptQuizzes, keptQuizzesToDrop, encodeKeptQuiz, type KeptQuiz } from './kept_quizzes';
+import { encodeKeptQuiz, KEPT_QUIZ_MAX_AGE_MS, keptQuizEncoder, KeptQuizWriter, KeptQuizzes, keptQuizzesToDrop, type KeptQuiz } from './kept_quizzes';
 import { keptQuizKey, PrefKeys } from './prefs';
 
 const NOW = Date.UTC(2026, 11, 21, 9, 0);
@@ -36,7 +36,7 @@ describe('the kept tests in the preference store', () => {
   it('one key per learner, batch and unit, holding the place, the answers, the loaded ids and the time written', async () => {
     const { store, backend } = memoryPreferenceStore({ [PrefKeys.bearerToken]: 'secret-token', [PrefKeys.userData]: '{"userProfile":{"userId":7}}' });
     await store.init();
-    await new KeptQuizzes(store, () => NOW).write(kept());
+    await new KeptQuizzes(store, () => NOW).write(kept()).written;
     expect(keptQuizKey(7, 3, 12)).toBe('kept_quiz:7:3:12');
     expect(backend.persisted.get('kept_quiz:7:3:12')).toBe(
       `{"v":1,"userId":7,"batchId":3,"unitId":12,"questionIds":[101,null,103],"currentIndex":1,"selectedOption":-1,` +
@@ -51,7 +51,8 @@ describe('the kept tests in the preference store', () => {
     await store.init();
     const quizzes = new KeptQuizzes(store, () => NOW);
     expect(quizzes.read(7, 3, 13)).toEqual({ kind: 'damaged' });
-    await quizzes.write(kept());
+    await quizzes.write(kept()).written;
+    await quizzes.prune();
     expect(quizzes.read(7, 3, 12)).toEqual({ kind: 'kept', kept: kept() });
     expect(quizzes.read(7, 3, 13)).toEqual({ kind: 'none' });
     expect(quizzes.read(8, 3, 12)).toEqual({ kind: 'none' });
@@ -61,13 +62,22 @@ describe('the kept tests in the preference store', () => {
     const { store } = memoryPreferenceStore({ [keptQuizKey(8, 1, 1)]: encodeKeptQuiz(kept({ userId: 8, batchId: 1, unitId: 1, savedAt: NOW - 5_000_000 })) });
     await store.init();
     const quizzes = new KeptQuizzes(store, () => NOW);
-    for (let unit = 1; unit <= 21; unit++) await quizzes.write(kept({ unitId: unit, savedAt: NOW - 1_000_000 + unit }));
+    const queue = tasks();
+    const keep = (test: KeptQuiz) => {
+      const writer = new KeptQuizWriter(quizzes, test, () => {}, queue.schedule);
+      writer.change(() => test);
+      queue.run();
+      queue.run();
+    };
+    for (let unit = 1; unit <= 21; unit++) keep(kept({ unitId: unit, savedAt: NOW - 1_000_000 + unit }));
+    await Promise.resolve();
     const learner7 = store.keys().filter((key) => key.startsWith('kept_quiz:7:'));
     expect(learner7).toHaveLength(20);
     expect(learner7).not.toContain(keptQuizKey(7, 3, 1));
     expect(store.getString(keptQuizKey(8, 1, 1))).toBeDefined();
     // Writing again to a kept unit is no new test and drops nothing.
-    await quizzes.write(kept({ unitId: 21, savedAt: NOW }));
+    keep(kept({ unitId: 21, savedAt: NOW }));
+    await Promise.resolve();
     expect(store.keys().filter((key) => key.startsWith('kept_quiz:7:'))).toHaveLength(20);
   });
 
@@ -88,15 +98,21 @@ describe('the kept tests in the preference store', () => {
     const { store } = memoryPreferenceStore();
     await store.init();
     const quizzes = new KeptQuizzes(store, () => NOW);
-    await quizzes.write(kept({ unitId: 1 }));
-    await quizzes.write(kept({ batchId: 4, unitId: 2 }));
-    await quizzes.write(kept({ userId: 70, unitId: 1 }));
+    for (const test of [kept({ unitId: 1 }), kept({ batchId: 4, unitId: 2 }), kept({ userId: 70, unitId: 1 })]) await quizzes.write(test).written;
     await quizzes.discardLearner(7);
     expect(store.keys()).toEqual([keptQuizKey(70, 3, 1)]);
   });
 });
 
 describe('KeptQuizWriter', () => {
+  it('encodes each change to the very text of the whole encoder, the unchanging part once', () => {
+    const encode = keptQuizEncoder();
+    const first = kept();
+    for (const test of [first, { ...first, currentIndex: 2, selectedOption: null, answers: [...first.answers, { id: '103', choosed: '"quoted" \\ text' }], savedAt: NOW + 1 }, kept({ unitId: 13, questionIds: [5] })]) {
+      expect(encode(test)).toBe(encodeKeptQuiz(test));
+    }
+  });
+
   async function setup() {
     const { store, backend } = memoryPreferenceStore();
     await store.init();
@@ -127,7 +143,7 @@ describe('KeptQuizWriter', () => {
     const { store, queue, writer } = await setup();
     writer.change(() => kept());
     writer.flush();
-    expect([store.getString(keptQuizKey(7, 3, 12)) !== undefined, queue.waiting]).toEqual([true, 0]);
+    expect(store.getString(keptQuizKey(7, 3, 12))).toBeDefined();
     writer.change(() => null);
     queue.run();
     expect(store.getString(keptQuizKey(7, 3, 12))).toBeUndefined();

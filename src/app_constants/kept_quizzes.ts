@@ -46,6 +46,24 @@ export function encodeKeptQuiz(kept: KeptQuiz): string {
   });
 }
 
+/**
+ * `encodeKeptQuiz`, text for text, with the part that one opening never changes (the learner,
+ * the unit, the question ids) encoded once instead of at every answer.
+ */
+export function keptQuizEncoder(): (kept: KeptQuiz) => string {
+  let fixed: KeptQuiz | null = null;
+  let head = '';
+  return (kept) => {
+    const { userId, batchId, unitId, questionIds } = kept;
+    if (fixed === null || fixed.questionIds !== questionIds || fixed.userId !== userId || fixed.batchId !== batchId || fixed.unitId !== unitId) {
+      fixed = kept;
+      head = JSON.stringify({ v: VERSION, userId, batchId, unitId, questionIds }).slice(0, -1);
+    }
+    const answers = JSON.stringify(kept.answers.map(({ id, choosed }) => ({ id, choosed })));
+    return `${head},"currentIndex":${JSON.stringify(kept.currentIndex)},"selectedOption":${JSON.stringify(kept.selectedOption)},"answers":${answers},"savedAt":${JSON.stringify(kept.savedAt)}}`;
+  };
+}
+
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
 function decodeAnswer(value: unknown): { id: string; choosed: string } | null {
@@ -131,12 +149,14 @@ export class KeptQuizzes {
     return kept === null ? { kind: 'damaged' } : { kind: 'kept', kept };
   }
 
-  /** Writes `kept` under its key; a learner's new key may push out their oldest. */
-  write(kept: KeptQuiz): Promise<void> {
+  /**
+   * Writes `kept` under its key. `isNew` tells a learner's new test: it may push out their
+   * oldest, which `prune` then drops.
+   */
+  write(kept: KeptQuiz, encode: (kept: KeptQuiz) => string = encodeKeptQuiz): { readonly isNew: boolean; readonly written: Promise<void> } {
     const key = keptQuizKey(kept.userId, kept.batchId, kept.unitId);
     const isNew = this.store.getString(key) === undefined;
-    const written = this.store.setString(key, encodeKeptQuiz(kept));
-    return isNew ? Promise.all([written, this.prune()]).then(() => undefined) : written;
+    return { isNew, written: this.store.setString(key, encode(kept)) };
   }
 
   discard(userId: number, batchId: number, unitId: number): Promise<void> {
@@ -170,6 +190,7 @@ export class KeptQuizWriter {
   private waiting: (() => KeptQuiz | null) | null = null;
   private cancelTask: (() => void) | null = null;
   private stopped = false;
+  private readonly encode = keptQuizEncoder();
 
   constructor(
     private readonly kept: KeptQuizzes,
@@ -196,9 +217,15 @@ export class KeptQuizWriter {
     if (make === null || this.stopped) return;
     const start = performance.now();
     const kept = make();
-    const { userId, batchId, unitId } = this.owner;
-    const written = kept === null ? this.kept.discard(userId, batchId, unitId) : this.kept.write(kept);
-    written.catch(this.onError);
+    if (kept === null) {
+      const { userId, batchId, unitId } = this.owner;
+      this.kept.discard(userId, batchId, unitId).catch(this.onError);
+    } else {
+      const { isNew, written } = this.kept.write(kept, this.encode);
+      written.catch(this.onError);
+      // In a task of its own: it reads every kept test, which no answer should wait for.
+      if (isNew) this.schedule(() => this.kept.prune().catch(this.onError));
+    }
     performance.measure(KEPT_QUIZ_WRITE_MEASURE, { start });
     // Observers have the entry; the timeline need not keep one per answer.
     performance.clearMeasures(KEPT_QUIZ_WRITE_MEASURE);
