@@ -19,7 +19,7 @@ import type { HolderServices } from '../src/cubits/services';
 import { BatchCubit } from '../src/cubits/test/batch_cubit';
 import { BatchError, BatchLoading } from '../src/cubits/test/batch_state';
 import { ParticipateCubit } from '../src/cubits/test/participate_cubit';
-import { ParticipateError, ParticipateLoading } from '../src/cubits/test/participate_state';
+import { ParticipateError, ParticipateLoaded, ParticipateLoading } from '../src/cubits/test/participate_state';
 import { UnitCubit } from '../src/cubits/test/unit_cubit';
 import { UnitError, UnitLoading } from '../src/cubits/test/unit_state';
 import { asObject, isJsonObject } from '../src/models/json';
@@ -84,6 +84,8 @@ interface HolderCase {
   readonly act: (cubit: Cubit<State>) => Promise<unknown>;
   readonly loading: abstract new (...args: never[]) => State;
   readonly error: abstract new (...args: never[]) => State;
+  /** The loaded state of an operation whose success status alone is the success, whatever the body. */
+  readonly accepted?: abstract new (...args: never[]) => State;
 }
 
 const holder = <C extends Cubit<State>>(spec: {
@@ -94,6 +96,7 @@ const holder = <C extends Cubit<State>>(spec: {
   act: (cubit: C) => Promise<unknown>;
   loading: abstract new (...args: never[]) => State;
   error: abstract new (...args: never[]) => State;
+  accepted?: abstract new (...args: never[]) => State;
 }): HolderCase => ({
   ...spec,
   status: spec.status ?? 200,
@@ -108,7 +111,7 @@ const holders: readonly HolderCase[] = [
   holder({ operation: 'getBatch', reply: 'testBatches', make: (s) => new BatchCubit(s), act: (c) => c.getBatch('t'), loading: BatchLoading, error: BatchError }),
   holder({ operation: 'getUnits', reply: 'units', make: (s) => new UnitCubit(s), act: (c) => c.getUnits(1, 't'), loading: UnitLoading, error: UnitError }),
   holder({ operation: 'getQuiz', reply: 'quizzes', make: (s) => new QuizCubit(s), act: (c) => c.getQuiz(1, 't', 1), loading: QuizLoading, error: QuizError }),
-  holder({ operation: 'participate', reply: 'participate', status: 201, make: (s) => new ParticipateCubit(s), act: (c) => c.participate({ questions: [] }, 1, 't', 1), loading: ParticipateLoading, error: ParticipateError }),
+  holder({ operation: 'participate', reply: 'participate', status: 201, make: (s) => new ParticipateCubit(s), act: (c) => c.participate({ questions: [] }, 1, 't', 1), loading: ParticipateLoading, error: ParticipateError, accepted: ParticipateLoaded }),
   holder({ operation: 'getUnitReports', reply: 'unitResult', make: (s) => new UnitreportsCubit(s), act: (c) => c.getUnitReports('t', 1), loading: UnitreportsLoading, error: UnitreportsError }),
   holder({ operation: 'getQuizReports', reply: 'quizReports', make: (s) => new QuizReportsCubit(s), act: (c) => c.getQuizReports('t', 1), loading: QuizReportsLoading, error: QuizReportsError }),
   holder({ operation: 'getpdf', reply: 'testPdfs', make: (s) => new DemopdfCubit(s), act: (c) => c.getpdf('t'), loading: DemoPdfLoading, error: DemoPdfError }),
@@ -156,7 +159,7 @@ describe('holders served a damaged reply of the reference backend', () => {
     // And one reply that surely cannot be decoded: its first key holds a fraction.
     const [firstKey] = Object.keys(asObject(reply, 'The reply'));
     const { state } = await endState(entry, applyMutation(reply, { kind: 'retype', path: [firstKey ?? 'data'], value: 12.5 }));
-    expect(state).toBeInstanceOf(STAYS_LOADING.has(entry.operation) ? entry.loading : entry.error);
+    expect(state).toBeInstanceOf(entry.accepted ?? (STAYS_LOADING.has(entry.operation) ? entry.loading : entry.error));
   });
 
   it('lists exactly the operations without a catch-all as the ones that may stay loading', () => {

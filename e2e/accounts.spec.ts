@@ -166,6 +166,27 @@ test.describe('registration and the code check', () => {
     await expect(screen(page, bottomNavigation)).toBeVisible();
   });
 
+  test('signing in from the sign-up screen\'s "Sign In" registers the device once, and back then leaves the app', async ({ page, freshLearner }) => {
+    await openLogin(page);
+    const registrations: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/save-token')) registrations.push(r.postData() ?? '');
+    });
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await screen(page, signup).getByRole('button', { name: 'Sign In' }).click();
+    // The sign-up screen gave its place to a second login screen, above the first.
+    await expect(anywhere(page, login)).toHaveCount(2);
+    await signIn(page, freshLearner.email, freshLearner.password);
+    await expect(screen(page, bottomNavigation)).toBeVisible();
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await settle(page);
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]).toContain(`user_id=${freshLearner.userId}`);
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('the logo is the one shared element "app_logo" of the login and sign-up screens, on whichever is on top', async ({ page }) => {
     await openLogin(page);
     const transitionName = (route: Route) =>
@@ -242,18 +263,35 @@ test.describe('password recovery', () => {
     await settle(page);
     await signIn(page, freshLearner.email, 'brand-new-pass');
     await expect(screen(page, bottomNavigation)).toBeVisible();
+    // Only the main navigation is left: back leaves the app, past no login or recovery screen.
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 
-  test('a wrong recovery code returns to login with "Wrong OTP"', async ({ page, outbox, freshLearner }) => {
+  test('a wrong recovery code keeps the code screen with "Wrong OTP", the code cleared and the new password kept', async ({ page, outbox, freshLearner }) => {
     await openLogin(page);
     const verify = await recover(page, freshLearner.email);
     const code = await recoveryCode(outbox, freshLearner);
-    await verify.getByLabel('Enter the 4-digit OTP').fill(wrongCode(code));
+    const codeField = verify.getByLabel('Enter the 4-digit OTP');
+    await codeField.fill(wrongCode(code));
     await verify.getByLabel('Password', { exact: true }).fill('brand-new-pass');
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/forgot-password-verify-account'));
     await verify.getByRole('button', { name: 'Verify' }).click();
-    await expect(anywhere(page, forgetOtpVerification)).toHaveCount(0);
-    await expect(screen(page, login)).toBeVisible();
+    expect((await refused).status()).toBe(400);
     await expectFeedback(page, 'Wrong OTP');
+    await expect(screen(page, forgetOtpVerification)).toBeVisible();
+    await expect(anywhere(page, login)).toHaveCount(1);
+    await expect(codeField).toHaveValue('');
+    await expect(verify.getByLabel('Digits typed')).toHaveText('0/4');
+    await expect(verify.getByLabel('Password', { exact: true })).toHaveValue('brand-new-pass');
+
+    await codeField.fill(code);
+    await verify.getByRole('button', { name: 'Verify' }).click();
+    await expect(screen(page, login)).toBeVisible();
+    await settle(page);
+    await signIn(page, freshLearner.email, 'brand-new-pass');
+    await expect(screen(page, bottomNavigation)).toBeVisible();
   });
 
   test('an e-mail with a space before it is refused before any request', async ({ page }) => {
@@ -343,29 +381,22 @@ test.describe('profile and logout', () => {
     await expect(screen(page, bottomNavigation)).toHaveCount(0);
   });
 
-  test('a learner whose token was revoked can still log out from the profile tab', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded') !== null) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('prep_academy:user_data', JSON.stringify({ message: 'ok', success: { token: 'revoked' }, userProfile: null }));
-      localStorage.setItem('prep_academy:bearerToken', 'revoked');
-    });
-    await holdClock(page);
-    await page.goto('/');
-    await expect(screen(page, routes.splash).getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
-    await page.clock.runFor(2000);
-    const main = screen(page, bottomNavigation);
-    await main.getByRole('tab', { name: 'Profile' }).click();
-    const tab = main.getByRole('tabpanel', { name: 'Profile' });
-    await expect(tab.getByText('Unauthenticated.')).toBeVisible();
-    const again = page.waitForResponse((r) => r.url().endsWith('/api/v1/profile'));
-    await tab.getByRole('button', { name: 'Try Again' }).click();
-    expect((await again).status()).toBe(401);
-    await expect(tab.getByText('Unauthenticated.')).toBeVisible();
-
-    await tab.getByRole('button', { name: 'Logout' }).click();
+  test('a logout that the backend answers 401 still signs out, as a logout and not as an expired sign-in', async ({ page, freshLearner, fault }) => {
+    const main = await signInToProfile(page, freshLearner);
+    await fault({ method: 'POST', path: 'logout', learner: freshLearner.userId, status: 401, body: { message: 'Unauthenticated.' } });
+    await main.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await expectFeedback(page, 'Logout Successfully');
     await expect(screen(page, login)).toBeVisible();
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
     await expect.poll(() => storedKeys(page)).toEqual([]);
+    // Every toast that shows until none is left: the logout's green one alone.
+    const told = new Set<string>();
+    await page.mouse.move(1, 1);
+    for (let step = 0; step < 80 && (await feedback(page).count()) > 0; step++) {
+      for (const text of await feedback(page).allInnerTexts()) told.add(text.trim());
+      await page.clock.runFor(250);
+    }
+    expect([...told]).toEqual(['Logout Successfully']);
   });
 });

@@ -124,24 +124,61 @@ test.describe('sign-in', () => {
       .toBe(1);
   });
 
-  test('a stored login with a token the backend no longer accepts opens the main navigation, the profile tab offering a way out', async ({ page }) => {
+  test('a stored login with a token the backend no longer accepts ends in the login screen, told once though every request is refused', async ({ page }) => {
     await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
       localStorage.setItem('prep_academy:user_data', JSON.stringify({ message: 'ok', success: { token: 'revoked' }, userProfile: null }));
       localStorage.setItem('prep_academy:bearerToken', 'revoked');
     });
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 401 && r.request().headers()['authorization'] === 'Bearer revoked') refused.push(new URL(r.url()).pathname);
+    });
     await holdClock(page);
-    const profileRequest = page.waitForResponse((r) => r.url().endsWith('/api/v1/profile'));
     await page.goto('/');
     await passSplash(page);
-    const main = screen(page, bottomNavigation);
-    await expect(main.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-    const profile = await profileRequest;
-    expect([profile.status(), profile.request().headers()['authorization']]).toEqual([401, 'Bearer revoked']);
-    await main.getByRole('tab', { name: 'Profile' }).click();
-    const tab = main.getByRole('tabpanel', { name: 'Profile' });
-    await expect(tab.getByText('Unauthenticated.')).toBeVisible();
-    await expect(tab.getByRole('button', { name: 'Try Again' })).toBeVisible();
-    await expect(tab.getByRole('button', { name: 'Logout' })).toBeVisible();
+    // The main navigation's first requests (profile, catalogue, inbox) all hear 401 together.
+    await expect(screen(page, login).getByText('Welcome Back')).toBeVisible();
+    expect(refused.length).toBeGreaterThan(1);
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    const expired = page.getByRole('status').filter({ hasText: 'Your session has expired. Please sign in again.' });
+    await expect(expired).toHaveCount(1);
+    await expect(expired).toHaveAttribute('data-toast-kind', 'error');
+    await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
+    expect(await page.evaluate(() => ['prep_academy:user_data', 'prep_academy:bearerToken'].filter((key) => localStorage.getItem(key) !== null))).toEqual([]);
+    // Told once: nothing else follows it while its time runs out.
+    await page.clock.runFor(10_000);
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    await page.reload();
+    await passSplash(page);
+    await expect(screen(page, login)).toBeVisible();
+  });
+
+  test('a 401 on the catalogue leads to the login, and the learner signs in again', async ({ page, stage, fault }) => {
+    const learner = await stage({ catalogue: { batches: [{ title: 'TET Paper 1', bought: false }] } });
+    await openLogin(page);
+    await signIn(page, learner.email, learner.password);
+    await expect(screen(page, bottomNavigation).getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    // The backend stops accepting the token (a password reset on another phone); the app, opened
+    // again, loads the catalogue with it and is refused.
+    await fault({ method: 'GET', path: 'test-batches', learner: learner.userId, status: 401, body: { message: 'Unauthenticated.' } });
+    await page.reload();
+    await passSplash(page);
+    await expect(screen(page, login).getByText('Welcome Back')).toBeVisible();
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await expect(page.getByRole('status').filter({ hasText: 'Your session has expired. Please sign in again.' })).toBeVisible();
+    await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('prep_academy:bearerToken'))).toBeNull();
+
+    await page.clock.runFor(5000);
+    await signIn(page, learner.email, learner.password);
+    await expect(screen(page, bottomNavigation).getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
   });
 
   // The splash replaced itself, so it has no history entry: back from the first screen after it

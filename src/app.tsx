@@ -4,12 +4,15 @@ import { useEffect, useState } from 'react';
 import { AppEnvironmentProvider, type AppEnvironment } from './app_context';
 import { createHolders } from './app_registry';
 import { createAppTheme } from './app_constants/theme';
+import type { SignInSession } from './cubits/auth/session/sign_in_session';
 import type { HolderServices } from './cubits/services';
 import type { BackButtonSource } from './platform/back_button/types';
 import { CubitProvider, type CubitRegistry } from './toolkit/bloc_react';
 import { MessageBarsProvider, ToasterProvider } from './toolkit/feedback_context';
 import type { MessageBarService } from './toolkit/message_bar';
-import { NavigatorProvider, NavigatorView } from './toolkit/navigator';
+import { routes } from './routes';
+import { closeAllDialogs } from './toolkit/dialogs';
+import { NavigatorProvider, NavigatorView, useNavigator } from './toolkit/navigator';
 import type { Destination } from './toolkit/route';
 import { ScreenUtilProvider } from './toolkit/screen_util';
 import type { ToastService } from './toolkit/toast';
@@ -43,6 +46,20 @@ function Hosts({ toasts, messageBars }: { toasts: ToastService; messageBars: Mes
   );
 }
 
+/** An ended sign-in leaves the login screen alone on the stack, with no dialog over it. */
+function SessionEndsAtLogin({ session }: { session: SignInSession }) {
+  const navigator = useNavigator();
+  useEffect(
+    () =>
+      session.showLoginWith(() => {
+        closeAllDialogs();
+        void navigator.replaceAll(routes.login());
+      }),
+    [session, navigator],
+  );
+  return null;
+}
+
 export interface MyAppProps {
   readonly services: HolderServices;
   readonly toasts: ToastService;
@@ -53,13 +70,15 @@ export interface MyAppProps {
   readonly backButton?: BackButtonSource;
   /** The holders, when the entry point made them already (it wires services that need one). */
   readonly holders?: CubitRegistry;
+  /** The sign-in whose end (a 401 to an authorised request) brings up the login screen. */
+  readonly session?: SignInSession;
 }
 
 /**
  * The application root: the screen-size adapter, inside it the holders (created once, eagerly,
  * in their fixed order), inside those the application with its theme and first screen.
  */
-export function MyApp({ services, toasts, messageBars, environment, firstScreen, backButton, holders: given }: MyAppProps) {
+export function MyApp({ services, toasts, messageBars, environment, firstScreen, backButton, holders: given, session }: MyAppProps) {
   const [holders] = useState(() => given ?? createHolders(services));
   const [theme] = useState(() => createAppTheme());
   return (
@@ -72,6 +91,7 @@ export function MyApp({ services, toasts, messageBars, environment, firstScreen,
               <MessageBarsProvider service={messageBars}>
                 <NavigatorProvider initial={firstScreen} {...(backButton ? { backButton, onRootBack: () => backButton.exitApp() } : {})}>
                   <NavigatorView />
+                  {session ? <SessionEndsAtLogin session={session} /> : null}
                   <Hosts toasts={toasts} messageBars={messageBars} />
                 </NavigatorProvider>
               </MessageBarsProvider>

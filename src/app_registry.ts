@@ -45,3 +45,12 @@ export function createHolders(services: HolderServices): CubitRegistry {
   registry.add(new NotificationCubit(services));
   return registry;
 }
+
+/**
+ * Resets what a sign-out resets, as the logout dialog does: run when the backend no longer
+ * accepts the sign-in, so that the login screen it leads to starts as after a logout.
+ */
+export function resetSignedOutHolders(registry: CubitRegistry): void {
+  registry.get(LoginCubit).reset();
+  registry.get(LogoutCubit).reset();
+}

@@ -2,7 +2,7 @@ import { bundleStartedAt } from './boot_time';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, MyApp } from './app';
-import { createHolders } from './app_registry';
+import { createHolders, resetSignedOutHolders } from './app_registry';
 import { BOOT_LOGO_ID } from './app_constants/logo';
 import { AppSharedPreference } from './app_constants/prefs';
 import { Backend } from './backend/backend';
@@ -10,6 +10,7 @@ import { failureText } from './backend/failures';
 import { Log } from './backend/log';
 import { LoginCubit } from './cubits/auth/login/login_cubit';
 import { LoginLoaded } from './cubits/auth/login/login_state';
+import { SignInSession } from './cubits/auth/session/sign_in_session';
 import { OrderCubit } from './cubits/order/order_cubit';
 import { paymentConfirmations } from './cubits/order/payment_confirmations';
 import { selectPlatform } from './platform/select';
@@ -34,16 +35,24 @@ async function main(): Promise<void> {
   Cubit.observer = new DiagnosticObserver(log);
   const toasts = new ToastService();
   const messageBars = new MessageBarService();
-  const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log };
+  const session = new SignInSession(toasts, log);
+  const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log, session };
   await splashLoaded;
   await startUp(platform, () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     const holders = createHolders(services);
+    session.whenSignedOut((reason) => {
+      if (reason === 'expired') resetSignedOutHolders(holders);
+    });
     // Payments taken in an earlier run whose confirmation never got an answer are sent again now.
-    const payments = paymentConfirmations(holders.get(OrderCubit), AppSharedPreference.store, toasts, () => AppSharedPreference.bearerToken);
+    const payments = paymentConfirmations(holders.get(OrderCubit), AppSharedPreference.store, toasts, () => {
+      const token = AppSharedPreference.bearerToken;
+      return token === '' ? null : { userId: AppSharedPreference.signedInUserId, token };
+    });
     payments.start();
-    // A payment kept for want of a valid sign-in goes out as soon as there is one.
+    session.whenSignedOut(() => payments.signedOut());
+    // A payment kept for want of its payer's sign-in goes out as soon as that learner signs in.
     holders.get(LoginCubit).listen((state) => {
       if (state instanceof LoginLoaded) payments.retryNow();
     });
@@ -66,6 +75,7 @@ async function main(): Promise<void> {
           toasts={toasts}
           messageBars={messageBars}
           environment={environment}
+          session={session}
           firstScreen={routes.splash({ bundleStartedAt })}
           {...(platform.backButton ? { backButton: platform.backButton } : {})}
         />

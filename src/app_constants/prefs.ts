@@ -71,6 +71,25 @@ export class AppSharedPreference {
     return AppSharedPreference.store.getString(PrefKeys.bearerToken) ?? '';
   }
 
+  /**
+   * The user id of the learner signed in now: the "userId" of the stored login reply, while a
+   * bearer token is stored beside it. Null when nobody is signed in, or the reply names no id.
+   * Whatever the app keeps for one learner is used only while this is that learner's id.
+   */
+  static get signedInUserId(): number | null {
+    if (AppSharedPreference.bearerToken === '') return null;
+    const text = AppSharedPreference.store.getString(PrefKeys.userData);
+    if (!text) return null;
+    try {
+      const reply: unknown = JSON.parse(text);
+      const profile: unknown = typeof reply === 'object' && reply !== null ? Reflect.get(reply, 'userProfile') : null;
+      const userId: unknown = typeof profile === 'object' && profile !== null ? Reflect.get(profile, 'userId') : null;
+      return typeof userId === 'number' && Number.isSafeInteger(userId) ? userId : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** Stores the bearer token; completes when it is persisted (visible to reads at once). */
   static setBearerToken(token: string): Promise<void> {
     return AppSharedPreference.store.setString(PrefKeys.bearerToken, token);

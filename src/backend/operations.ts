@@ -12,8 +12,11 @@ export type EndpointName = keyof typeof endpoints;
 /** The green toast after a success. */
 export type SuccessToast =
   | { readonly kind: 'none' }
-  /** The text under `key` of the reply; `absent: 'empty'` shows "" when it is missing or null. */
-  | { readonly kind: 'key'; readonly key: 'message' | 'status'; readonly absent: 'fails' | 'empty' }
+  /**
+   * The text under `key` of the reply; `absent: 'empty'` shows "" when it is missing or null,
+   * `absent: 'none'` shows no toast unless there is a text there.
+   */
+  | { readonly kind: 'key'; readonly key: 'message' | 'status'; readonly absent: 'fails' | 'empty' | 'none' }
   | { readonly kind: 'text'; readonly text: string };
 
 export interface Refusal {
@@ -79,6 +82,13 @@ export interface OperationRow {
   readonly successToast: SuccessToast;
   readonly refusal: Refusal;
   readonly catchAll: CatchAll;
+  /**
+   * 'own': the operation deals with a 401 itself. Without it, a 401 to a request that carries the
+   * bearer token ends the local sign-in.
+   */
+  readonly unauthorised?: 'own';
+  /** 'any': the success status alone is the success; a body that is no JSON object reads as an empty one. */
+  readonly successBody?: 'any';
 }
 
 const noToast = { kind: 'none' } as const;
@@ -178,6 +188,8 @@ export const operations = {
     successToast: { kind: 'text', text: 'Logout Successfully' },
     refusal: refused(true),
     catchAll: noCatchAll,
+    // The learner is leaving anyway: a 401 signs out here as a success does.
+    unauthorised: 'own',
   },
   getProfile: {
     holder: 'ProfileCubit',
@@ -235,7 +247,10 @@ export const operations = {
     endpoint: 'participate',
     loading: true,
     logBody: true,
-    successToast: messageToast,
+    // A 201 means the answers are recorded, whatever else the reply holds: the result opens,
+    // green only with a text "message", and the same answers are never sent again.
+    successToast: { kind: 'key', key: 'message', absent: 'none' },
+    successBody: 'any',
     refusal: { ...refused(true), logMessage: 'Submission refused: ', raise: { prefix: 'Failed to fetch. Status code: ' } },
     // A submission cut off (no reply, no "message") must not leave "Submitting..." for good: the
     // learner sees why in red and can send the same answers again.

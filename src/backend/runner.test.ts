@@ -6,7 +6,7 @@ import { makeServices } from '../testing/harness';
 import { Cubit, State } from '../toolkit/cubit';
 import type { ToastKind } from '../toolkit/toast';
 import { StatusFailure } from './failures';
-import { operations, type OperationName } from './operations';
+import { operations, type OperationName, type SuccessToast } from './operations';
 import { OperationRunner, type RowRequest } from './runner';
 
 class Idle extends State {}
@@ -77,13 +77,18 @@ const notJsonText = (() => {
 const NO_MESSAGE = 'Exception: The reply has no "message" text';
 
 type Scenario = 'ok' | 'refused' | 'refusedWithoutMessage' | 'noReply' | 'notJson';
+/** Columns worked out from the ones above: the success status without "message", and a 401. */
+type DerivedScenario = 'acceptedWithoutMessage';
 
 interface Expected {
   /** States after the loading state, given the operation's result. */
   readonly states: (result: { body: JsonObject } | undefined) => State[];
   readonly toasts?: Array<[string, ToastKind]>;
-  /** 'body': resolves with the reply object; 'nothing': resolves undefined; else the failure. */
-  readonly outcome: 'body' | 'nothing' | string | Readonly<Record<string, unknown>>;
+  /**
+   * 'body': resolves with the reply object; 'accepted': resolves with an empty one (a success
+   * status whose body says nothing); 'nothing': resolves undefined; else the failure.
+   */
+  readonly outcome: 'body' | 'accepted' | 'nothing' | string | Readonly<Record<string, unknown>>;
 }
 
 interface RowExpectation {
@@ -222,7 +227,11 @@ const table: Record<OperationName, RowExpectation> = {
     },
   },
   getQuiz: { path: 'test-batches/12/units/34/quizzes?page=2', success: 200, ...caught('Failed to load quizzes. Status code: ', 'Error fetching quiz: ') },
-  participate: { path: 'test-batches/12/units/34/participate', success: 201, ...mended('Done', true, 'Failed to fetch. Status code: ') },
+  participate: (() => {
+    const base = mended('Done', true, 'Failed to fetch. Status code: ');
+    // A 201 is the acceptance whatever its body: an HTML page opens the result all the same.
+    return { path: 'test-batches/12/units/34/participate', success: 201, ...base, cases: { ...base.cases, notJson: { states: loaded, toasts: [], outcome: 'accepted' } } };
+  })(),
   getUnitReports: { path: 'reports/test-batch-unit/34/result', success: 200, ...mended(null, false) },
   getQuizReports: {
     path: 'reports/test-batch-unit/34/quizzes?page=5',
@@ -249,8 +258,26 @@ const table: Record<OperationName, RowExpectation> = {
   viewNotification: { path: 'notifications/9', success: 201, ...plain(null, false) },
 };
 
-function scripted(scenario: Scenario, success: number): ScriptedReply {
+/**
+ * The success status with a body that has no "message" (nor "status"). A row whose success toast
+ * needs that text cannot take it and ends as with any reply it cannot read, like its refusal
+ * without "message"; every other row succeeds, its toast showing only what it has.
+ */
+function acceptedWithoutMessage(name: OperationName): Expected {
+  const toast: SuccessToast = operations[name].successToast;
+  if (toast.kind === 'key' && toast.absent === 'fails') {
+    const unreadable = table[name].cases.refusedWithoutMessage;
+    const outcome = typeof unreadable.outcome === 'string' ? unreadable.outcome.replace('"message"', `"${toast.key}"`) : unreadable.outcome;
+    return { ...unreadable, outcome };
+  }
+  const toasts: Array<[string, ToastKind]> = toast.kind === 'text' ? [[toast.text, 'success']] : toast.kind === 'key' && toast.absent === 'empty' ? [['', 'success']] : [];
+  return { states: loaded, toasts, outcome: 'accepted' };
+}
+
+function scripted(scenario: Scenario | DerivedScenario, success: number): ScriptedReply {
   switch (scenario) {
+    case 'acceptedWithoutMessage':
+      return ScriptedTransport.json(success, {});
     case 'ok':
       return ScriptedTransport.json(success, { message: 'Done', status: 'captured', data: [] });
     case 'refused':
@@ -265,7 +292,9 @@ function scripted(scenario: Scenario, success: number): ScriptedReply {
 }
 
 const rows = Object.keys(table).filter((key): key is OperationName => key in operations);
-const scenarios: Scenario[] = ['ok', 'refused', 'refusedWithoutMessage', 'noReply', 'notJson'];
+const scenarios: (Scenario | DerivedScenario)[] = ['ok', 'refused', 'refusedWithoutMessage', 'noReply', 'notJson', 'acceptedWithoutMessage'];
+const expectationOf = (name: OperationName, scenario: Scenario | DerivedScenario): Expected =>
+  scenario === 'acceptedWithoutMessage' ? acceptedWithoutMessage(name) : table[name].cases[scenario];
 
 describe('OperationRunner over every row', () => {
   it('covers every operation: one per endpoint, and the code resend on the recovery endpoint', () => {
@@ -279,9 +308,9 @@ describe('OperationRunner over every row', () => {
     it.each(scenarios)('%s', async (scenario) => {
       const { services, transport, toaster, logLines } = await makeServices();
       transport.reply(scripted(scenario, row.success));
-      const expected = row.cases[scenario];
+      const expected = expectationOf(name, scenario);
       const outcome = expected.outcome;
-      const resolves = outcome === 'body' || outcome === 'nothing';
+      const resolves = outcome === 'body' || outcome === 'accepted' || outcome === 'nothing';
       const before = row.loading ? [new Loading()] : [];
       if (resolves) {
         const { result } = await testCubit({
@@ -290,6 +319,7 @@ describe('OperationRunner over every row', () => {
           expect: ({ result }) => [...before, ...expected.states(result)],
         });
         if (outcome === 'body') expect(result?.body).toMatchObject({ message: 'Done' });
+        else if (outcome === 'accepted') expect(result?.body).toEqual({});
         else expect(result).toBeUndefined();
       } else {
         await testCubit({
@@ -300,7 +330,14 @@ describe('OperationRunner over every row', () => {
         });
       }
       expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual(expected.toasts ?? []);
-      const trace = { ok: 'status', refused: 'status 400', refusedWithoutMessage: 'status 500', noReply: 'Failed to fetch', notJson: 'SyntaxError' }[scenario];
+      const trace = {
+        ok: 'status',
+        refused: 'status 400',
+        refusedWithoutMessage: 'status 500',
+        noReply: 'Failed to fetch',
+        notJson: row.cases.notJson.outcome === 'accepted' ? `status ${row.success}` : 'SyntaxError',
+        acceptedWithoutMessage: `status ${row.success}`,
+      }[scenario];
       expect(logLines.filter((line) => line.startsWith(`[${operations[name].holder}]`)).join('\n')).toContain(trace);
       expect(transport.requests[0]?.url).toBe(`https://backend.test/api/v1/${row.path}`);
     });
@@ -326,6 +363,112 @@ describe('OperationRunner over every row', () => {
       });
       expect(toaster.shown.map((t) => t.text)).toEqual(['Code expired']);
     }
+  });
+});
+
+const UNAUTHENTICATED = 'Unauthenticated.';
+
+/** A 401 with the backend's "message": whether it ends the sign-in, and what the row then shows. */
+interface UnauthorisedCase {
+  /** The request carries the bearer token and the row leaves a 401 to the session. */
+  readonly endsSession: boolean;
+  readonly states: State[];
+  /** Toasts of the row itself; the session's own red toast is the session's. */
+  readonly toasts: string[];
+  readonly outcome: 'nothing' | string | Readonly<Record<string, unknown>>;
+}
+
+const failedTwice = (prefix: string, wrap?: string): Pick<UnauthorisedCase, 'states' | 'outcome'> => ({
+  states: [new Failed(UNAUTHENTICATED), new Failed(`Exception: ${prefix}401`)],
+  outcome: wrap === undefined ? { status: 401, message: `${prefix}401` } : `${wrap}Exception: ${prefix}401`,
+});
+const ended = (states: State[], outcome: UnauthorisedCase['outcome'] = { status: 401 }): UnauthorisedCase => ({ endsSession: true, states, toasts: [], outcome });
+/** Requests without the bearer token: a 401 is an ordinary refusal, told as the row tells one. */
+const ownRefusal = (toast: boolean): UnauthorisedCase => ({
+  endsSession: false,
+  states: [new Failed(UNAUTHENTICATED)],
+  toasts: toast ? [UNAUTHENTICATED] : [],
+  outcome: { status: 401 },
+});
+
+const unauthorised: Record<OperationName, UnauthorisedCase> = {
+  loginUser: {
+    endsSession: false,
+    states: [new Failed(UNAUTHENTICATED), new Failed(LOGIN_FAILED)],
+    toasts: [UNAUTHENTICATED, LOGIN_FAILED],
+    outcome: { status: 401, message: 'Failed to login. Status code: 401' },
+  },
+  saveToken: ended([], { status: 401, message: 'Failed to save token. Status code: 401' }),
+  register: ownRefusal(true),
+  otpVerify: ownRefusal(true),
+  resendOtp: { ...ownRefusal(false), states: [] },
+  forgetPassword: ownRefusal(true),
+  forgetPasswordVerify: ownRefusal(true),
+  // Carries the token, but signing out is what the learner asked for: the logout holder ends it.
+  logout: ownRefusal(true),
+  getProfile: ended([new Failed(UNAUTHENTICATED)]),
+  editProfile: ended([new Failed(UNAUTHENTICATED)]),
+  getBatch: { endsSession: true, toasts: [], ...failedTwice('Failed to load batches. Status code: ') },
+  getUnits: ended([new Failed(UNAUTHENTICATED)], 'nothing'),
+  getQuiz: { endsSession: true, toasts: [], ...failedTwice('Failed to load quizzes. Status code: ', 'Error fetching quiz: ') },
+  participate: ended([new Failed(UNAUTHENTICATED)], { status: 401, message: 'Failed to fetch. Status code: 401' }),
+  getUnitReports: ended([new Failed(UNAUTHENTICATED)]),
+  getQuizReports: { endsSession: true, toasts: [], ...failedTwice('Failed to load quiz reports. Status code: ', 'Error fetching quiz reports: ') },
+  order: ended([new Failed(UNAUTHENTICATED)]),
+  getpdf: { endsSession: true, toasts: [], ...failedTwice('Failed to fetch PDFs. Status code: ', 'An error occurred while fetching PDFs: ') },
+  getNotification: ended([new Failed('')]),
+  viewNotification: ended([new Failed(UNAUTHENTICATED)]),
+};
+
+async function withSession() {
+  const harness = await makeServices();
+  const refusedTokens: string[] = [];
+  const session = {
+    refused: (token: string) => {
+      refusedTokens.push(token);
+      return true;
+    },
+    loggedOut: () => {},
+  };
+  return { ...harness, services: { ...harness.services, session }, refusedTokens };
+}
+
+describe('OperationRunner over every row: a 401', () => {
+  it.each(rows)('%s', async (name) => {
+    const { services, transport, toaster, refusedTokens } = await withSession();
+    transport.reply(ScriptedTransport.json(401, { message: UNAUTHENTICATED }));
+    const expected = unauthorised[name];
+    const before = table[name].loading ? [new Loading()] : [];
+    if (expected.outcome === 'nothing') {
+      const { result } = await testCubit({ build: () => new ProbeCubit(services), act: (cubit) => cubit.call(name), expect: [...before, ...expected.states] });
+      expect(result).toBeUndefined();
+    } else {
+      await testCubit({ build: () => new ProbeCubit(services), act: (cubit) => cubit.call(name), throws: expected.outcome, expect: [...before, ...expected.states] });
+    }
+    expect(refusedTokens).toEqual(expected.endsSession ? ['t'] : []);
+    expect(toaster.shown.map((t) => t.text)).toEqual(expected.toasts);
+  });
+
+  it('a 401 whose body cannot be read still ends the sign-in quietly, in the error state and not the loading one', async () => {
+    for (const body of ['', '<html>401 Authorization Required</html>']) {
+      const { services, transport, toaster, refusedTokens } = await withSession();
+      transport.reply({ status: 401, body });
+      await testCubit({
+        build: () => new ProbeCubit(services),
+        act: (cubit) => cubit.call('editProfile'),
+        throws: { status: 401 },
+        expect: [new Loading(), new Failed('')],
+      });
+      expect(refusedTokens).toEqual(['t']);
+      expect(toaster.shown).toEqual([]);
+    }
+  });
+
+  it('without a session to end, a 401 is an ordinary refusal', async () => {
+    const { services, transport, toaster } = await makeServices();
+    transport.reply(ScriptedTransport.json(401, { message: UNAUTHENTICATED }));
+    await testCubit({ build: () => new ProbeCubit(services), act: (cubit) => cubit.call('editProfile'), throws: { status: 401 }, expect: [new Loading(), new Failed(UNAUTHENTICATED)] });
+    expect(toaster.shown.map((t) => t.text)).toEqual([UNAUTHENTICATED]);
   });
 });
 

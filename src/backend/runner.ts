@@ -6,6 +6,9 @@ import { endpoints, type Endpoint } from './endpoints';
 import { AppException, failureText, StatusFailure } from './failures';
 import type { OperationRow } from './operations';
 
+/** The backend's answer to a bearer token it no longer accepts (revoked, expired, replaced). */
+const UNAUTHORISED = 401;
+
 /** The identifiers a row's endpoint takes (batch id, page, ...), in the endpoint's order. */
 type IdsOf<R extends OperationRow> = (typeof endpoints)[R['endpoint']] extends (...ids: infer A extends number[]) => Endpoint ? A : never;
 
@@ -72,6 +75,9 @@ export interface HolderStates<S extends State> {
  * those holders use `run` as they are.
  */
 export class OperationRunner<S extends State> {
+  /** Replies whose 401 ended the sign-in: the session has told the learner, the refusal does not. */
+  private readonly sessionRefusals = new WeakSet<Reply>();
+
   constructor(
     private readonly services: HolderServices,
     private readonly emit: (state: S) => void,
@@ -90,7 +96,7 @@ export class OperationRunner<S extends State> {
       async () => {
         const reply = await this.request(row, request);
         if (!reply.success) return this.refuse(row, reply, spec);
-        const body = reply.object();
+        const body = row.successBody === 'any' ? objectOrEmpty(reply) : reply.object();
         const value = spec.decode(body);
         this.succeed(row, body);
         await spec.then?.(value);
@@ -130,9 +136,12 @@ export class OperationRunner<S extends State> {
       ...(form !== undefined ? { form } : {}),
       ...(json !== undefined ? { json } : {}),
     });
-    const { log } = this.services;
+    const { log, session } = this.services;
     log.line(row.holder, `${row.operation} status ${reply.status}`);
     if (row.logBody) log.detail(row.holder, `${row.operation} reply: ${reply.text}`);
+    if (reply.status === UNAUTHORISED && token !== undefined && row.unauthorised !== 'own' && session?.refused(token)) {
+      this.sessionRefusals.add(reply);
+    }
     return reply;
   }
 
@@ -150,10 +159,12 @@ export class OperationRunner<S extends State> {
       this.emit(error(''));
       return undefined;
     }
-    const message = refusalText(row, reply);
+    // A sign-in that has ended needs no words of its own, whatever the reply's body holds.
+    const ended = this.sessionRefusals.has(reply);
+    const message = ended ? readableRefusalText(row, reply) : refusalText(row, reply);
     if (refusal.logMessage !== undefined) log.line(row.holder, refusal.logMessage + message);
     if (refusal.state) this.emit(error(message));
-    if (refusal.toast) toaster.show(message, 'error');
+    if (refusal.toast && !ended) toaster.show(message, 'error');
     if (refusal.raise === 'nothing') return undefined;
     throw refusal.raise === 'status'
       ? new StatusFailure(reply.status)
@@ -169,6 +180,10 @@ export class OperationRunner<S extends State> {
       return;
     }
     const value = body[toast.key];
+    if (toast.absent === 'none') {
+      if (typeof value === 'string') this.services.toaster.show(value, 'success');
+      return;
+    }
     if (value === undefined || value === null) {
       if (toast.absent === 'fails') throw new AppException(`The reply has no "${toast.key}" text`);
       this.services.toaster.show('', 'success');
@@ -214,4 +229,22 @@ function refusalText(row: OperationRow, reply: Reply): string {
   if ((message === undefined || message === null) && row.refusal.fallback !== undefined) return row.refusal.fallback;
   if (typeof message !== 'string') throw new AppException('The reply has no "message" text');
   return message;
+}
+
+/** The refusal's text by the row's rule, or the empty text when the reply does not fit it. */
+function readableRefusalText(row: OperationRow, reply: Reply): string {
+  try {
+    return refusalText(row, reply);
+  } catch {
+    return '';
+  }
+}
+
+/** The reply's JSON object, or an empty one when the body is anything else. */
+function objectOrEmpty(reply: Reply): JsonObject {
+  try {
+    return reply.object();
+  } catch {
+    return {};
+  }
 }

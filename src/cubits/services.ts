@@ -7,4 +7,17 @@ export interface HolderServices {
   readonly backend: Backend;
   readonly toaster: Toaster;
   readonly log: Log;
+  /** Hears of every sign-in the backend refuses; absent where there is no sign-in to end (unit tests). */
+  readonly session?: SessionGuard;
+}
+
+/** Ends the local sign-in when the backend no longer accepts its token. */
+export interface SessionGuard {
+  /**
+   * An authorised request sent with `token` was answered 401. Returns whether that ends (or has
+   * already ended) the current sign-in, in which case the refusal tells the learner nothing more.
+   */
+  refused(token: string): boolean;
+  /** A logout went through: what belongs to the learner who left is put away. */
+  loggedOut(): void;
 }

@@ -84,7 +84,7 @@ describe('paymentConfirmations', () => {
   async function confirmations(...replies: ScriptedReply[]) {
     const h = await harness(...replies);
     let token = 'first';
-    const pending = paymentConfirmations(h.build(), h.store, h.toaster, () => token);
+    const pending = paymentConfirmations(h.build(), h.store, h.toaster, () => ({ userId: 5, token }));
     return { ...h, pending, setToken: (t: string) => (token = t) };
   }
 
@@ -95,7 +95,7 @@ describe('paymentConfirmations', () => {
     expect(h.prefsBackend.persisted.has(PrefKeys.pendingPayments)).toBe(false);
   });
 
-  it('keeps a payment through a server fault without a word, and records it on the retry with the token of that moment', async () => {
+  it('keeps a payment through a server fault without a word, and records it on the retry with the payer\'s token of that moment', async () => {
     const h = await confirmations(ScriptedTransport.json(500, { message: 'Server Error' }), ScriptedTransport.json(200, { status: 'Payment successful' }));
     expect(await h.pending.add('pay_1', 7)).toBe('kept');
     expect(h.toaster.shown).toEqual([]);

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Question } from '../../models/quiz';
+import { describeState } from '../../toolkit/cubit';
 import { ScriptedTransport } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
-import { makeServices } from '../../testing/harness';
+import { GatedTransport } from '../../testing/gated_transport';
+import { BASE_URL, makeServices } from '../../testing/harness';
+import { Backend } from '../../backend/backend';
 import { QuizCubit } from './quiz_cubit';
 import { QuizError, QuizInitial, QuizLoaded, QuizLoading } from './quiz_state';
 
@@ -121,6 +124,53 @@ describe('QuizCubit.getQuiz', () => {
         return questions;
       },
       expect: ({ result }) => [new QuizLoading(), new QuizLoaded(result), new QuizInitial()],
+    });
+  });
+
+  describe('a late reply for a unit other than the one asked for last', () => {
+    async function gated() {
+      const { services } = await makeServices();
+      const transport = new GatedTransport();
+      const cubit = new QuizCubit({ ...services, backend: new Backend(transport, BASE_URL) });
+      const seen: string[] = [];
+      cubit.listen((state) => seen.push(state instanceof QuizLoaded ? `QuizLoaded(${state.questions.map((q) => q.question).join(',')})` : describeState(state)));
+      return { cubit, transport, seen };
+    }
+
+    it('is dropped: the questions of the unit asked for last stay shown, and its later pages are not asked for', async () => {
+      const { cubit, transport, seen } = await gated();
+      const first = cubit.getQuiz(12, 'tok', 1);
+      const second = cubit.getQuiz(12, 'tok', 2);
+      await transport.answer('/units/2/', page([20]));
+      await transport.answer('/units/1/', page([10], { lastPage: 2 }));
+      await Promise.all([first, second]);
+      expect(seen).toEqual(['QuizLoading', 'QuizLoaded(Q20)']);
+      expect(cubit.state).toMatchObject({ questions: [{ id: 20 }] });
+      expect(transport.unanswered).toBe(0);
+    });
+
+    it.each([
+      ['a refusal', ScriptedTransport.json(500, { message: 'Down' })],
+      ['no connection', { error: new TypeError('Failed to fetch') }],
+    ] as const)('%s of the earlier unit is dropped too, while the latest is still loading', async (_name, reply) => {
+      const { cubit, transport, seen } = await gated();
+      const first = cubit.getQuiz(12, 'tok', 1).catch(() => 'failed');
+      const second = cubit.getQuiz(12, 'tok', 2);
+      await transport.answer('/units/1/', reply);
+      expect(seen).toEqual(['QuizLoading']);
+      await transport.answer('/units/2/', page([20]));
+      await Promise.all([first, second]);
+      expect(seen).toEqual(['QuizLoading', 'QuizLoaded(Q20)']);
+    });
+
+    it('after a reset nothing of a walk under way is published', async () => {
+      const { cubit, transport, seen } = await gated();
+      const walk = cubit.getQuiz(12, 'tok', 1);
+      cubit.reset();
+      await transport.answer('/units/1/', page([10]));
+      await walk;
+      expect(seen).toEqual(['QuizLoading', 'QuizInitial']);
+      expect(cubit.state).toBeInstanceOf(QuizInitial);
     });
   });
 });

@@ -13,16 +13,19 @@ export function lastPageOf(body: JsonObject): number {
   return reqObject(body, 'meta', (meta) => optInt(meta, 'lastPage')) ?? 1;
 }
 
-/** Fetches every question of one unit, shared by the quiz and the review. */
+/**
+ * Fetches every question of one unit, shared by the quiz and the review.
+ *
+ * Only the unit asked for last is shown: the walk of an earlier call (a screen left while its unit
+ * was still loading, then another unit opened) stops at its next reply and publishes nothing, not
+ * even its failure, so a late reply never puts another unit's questions on the screen.
+ */
 export class QuizCubit extends Cubit<QuizState> {
-  private readonly ops: OperationRunner<QuizState>;
+  /** Counts the calls; only the latest one's replies are published. */
+  private latest = 0;
 
   constructor(private readonly services: HolderServices) {
     super(new QuizInitial());
-    this.ops = new OperationRunner(services, (state) => this.emit(state), {
-      loading: () => new QuizLoading(),
-      error: (message) => new QuizError(message),
-    });
   }
 
   /**
@@ -31,11 +34,24 @@ export class QuizCubit extends Cubit<QuizState> {
    */
   async getQuiz(batchId: number, token: string, unitId: number): Promise<{ questions: Question[] }> {
     const row = operations.getQuiz;
-    return this.ops.attempt(row, async () => {
+    const call = ++this.latest;
+    const current = () => call === this.latest;
+    const ops = new OperationRunner<QuizState>(
+      this.services,
+      (state) => {
+        if (current()) this.emit(state);
+      },
+      { loading: () => new QuizLoading(), error: (message) => new QuizError(message) },
+    );
+    return ops.attempt(row, async () => {
       const questions: Question[] = [];
       for (let page = 1, lastPage = 1; page <= lastPage; page++) {
-        const reply = await this.ops.send(row, { token, ids: [batchId, unitId, page] });
-        if (!reply.success) this.ops.refuse(row, reply);
+        const reply = await ops.send(row, { token, ids: [batchId, unitId, page] });
+        if (!current()) {
+          this.services.log.line(row.holder, `getQuiz: dropped page ${page} of unit ${unitId}, asked for before the latest unit`);
+          return { questions: [] };
+        }
+        if (!reply.success) ops.refuse(row, reply);
         const body = reply.object();
         questions.push(...reqList(body, 'data', Question.fromJson));
         lastPage = lastPageOf(body);
@@ -46,7 +62,9 @@ export class QuizCubit extends Cubit<QuizState> {
     });
   }
 
+  /** Back to nothing asked for: a walk still under way publishes nothing more. */
   reset(): void {
+    this.latest++;
     this.emit(new QuizInitial());
   }
 }

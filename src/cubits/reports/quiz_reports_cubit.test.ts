@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
-import { makeServices } from '../../testing/harness';
+import { Backend } from '../../backend/backend';
+import { GatedTransport } from '../../testing/gated_transport';
+import { BASE_URL, makeServices } from '../../testing/harness';
 import { QuizReportsCubit } from './quiz_reports_cubit';
 import { QuizReportsError, QuizReportsLoaded, QuizReportsLoading } from './quiz_reports_state';
 
@@ -56,5 +58,22 @@ describe('QuizReportsCubit.getQuizReports', () => {
   ])('%s fails the whole review', async (_n, reply, text) => {
     const { build } = await setup(reply);
     await testCubit({ build, act: (c) => c.getQuizReports('', 1), throws: 'Error fetching quiz reports: ', expect: [new QuizReportsLoading(), new QuizReportsError(text)] });
+  });
+
+  it('drops a late review of a unit other than the one asked for last, its failure as well', async () => {
+    const { services } = await makeServices();
+    const transport = new GatedTransport();
+    const cubit = new QuizReportsCubit({ ...services, backend: new Backend(transport, BASE_URL) });
+    const seen: unknown[] = [];
+    cubit.listen((state) => seen.push(state instanceof QuizReportsLoaded ? state.report.data.map((d) => d.answer) : state.constructor.name));
+    const first = cubit.getQuizReports('tok', 1).catch(() => 'failed');
+    const second = cubit.getQuizReports('tok', 2);
+    const third = cubit.getQuizReports('tok', 3);
+    await transport.answer('/3/quizzes', ScriptedTransport.json(200, { data: [item('a', 'unit 3')], meta: { lastPage: 1 } }));
+    await transport.answer('/1/quizzes', ScriptedTransport.json(500, { message: 'Down' }));
+    await transport.answer('/2/quizzes', ScriptedTransport.json(200, { data: [item('a', 'unit 2')], meta: { lastPage: 2 } }));
+    await Promise.all([first, second, third]);
+    expect(seen).toEqual(['QuizReportsLoading', ['unit 3']]);
+    expect(transport.unanswered).toBe(0);
   });
 });

@@ -50,7 +50,6 @@ describe('ParticipateCubit.participate', () => {
   it.each([
     ['no connection', { error: new TypeError('Failed to fetch') }, 'TypeError: Failed to fetch'],
     ['a refusal without "message"', ScriptedTransport.json(500, { error: 'boom' }), 'Exception: The reply has no "message" text'],
-    ['an acceptance without "message"', ScriptedTransport.json(201, {}), 'Exception: The reply has no "message" text'],
     ['a reply that is not JSON', { status: 502, body: 'Bad gateway' }, 'SyntaxError:'],
   ] satisfies [string, ScriptedReply, string][])('%s: ParticipateError with the failure text and a red toast, not "Submitting..." for good', async (_n, reply, text) => {
     const { build, toaster } = await setup(reply);
@@ -64,6 +63,23 @@ describe('ParticipateCubit.participate', () => {
     expect(states[1]).toMatchObject({ message: expect.stringContaining(text) });
     expect(toaster.shown).toHaveLength(1);
     expect(toaster.shown[0]).toMatchObject({ text: expect.stringContaining(text), kind: 'error' });
+  });
+
+  it.each([
+    ['without "message"', ScriptedTransport.json(201, {})],
+    ['with a "message" that is no text', ScriptedTransport.json(201, { message: 7 })],
+    ['with an empty body', { status: 201, body: '' }],
+    ['with an HTML page', { status: 201, body: '<html>Accepted</html>', headers: { 'content-type': 'text/html' } }],
+    ['with a JSON list', ScriptedTransport.json(201, ['ok'])],
+  ] satisfies [string, ScriptedReply][])('a 201 %s is an acceptance: ParticipateLoaded, no toast, no failure', async (_n, reply) => {
+    const { build, toaster, transport } = await setup(reply);
+    await testCubit({
+      build,
+      act: (c) => c.participate(body, 1, 'tok', 2),
+      expect: [new ParticipateLoading(), new ParticipateLoaded()],
+    });
+    expect(toaster.shown).toEqual([]);
+    expect(transport.requests).toHaveLength(1);
   });
 
   it('after a failure the same body can be sent again and be accepted', async () => {

@@ -18,8 +18,9 @@ export class ParticipateCubit extends Cubit<ParticipateState> {
   }
 
   /**
-   * Accepted: green toast with the reply's "message", then `ParticipateLoaded`. Refused, or cut
-   * off before a usable reply: `ParticipateError` and a red toast, and the failure passes on.
+   * Accepted (201): `ParticipateLoaded` whatever the reply's body, after a green toast when it has
+   * a text "message". Refused, or cut off before a usable reply: `ParticipateError` and a red
+   * toast, and the failure passes on.
    */
   async participate(body: SubmissionBody, batchId: number, token: string, unitId: number): Promise<void> {
     const row = operations.participate;

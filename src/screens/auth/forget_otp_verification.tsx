@@ -3,8 +3,9 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { AppTextStyles } from '../../app_constants/styles';
+import { StatusFailure } from '../../backend/failures';
 import { ForgetVerifyCubit } from '../../cubits/auth/forget/forget_verify_cubit';
 import { ForgetVerifyError, ForgetVerifyLoaded } from '../../cubits/auth/forget/forget_verify_state';
 import { routes } from '../../routes';
@@ -14,7 +15,7 @@ import { AppTopBar } from '../../shared_views/app_top_bar';
 import { useCubit, useCubitListener } from '../../toolkit/bloc_react';
 import { Form, useControllerText, useForm, useFormField, useTextController, type TextController } from '../../toolkit/form';
 import { applyInputFilters, digitsOnly, lengthLimit } from '../../toolkit/input_filters';
-import { useNavigator } from '../../toolkit/navigator';
+import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { validateNewPassword, validateRecoveryCode } from './account_validators';
 import { colors } from '../../app_constants/theme';
@@ -79,17 +80,34 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
   const password = useTextController();
   const [passwordVisible, setPasswordVisible] = useState(false);
 
-  // Success and refusal alike end on a new login screen; a wrong code starts the recovery again.
-  useCubitListener(cubit, (next) => {
-    if (!(next instanceof ForgetVerifyLoaded) && !(next instanceof ForgetVerifyError)) return;
+  const onTop = useIsCurrentScreen();
+  const shown = useRef(onTop);
+  useEffect(() => {
+    shown.current = onTop;
+  });
+  const toLogin = () => {
+    if (!shown.current) return;
+    shown.current = false;
     void navigator.replace(routes.login());
+  };
+
+  // A changed password ends on a new login screen. A wrong code ("Wrong OTP", an error without
+  // text) keeps the learner here with the code cleared for another try and the new password
+  // kept; so does a failure without an answer, to be sent again as it is.
+  useCubitListener(cubit, (next) => {
+    if (next instanceof ForgetVerifyLoaded) toLogin();
+    else if (!(next instanceof ForgetVerifyError)) return;
+    else if (next.message === '') code.setText('');
     cubit.reset();
   });
 
   const verify = () => {
     if (!form.validate()) return;
     // No loading look: a second press sends a second request, and the holder's toasts tell.
-    cubit.forgetPasswordVerify(code.text, password.text, userId).catch(() => {});
+    cubit.forgetPasswordVerify(code.text, password.text, userId).catch((failure: unknown) => {
+      // Any other refusal of the backend (its "message" in red) starts the recovery again from the login.
+      if (failure instanceof StatusFailure) toLogin();
+    });
   };
 
   return (

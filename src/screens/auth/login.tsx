@@ -20,7 +20,7 @@ import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
-import { useNavigator } from '../../toolkit/navigator';
+import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { userIdText, validateLogin, validateLoginPassword } from './login_form';
 import { colors, shadows } from '../../app_constants/theme';
@@ -55,9 +55,13 @@ export function Login() {
     };
   }, [push, log]);
 
+  // A sign-in is answered by the login screen on top alone: one opened by the sign-up screen or at
+  // the end of a recovery lies above the first, which must not register the device again. The main
+  // navigation then stands alone, so back leaves the app instead of showing an account screen.
+  const onTop = useIsCurrentScreen();
   useCubitListener(loginCubit, (next) => {
-    if (!(next instanceof LoginLoaded)) return;
-    void navigator.replace(routes.bottomNavigation({ initialIndex: 0 }));
+    if (!(next instanceof LoginLoaded) || !onTop) return;
+    void navigator.replaceAll(routes.bottomNavigation({ initialIndex: 0 }));
     loginCubit.saveToken(deviceToken.current, userIdText(next.loginResponse), AppSharedPreference.bearerToken).catch((error: unknown) => {
       log.line('Login', `Failed to save FCM token: ${failureText(error)}`);
     });

@@ -18,7 +18,7 @@ import { failureText } from '../../backend/failures';
 import { QuizCubit } from '../../cubits/quiz/quiz_cubit';
 import { QuizError, QuizLoaded } from '../../cubits/quiz/quiz_state';
 import { ParticipateCubit } from '../../cubits/test/participate_cubit';
-import { ParticipateLoaded, ParticipateLoading } from '../../cubits/test/participate_state';
+import { ParticipateError, ParticipateLoaded, ParticipateLoading } from '../../cubits/test/participate_state';
 import { UnitCubit } from '../../cubits/test/unit_cubit';
 import { submissionBody, type SubmissionBody } from '../../models/answer';
 import type { Question } from '../../models/quiz';
@@ -73,8 +73,9 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   const { log } = useAppEnvironment();
   // The place and answers survive the screen, until the test is submitted or quit.
   const { session, setSession, discard: discardKept } = useKeptQuizSession({ batchId, unitId, questions: quizState instanceof QuizLoaded ? quizState.questions : null });
-  // Only a submission made from this screen may take it on to the result.
-  const submitted = useRef(false);
+  // Where this screen's submission stands. Only a submission made from here may take it on to the
+  // result, and answers the backend has accepted are never sent again, however the button is pressed.
+  const submission = useRef<'none' | 'sending' | 'accepted'>('none');
 
   // While the unit loads, the question view's faces are fetched and, when the page is idle, its
   // sheet is written, so that drawing the first question has neither left to do.
@@ -92,8 +93,11 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   }, [quizCubit, batchId, unitId]);
 
   useCubitListener(participateCubit, (state) => {
-    if (!(state instanceof ParticipateLoaded) || !submitted.current) return;
-    submitted.current = false;
+    if (submission.current !== 'sending') return;
+    if (state instanceof ParticipateError) submission.current = 'none';
+    if (!(state instanceof ParticipateLoaded)) return;
+    // Accepted: this attempt is over, and nothing of it is kept to be taken up again.
+    submission.current = 'accepted';
     discardKept();
     queueMicrotask(() => void navigator.replace(routes.result({ batchId, unitId })));
     quizCubit.reset();
@@ -123,9 +127,12 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   useBackGuard(loaded ? leaveAfterConfirmation : null);
 
   const sendToApi = (body: SubmissionBody) => {
-    submitted.current = true;
+    // One submission at a time, and none once one has been accepted.
+    if (submission.current !== 'none') return;
+    submission.current = 'sending';
     participateCubit.participate(body, batchId, AppSharedPreference.bearerToken, unitId).catch((error: unknown) => {
       log.line('QuizScreen', `submission failed: ${failureText(error)}`);
+      if (submission.current === 'sending') submission.current = 'none';
     });
   };
 

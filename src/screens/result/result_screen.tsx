@@ -17,13 +17,14 @@ import { AppTextStyles } from '../../app_constants/styles';
 import { QuizReportsCubit } from '../../cubits/reports/quiz_reports_cubit';
 import { UnitreportsCubit } from '../../cubits/reports/unitreports_cubit';
 import { UnitreportsError, UnitreportsLoaded } from '../../cubits/reports/unitreports_state';
+import { UnitCubit } from '../../cubits/test/unit_cubit';
 import type { UnitReport } from '../../models/report';
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CentredWait } from '../../shared_views/QuestionParts';
 import { AppTopBar } from '../../shared_views/app_top_bar';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
-import { useNavigator } from '../../toolkit/navigator';
+import { useBackGuard, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { useCountUp } from './count_up';
 import { gradeIcon, gradeMessage, percentage, shownPercentage, type GradeIcon } from './result_grade';
@@ -43,6 +44,16 @@ export function ResultScreen({ batchId, unitId }: ResultScreenProps) {
   const [earlier] = useState(() => reportsCubit.state);
   const state = holderState === earlier ? null : holderState;
   const progress = useCountUp();
+  const unitCubit = useCubit(UnitCubit);
+
+  // The units beneath are listed again from page 1 on the way out, as "Quit" does, so a unit
+  // just taken shows "View Result" there and cannot be started again.
+  const leave = (screens: 1 | 2) => {
+    unitCubit.resetState();
+    void unitCubit.getUnits(batchId, AppSharedPreference.bearerToken);
+    for (let closed = 0; closed < screens; closed++) navigator.pop();
+  };
+  useBackGuard(() => leave(1));
 
   const load = () => {
     reportsCubit.getUnitReports(AppSharedPreference.bearerToken, unitId).catch(() => {
@@ -75,11 +86,8 @@ export function ResultScreen({ batchId, unitId }: ResultScreenProps) {
           </Button>
           <CustomButton
             text="Back to Main Menu"
-            onPress={() => {
-              // The result and the units list beneath it, back to what opened the units.
-              navigator.pop();
-              navigator.pop();
-            }}
+            // The result and the units list beneath it, back to what opened the units.
+            onPress={() => leave(2)}
           />
         </Box>
       </Box>
@@ -103,7 +111,7 @@ export function ResultScreen({ batchId, unitId }: ResultScreenProps) {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: quizColors.page }}>
-      <AppTopBar back="tinted" centred title="Quiz Results" onBack={() => navigator.pop()} />
+      <AppTopBar back="tinted" centred title="Quiz Results" onBack={() => leave(1)} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

@@ -45,6 +45,7 @@ export class LogoutCubit extends Cubit<LogoutState> {
       });
       this.ops.succeed(row, body);
       this.emit(new LogoutLoaded());
+      this.services.session?.loggedOut();
       return body;
     });
   }
