@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openLogin, screen, signIn } from './dev_journey';
-import { expect, test, type StagedLearner } from './fixtures';
+import { expect, resetFaults, test, type StagedLearner } from './fixtures';
 
 const ORDER = '/api/v1/razorpay-initiate-transaction';
 
@@ -105,5 +105,66 @@ test.describe('buying a batch', () => {
     await expect(home(page).getByRole('article', { name: 'TET Paper 2' }).getByTestId('batch-badge')).toHaveText('Paid');
     await expect(page.getByRole('status').filter({ hasText: 'already' })).toHaveCount(0);
     expect(await keptKeys()).toEqual([]);
+  });
+
+  test('A pays and the confirmation is cut; after A logs out, B signs in and nothing is sent; when A signs in again it is sent with A\'s token', async ({ page, stage, fault, request }) => {
+    const a = await learnerWithUnboughtBatch(stage);
+    const b = await stage({ catalogue: { batches: [{ title: 'Another batch', bought: false, url: null }] } });
+    const orders: { authorization: string | undefined; at: string }[] = [];
+    let phase = 'A signed in';
+    page.on('request', (r) => {
+      if (r.url().endsWith(ORDER)) orders.push({ authorization: r.headers()['authorization'], at: phase });
+    });
+    const { sheet } = await openCheckout(page, a);
+    // Every confirmation of A's is cut off on its way back, unrecorded, until the connection mends.
+    const cut = await fault({ method: 'POST', path: 'razorpay-initiate-transaction', learner: a.userId, mode: 'cut', status: 200, body: { status: 'Payment successful' }, times: 20 });
+    const tokenOfA = await page.evaluate(() => localStorage.getItem('prep_academy:bearerToken'));
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith(ORDER));
+    await sheet.getByRole('button', { name: 'Pay ₹19.99' }).click();
+    await failed;
+    await page.clock.runFor(1000);
+    await expect(screen(page, 'BottomNavigation')).toBeVisible();
+    const kept = () => page.evaluate(() => JSON.parse(localStorage.getItem('prep_academy:pending_payments') ?? '[]') as { userId: number | null }[]);
+    expect((await kept()).map((p) => p.userId)).toEqual([a.userId]);
+
+    phase = 'A logging out';
+    await screen(page, 'BottomNavigation').getByRole('tab', { name: 'Profile' }).click();
+    await screen(page, 'BottomNavigation').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(screen(page, 'Login')).toBeVisible();
+    expect(await kept()).toHaveLength(1);
+
+    phase = 'B signed in';
+    await page.clock.runFor(5000);
+    await signIn(page, b.email, b.password);
+    await expect(home(page).getByRole('article', { name: 'Another batch' })).toBeVisible();
+    // Long past every wait of the retries, and through a new start of the app with B signed in.
+    for (let minute = 0; minute < 10; minute++) await page.clock.runFor(60_000);
+    await page.reload();
+    await expect(screen(page, 'SplashScreen')).toBeAttached();
+    await page.clock.runFor(2000);
+    await expect(home(page).getByRole('article', { name: 'Another batch' })).toBeVisible();
+    await page.clock.runFor(60_000);
+    expect(orders.filter((o) => o.at !== 'A signed in')).toEqual([]);
+    expect(await kept()).toHaveLength(1);
+
+    phase = 'B logging out';
+    await screen(page, 'BottomNavigation').getByRole('tab', { name: 'Profile' }).click();
+    await screen(page, 'BottomNavigation').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(screen(page, 'Login')).toBeVisible();
+    await resetFaults(request, { ids: [cut.id] });
+
+    phase = 'A signed in again';
+    await page.clock.runFor(5000);
+    const confirmed = orderReply(page);
+    await signIn(page, a.email, a.password);
+    const reply = await confirmed;
+    expect(reply.status()).toBe(200);
+    const tokenOfAAgain = await page.evaluate(() => localStorage.getItem('prep_academy:bearerToken'));
+    expect(tokenOfAAgain).not.toBe(tokenOfA);
+    expect(orders.filter((o) => o.at === 'A signed in again').map((o) => o.authorization)).toEqual([`Bearer ${tokenOfAAgain}`]);
+    await expect(home(page).getByRole('article', { name: 'TET Paper 2' }).getByTestId('batch-badge')).toHaveText('Paid');
+    expect(await kept()).toEqual([]);
   });
 });

@@ -261,6 +261,64 @@ test.describe('an interrupted test', () => {
   });
 });
 
+test.describe('an accepted submission', () => {
+  test('a 201 without a body opens the result, says nothing in green or red, and sends the answers once', async ({ page, stage }) => {
+    const { learner, batchId, unitId } = await learnerWith(stage, { title: 'One', questions: [question(1)] });
+    const submissions: string[] = [];
+    // The backend records the answers; the reply it sends back loses its body on the way.
+    await page.route(`**/test-batches/${batchId}/units/${unitId}/participate`, async (route) => {
+      submissions.push(route.request().postData() ?? '');
+      const recorded = await route.fetch();
+      expect(recorded.status()).toBe(201);
+      await route.fulfill({ status: 201, body: '' });
+    });
+    await openUnit(page, learner, 'Start Test');
+    await choose(page, 1);
+    await mainButton(page, 'Submit').dblclick();
+    await expect(resultScreen(page).getByText('Quiz Results')).toBeVisible();
+    await expect(quizScreen(page)).toHaveCount(0);
+    await expect(resultScreen(page).getByTestId('raw-score')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(submissions).toHaveLength(1);
+    expect(JSON.parse(submissions[0] ?? '')).toMatchObject({ questions: [{ choosed: 'B1' }] });
+  });
+
+  test('back from the result lists the units again from page 1, the unit taken now "View Result"; so does "Back to Main Menu"', async ({ page, stage }) => {
+    const learner = await stage({
+      catalogue: { batches: [{ title: 'TET Paper 1', bought: true, units: [{ title: 'First', questions: [question(1)] }, { title: 'Second', questions: [question(2)] }] }] },
+    });
+    const batchId = learner.batches[0]?.id ?? 0;
+    const unitPages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`/test-batches/${batchId}/units?`)) unitPages.push(new URL(r.url()).searchParams.get('page') ?? '');
+    });
+    await openUnit(page, learner, 'Start Test');
+    await choose(page, 0);
+    await mainButton(page, 'Submit').click();
+    await expect(resultScreen(page).getByTestId('raw-score')).toBeVisible();
+    const listed = unitPages.length;
+
+    await resultScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+    const units = screen(page, UNITS);
+    await expect(units.getByRole('button', { name: 'View Result' })).toHaveCount(1);
+    await expect(units.getByRole('button', { name: 'Start Test' })).toHaveCount(1);
+    expect(unitPages.slice(listed)).toEqual(['1']);
+
+    // The system back from the result does the same.
+    await units.getByRole('button', { name: 'View Result' }).click();
+    await expect(resultScreen(page).getByTestId('raw-score')).toBeVisible();
+    await page.goBack();
+    await expect(units.getByRole('button', { name: 'View Result' })).toHaveCount(1);
+    expect(unitPages.slice(listed)).toEqual(['1', '1']);
+
+    await units.getByRole('button', { name: 'View Result' }).click();
+    await resultScreen(page).getByRole('button', { name: 'Back to Main Menu' }).click();
+    await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
+    await expect(screen(page, UNITS)).toHaveCount(0);
+    await expect.poll(() => unitPages.slice(listed)).toEqual(['1', '1', '1']);
+  });
+});
+
 test.describe('the result and the review', () => {
   const taken: UnitShape = {
     title: 'Taken',
