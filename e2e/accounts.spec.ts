@@ -107,6 +107,8 @@ test.describe('registration and the code check', () => {
 
     await signIn(page, learner.email, learner.password);
     await expect(screen(page, bottomNavigation)).toBeVisible();
+    // The login screen on top answered the sign-in; nothing of the sign-up is left beneath.
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
     await screen(page, bottomNavigation).getByRole('tab', { name: 'Profile' }).click();
     await expect(screen(page, bottomNavigation).getByRole('heading', { name: learner.name })).toBeVisible();
     await expect(screen(page, bottomNavigation).getByLabel('District')).toHaveValue(learner.district);
