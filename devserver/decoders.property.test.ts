@@ -118,9 +118,6 @@ const holders: readonly HolderCase[] = [
   holder({ operation: 'getNotification', reply: 'notifications', make: (s) => new NotificationCubit(s), act: (c) => c.getNotification('t'), loading: NotificationLoading, error: NotificationError }),
 ];
 
-/** Operations that, as the failure table has them, leave their holder loading on an undecodable reply. */
-const STAYS_LOADING: ReadonlySet<OperationName> = new Set(['getProfile']);
-
 /** The first key of the reply's first object member, e.g. "data"."userId". */
 function keyedPathOf(reply: unknown): (string | number)[] {
   const [key, inner] = Object.entries(asObject(reply, 'The reply'))[0] ?? ['data', undefined];
@@ -151,32 +148,27 @@ describe('holders served a damaged reply of the reference backend', () => {
     await fc.assert(
       fc.asyncProperty(mutationsOf(reply), async (mutation) => {
         const { state } = await endState(entry, applyMutation(reply, mutation));
-        // Only an operation that the failure table gives no catch-all may stay where it was.
-        if (!STAYS_LOADING.has(entry.operation)) expect(state).not.toBeInstanceOf(entry.loading);
+        expect(state).not.toBeInstanceOf(entry.loading);
       }),
       { numRuns: 100 },
     );
     // And one reply that surely cannot be decoded: its first key holds a fraction.
     const [firstKey] = Object.keys(asObject(reply, 'The reply'));
     const { state } = await endState(entry, applyMutation(reply, { kind: 'retype', path: [firstKey ?? 'data'], value: 12.5 }));
-    expect(state).toBeInstanceOf(entry.accepted ?? (STAYS_LOADING.has(entry.operation) ? entry.loading : entry.error));
+    expect(state).toBeInstanceOf(entry.accepted ?? entry.error);
   });
 
-  it('lists exactly the operations without a catch-all as the ones that may stay loading', () => {
+  it('gives every operation with a loading state a catch-all that ends in its error state', () => {
     const withoutCatchAll = holders.filter((h) => operations[h.operation].catchAll.kind !== 'state' && operations[h.operation].loading);
-    // getNotification has no catch-all either, but emits no loading state to be left in.
-    expect(withoutCatchAll.map((h) => h.operation)).toEqual([...STAYS_LOADING]);
+    expect(withoutCatchAll.map((h) => h.operation)).toEqual([]);
   });
 
-  // The failure table gives these operations no catch-all: a reply that cannot be decoded leaves the
-  // holder in its loading state and the failure passes on to the caller. Kept as the table says, and
-  // pinned here so that a change to it is seen.
-  it.each([...STAYS_LOADING])('%s, without a catch-all, stays loading and passes the failure on', async (operation) => {
-    const entry = holders.find((h) => h.operation === operation)!;
+  it('a profile that cannot be decoded ends in ProfileError and still passes the failure on to the log', async () => {
+    const entry = holders.find((h) => h.operation === 'getProfile')!;
     const reply = captured[entry.reply];
     const undecodable = applyMutation(reply, { kind: 'retype', path: keyedPathOf(reply), value: [] });
     const { state, rejected } = await endState(entry, undecodable);
     expect(rejected).toBe(true);
-    expect(state).toBeInstanceOf(entry.loading);
+    expect(state).toBeInstanceOf(entry.error);
   });
 });

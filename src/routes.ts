@@ -61,7 +61,8 @@ export const routes = {
     import('./screens/mylist/test_describe').then((m) => m.TestDescribe),
   ),
   units: screenRoute<{ readonly batchId: number }>('Units', () => import('./screens/unit/units').then((m) => m.Units)),
-  notificationPage: screenRoute<{ readonly response: NotificationResponse }>('NotificationPage', () =>
+  /** The inbox as last loaded; `response` null when none was loaded, with the failure's words in `message`. */
+  notificationPage: screenRoute<{ readonly response: NotificationResponse | null; readonly message?: string }>('NotificationPage', () =>
     import('./screens/home/notification_page').then((m) => m.NotificationPage),
   ),
   /** The purchase screen of a batch the learner has not bought. */

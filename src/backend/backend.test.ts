@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BoundedTransport, REPLY_BOUND_MS } from '../platform/http/bounded';
 import { ScriptedTransport } from '../platform/http/memory';
+import type { HttpTransport } from '../platform/http/types';
 import { Backend } from './backend';
 import { endpoints } from './endpoints';
 import { AppException } from './failures';
 
 const base = 'https://api.example.test/api/v1/';
 
-function backendWith(transport: ScriptedTransport) {
+function backendWith(transport: HttpTransport) {
   return new Backend(transport, base);
 }
 
@@ -76,15 +78,28 @@ describe('Backend requests', () => {
     expect([refused.success, refused.message()]).toEqual([false, 'Email taken']);
   });
 
-  it('fails with the endpoint text when the time-out runs out, and aborts the request', async () => {
+  it('fails with the endpoint text when its own shorter time-out runs out, and aborts the request', async () => {
     vi.useFakeTimers();
     const transport = new ScriptedTransport().reply({ hang: true });
-    const pending = backendWith(transport).send(endpoints.login, { form: [] });
-    const outcome = expect(pending).rejects.toEqual(new AppException('Login request timeout. Please check your internet connection.'));
-    await vi.advanceTimersByTimeAsync(29_999);
+    const pending = backendWith(new BoundedTransport(transport)).send(endpoints.saveToken, { form: [] });
+    const outcome = expect(pending).rejects.toEqual(new AppException('Request timeout'));
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(transport.requests[0]?.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await outcome;
     expect(transport.requests[0]?.signal?.aborted).toBe(true);
+  });
+
+  it('ends every other request at the bound of the transport, login included', async () => {
+    vi.useFakeTimers();
+    const transport = new ScriptedTransport().reply({ hang: true }, { hang: true });
+    const backend = backendWith(new BoundedTransport(transport));
+    for (const endpoint of [endpoints.login, endpoints.profile]) {
+      const pending = backend.send(endpoint, { form: [] });
+      const outcome = expect(pending).rejects.toMatchObject({ name: 'TransportFailure', kind: 'timeout' });
+      await vi.advanceTimersByTimeAsync(REPLY_BOUND_MS);
+      await outcome;
+    }
+    expect(transport.requests.map((r) => r.signal?.aborted)).toEqual([true, true]);
   });
 });

@@ -12,7 +12,10 @@ export interface Endpoint {
   readonly headers: HeaderSet;
   readonly body: BodyForm;
   readonly success: number;
-  /** Bound on the wait, and the text the request fails with when it runs out. */
+  /**
+   * A bound shorter than the transport's (which every request has), and the text the request
+   * fails with when it runs out.
+   */
   readonly timeout?: { readonly ms: number; readonly message: string };
 }
 
@@ -26,10 +29,8 @@ const post = (path: string, headers: HeaderSet, body: BodyForm, success: number)
 const get = (path: string, headers: HeaderSet = 'A'): Endpoint => ({ method: 'GET', path, headers, body: 'none', success: 200 });
 
 export const endpoints = {
-  login: {
-    ...post('login', 'D', 'form', 200),
-    timeout: { ms: 30_000, message: 'Login request timeout. Please check your internet connection.' },
-  },
+  // Login's 30 s bound is the transport's, which every request has.
+  login: post('login', 'D', 'form', 200),
   // Carries the learner's bearer token: binding a device to an account must be the learner's own act.
   saveToken: { ...post('save-token', 'B', 'form', 200), timeout: { ms: 10_000, message: 'Request timeout' } },
   registration: post('registration', 'D', 'form', 201),

@@ -1,3 +1,5 @@
+import { TransportFailure } from '../platform/http/failures';
+
 /**
  * A failure raised by our own code. Its text reads "Exception: " followed by the message, which is
  * how an error state shows it when a catch-all turns the failure into a state.
@@ -28,4 +30,28 @@ export function failureText(failure: unknown): string {
   if (failure instanceof AppException) return failure.toString();
   if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
   return String(failure);
+}
+
+/** What the learner reads when no usable reply came: the log keeps the failure's own text. */
+export const failureTexts = {
+  offline: 'No internet connection. Please check your connection and try again.',
+  timeout: 'The server is taking too long to answer. Please try again.',
+  unreadable: 'Something went wrong. Please try again.',
+} as const;
+
+/**
+ * The words an error state shows for a failure: a refusal's own failure keeps its text (the
+ * holder's "Exception: Failed to load …" with the status), a failed connection or a time-out
+ * says so, and anything else (a reply that is not JSON, is cut off, lacks a field) reads as
+ * "Something went wrong". Never the platform's exception text.
+ */
+export function learnerText(failure: unknown): string {
+  if (failure instanceof StatusFailure) return failure.toString();
+  if (failure instanceof TransportFailure) return failure.kind === 'offline' ? failureTexts.offline : failure.kind === 'timeout' ? failureTexts.timeout : failureTexts.unreadable;
+  return failureTexts.unreadable;
+}
+
+/** Whether the failure is a time-out: the transport's, or a bound of the endpoint's own. */
+export function isTimeout(failure: unknown): boolean {
+  return (failure instanceof TransportFailure && failure.kind === 'timeout') || failureText(failure).includes('timeout');
 }

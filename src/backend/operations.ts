@@ -48,16 +48,19 @@ export interface TimeoutTexts {
   readonly other: string;
 }
 
-/** What happens to any failure of the operation (no connection, time-out, a body that cannot be decoded, the refusal's own failure). */
+/**
+ * What happens to any failure of the operation (no connection, time-out, a body that cannot be
+ * decoded, the refusal's own failure). Every row but the device-token registration ends in its
+ * error state, so no screen waits for good on a holder left loading.
+ */
 export type CatchAll =
-  /** The failure passes on untouched; the holder stays where it was (often its loading state). */
-  | { readonly kind: 'none' }
-  /** A log line with the prefix and the failure, then the failure passes on. */
+  /** A log line with the prefix and the failure, then the failure passes on (the holder emits no states). */
   | { readonly kind: 'log'; readonly prefix: string }
   /**
-   * The error state with the failure's text ("Exception: …" for our own failures) or with one of
-   * two fixed texts, a red toast if `toast`, then the failure again, nothing, or a new failure
-   * whose text is `prefix` followed by the failure's text.
+   * The error state with the failure in the learner's words (`learnerText`: a refusal's own
+   * failure keeps its "Exception: …" text) or with one of two fixed texts, a red toast if
+   * `toast`, then the failure again, nothing, or a new failure whose text is `prefix` followed
+   * by the failure's text.
    */
   | {
       readonly kind: 'state';
@@ -93,7 +96,11 @@ export interface OperationRow {
 
 const noToast = { kind: 'none' } as const;
 const messageToast = { kind: 'key', key: 'message', absent: 'fails' } as const;
-const noCatchAll = { kind: 'none' } as const;
+/**
+ * For rows whose refusal has its own error state: any other failure ends in the error state too,
+ * in the learner's words, red where the refusal is red, and passes on to the log.
+ */
+const ending = (toast: boolean) => ({ kind: 'state', message: 'failure', toast, raise: 'again', refusals: 'pass' }) as const;
 /** The common refusal: error state with "message", then a failure carrying the status. */
 const refused = (toast: boolean) => ({ message: 'message', state: true, toast, raise: 'status' }) as const;
 const wrongCodeRefusal = { message: 'message', state: true, toast: true, raise: 'status', wrongCode: true } as const;
@@ -135,7 +142,7 @@ export const operations = {
     logBody: false,
     successToast: messageToast,
     refusal: refused(true),
-    catchAll: noCatchAll,
+    catchAll: ending(true),
   },
   otpVerify: {
     holder: 'OtpCubit',
@@ -145,7 +152,7 @@ export const operations = {
     logBody: false,
     successToast: messageToast,
     refusal: wrongCodeRefusal,
-    catchAll: noCatchAll,
+    catchAll: ending(true),
   },
   // "Resend OTP" on the code screen of a new account: the code request of password recovery,
   // without its holder's states and toasts; the screen reports the outcome in a message bar.
@@ -157,7 +164,7 @@ export const operations = {
     logBody: false,
     successToast: noToast,
     refusal: { message: 'message', state: false, toast: false, raise: 'status' },
-    catchAll: noCatchAll,
+    catchAll: { kind: 'log', prefix: 'Could not ask for a new code: ' },
   },
   forgetPassword: {
     holder: 'ForgetPasswordCubit',
@@ -167,7 +174,7 @@ export const operations = {
     logBody: false,
     successToast: messageToast,
     refusal: refused(true),
-    catchAll: noCatchAll,
+    catchAll: ending(true),
   },
   forgetPasswordVerify: {
     holder: 'ForgetVerifyCubit',
@@ -177,7 +184,7 @@ export const operations = {
     logBody: false,
     successToast: messageToast,
     refusal: wrongCodeRefusal,
-    catchAll: noCatchAll,
+    catchAll: ending(true),
   },
   logout: {
     holder: 'LogoutCubit',
@@ -187,7 +194,7 @@ export const operations = {
     logBody: false,
     successToast: { kind: 'text', text: 'Logout Successfully' },
     refusal: refused(true),
-    catchAll: noCatchAll,
+    catchAll: ending(true),
     // The learner is leaving anyway: a 401 signs out here as a success does.
     unauthorised: 'own',
   },
@@ -199,7 +206,7 @@ export const operations = {
     logBody: true,
     successToast: noToast,
     refusal: refused(false),
-    catchAll: noCatchAll,
+    catchAll: ending(false),
   },
   editProfile: {
     holder: 'EditProfileCubit',
@@ -209,7 +216,7 @@ export const operations = {
     logBody: false,
     successToast: messageToast,
     refusal: refused(true),
-    catchAll: noCatchAll,
+    catchAll: ending(true),
   },
   getBatch: {
     holder: 'BatchCubit',
@@ -254,7 +261,7 @@ export const operations = {
     refusal: { ...refused(true), logMessage: 'Submission refused: ', raise: { prefix: 'Failed to fetch. Status code: ' } },
     // A submission cut off (no reply, no "message") must not leave "Submitting..." for good: the
     // learner sees why in red and can send the same answers again.
-    catchAll: { kind: 'state', message: 'failure', toast: true, raise: 'again', refusals: 'pass' },
+    catchAll: ending(true),
   },
   getUnitReports: {
     holder: 'UnitreportsCubit',
@@ -264,8 +271,7 @@ export const operations = {
     logBody: true,
     successToast: noToast,
     refusal: refused(false),
-    // Without a state the result screen would wait for good; with one it can offer to load again.
-    catchAll: { kind: 'state', message: 'failure', toast: false, raise: 'again', refusals: 'pass' },
+    catchAll: ending(false),
   },
   getQuizReports: {
     holder: 'QuizReportsCubit',
@@ -285,7 +291,7 @@ export const operations = {
     logBody: true,
     successToast: { kind: 'key', key: 'status', absent: 'fails' },
     refusal: refused(true),
-    catchAll: noCatchAll,
+    catchAll: ending(false),
   },
   getpdf: {
     holder: 'DemopdfCubit',
@@ -305,7 +311,7 @@ export const operations = {
     logBody: true,
     successToast: noToast,
     refusal: { message: 'empty', state: true, toast: false, raise: 'status' },
-    catchAll: noCatchAll,
+    catchAll: ending(false),
   },
   viewNotification: {
     holder: 'NotificationCubit',
@@ -315,7 +321,7 @@ export const operations = {
     logBody: true,
     successToast: noToast,
     refusal: refused(false),
-    catchAll: noCatchAll,
+    catchAll: ending(false),
   },
 } as const satisfies Record<string, OperationRow>;
 

@@ -1,13 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json';
+import { REPLY_BOUND_MS } from '../platform/http/bounded';
 import { ScriptedTransport, type ScriptedReply } from '../platform/http/memory';
 import { testCubit } from '../testing/cubit_test';
 import { makeServices } from '../testing/harness';
 import { Cubit, State } from '../toolkit/cubit';
 import type { ToastKind } from '../toolkit/toast';
-import { StatusFailure } from './failures';
+import { failureTexts, StatusFailure } from './failures';
 import { operations, type OperationName, type SuccessToast } from './operations';
 import { OperationRunner, type RowRequest } from './runner';
+
+/** What a learner must never read. */
+const DEVELOPER_TEXT = /TypeError|SyntaxError|Failed to fetch|\[object|Exception: The reply/;
 
 class Idle extends State {}
 class Loading extends State {}
@@ -65,20 +69,48 @@ const requests: { [K in OperationName]: RowRequest<(typeof operations)[K]> } = {
   viewNotification: { token: 't', ids: [9] },
 };
 
-const NOT_JSON = '<html>oops</html>';
-const notJsonText = (() => {
-  try {
-    JSON.parse(NOT_JSON);
-    return '';
-  } catch (error) {
-    return `SyntaxError: ${error instanceof Error ? error.message : String(error)}`;
-  }
-})();
-const NO_MESSAGE = 'Exception: The reply has no "message" text';
+/** A proxy's error page in place of the backend's JSON. */
+const HTML = '<!DOCTYPE html><html><head><title>502</title></head><body><h1>Bad Gateway</h1></body></html>';
+/** The first half of a JSON reply whose connection closed there. */
+const CUT = '{"message":"Done","status":"captured","da';
 
-type Scenario = 'ok' | 'refused' | 'refusedWithoutMessage' | 'noReply' | 'notJson';
-/** Columns worked out from the ones above: the success status without "message", and a 401. */
+/**
+ * The replies every row is tried with. Further ones (a 201 without "message", a 401) are one
+ * entry here, one reply in `scripted` and, where a row answers them differently, one case in it.
+ */
+const scenarios = ['ok', 'refused', 'refusedWithoutMessage', 'noConnection', 'noReply', 'html', 'cutBody'] as const;
+type Scenario = (typeof scenarios)[number];
+/** Columns worked out from the ones above: the success status without "message". */
 type DerivedScenario = 'acceptedWithoutMessage';
+/** Failures without a usable reply: every row ends them the same way, in the learner's words. */
+type Unusable = Exclude<Scenario, 'ok' | 'refused'>;
+
+const WORDS: Record<Unusable, string> = {
+  refusedWithoutMessage: failureTexts.unreadable,
+  noConnection: failureTexts.offline,
+  noReply: failureTexts.timeout,
+  html: failureTexts.unreadable,
+  cutBody: failureTexts.unreadable,
+};
+/** What the log keeps of each failure: the technical text. */
+const TRACE: Record<Scenario, string> = {
+  ok: 'status',
+  refused: 'status 400',
+  refusedWithoutMessage: 'status 500',
+  noConnection: 'TypeError: Failed to fetch',
+  noReply: 'Request timeout',
+  html: 'SyntaxError',
+  cutBody: 'SyntaxError',
+};
+
+/** What the failure that passes on says of each. */
+const THROWN: Record<Unusable, string> = {
+  refusedWithoutMessage: 'no "message" text',
+  noConnection: 'Failed to fetch',
+  noReply: 'Request timeout',
+  html: 'is not valid JSON',
+  cutBody: 'JSON',
+};
 
 interface Expected {
   /** States after the loading state, given the operation's result. */
@@ -100,68 +132,67 @@ interface RowExpectation {
 
 const loaded: Expected['states'] = (result) => (result ? [new Loaded(result.body)] : []);
 const refusedStatus = (status: number, text?: string) => (text ? { status, message: `${text}${status}` } : { status });
+const red = (text: string, toast: boolean): Array<[string, ToastKind]> => (toast ? [[text, 'error']] : []);
 
-/** A holder without catch-all: refusal to error state (and toast), anything else fails alone. */
-function plain(okToast: string | null, refusalToast: boolean, raise?: string): Omit<RowExpectation, 'path' | 'success'> {
+/** Each failure without a usable reply as `unusable` says. */
+function unusableCases(unusable: (scenario: Unusable) => Expected): Record<Unusable, Expected> {
+  return Object.fromEntries(scenarios.filter((s): s is Unusable => s !== 'ok' && s !== 'refused').map((s) => [s, unusable(s)])) as Record<Unusable, Expected>;
+}
+
+/**
+ * A holder whose refusal shows its error state with "message" (red when `toast`); every other
+ * failure ends in the error state in the learner's words (red when `failureToast`), and passes on.
+ */
+function endsInError(okToast: string | null, toast: boolean, raise?: string, failureToast = toast): Omit<RowExpectation, 'path' | 'success'> {
   return {
     loading: true,
     cases: {
       ok: { states: loaded, toasts: okToast === null ? [] : [[okToast, 'success']], outcome: 'body' },
-      refused: { states: () => [new Failed('Nope')], toasts: refusalToast ? [['Nope', 'error']] : [], outcome: refusedStatus(400, raise) },
-      refusedWithoutMessage: { states: () => [], outcome: 'no "message" text' },
-      noReply: { states: () => [], outcome: 'Failed to fetch' },
-      notJson: { states: () => [], outcome: notJsonText.replace('SyntaxError: ', '') },
+      refused: { states: () => [new Failed('Nope')], toasts: red('Nope', toast), outcome: refusedStatus(400, raise) },
+      ...unusableCases((s) => ({ states: () => [new Failed(WORDS[s])], toasts: red(WORDS[s], failureToast), outcome: THROWN[s] })),
     },
   };
 }
 
 /** A code check: 400 is "Wrong OTP" with an empty error and no failure. */
 function codeCheck(): Omit<RowExpectation, 'path' | 'success'> {
-  const base = plain('Done', true);
+  const base = endsInError('Done', true);
   return { ...base, cases: { ...base.cases, refused: { states: () => [new Failed('')], toasts: [['Wrong OTP', 'error']], outcome: 'nothing' } } };
 }
 
-/** A holder whose catch-all puts the failure's text into a second error state and raises `wrap` + it (or again). */
+/**
+ * A holder whose refusal ends in two error states, "message" and then the refusal's own failure
+ * ("Exception: " + `raise` + status), and which raises `wrap` + the failure (or the failure again).
+ */
 function caught(raise: string, wrap: string | null, fallback?: string): Omit<RowExpectation, 'path' | 'success'> {
-  const raised = (text: string) => (wrap === null ? text : `${wrap}${text}`);
   const statusText = (status: number) => `Exception: ${raise}${status}`;
+  const raised = (status: number) => (wrap === null ? refusedStatus(status, raise) : `${wrap}${statusText(status)}`);
   return {
     loading: true,
     cases: {
       ok: { states: loaded, toasts: [], outcome: 'body' },
-      refused: {
-        states: () => [new Failed('Nope'), new Failed(statusText(400))],
-        outcome: wrap === null ? refusedStatus(400, raise) : raised(statusText(400)),
-      },
-      refusedWithoutMessage: fallback
-        ? { states: () => [new Failed(fallback), new Failed(statusText(500))], outcome: wrap === null ? refusedStatus(500, raise) : raised(statusText(500)) }
-        : { states: () => [new Failed(NO_MESSAGE)], outcome: wrap === null ? 'no "message" text' : raised(NO_MESSAGE) },
-      noReply: { states: () => [new Failed('TypeError: Failed to fetch')], outcome: wrap === null ? 'Failed to fetch' : raised('TypeError: Failed to fetch') },
-      notJson: { states: () => [new Failed(notJsonText)], outcome: wrap === null ? notJsonText.replace('SyntaxError: ', '') : raised(notJsonText) },
+      refused: { states: () => [new Failed('Nope'), new Failed(statusText(400))], outcome: raised(400) },
+      ...unusableCases((s) => ({ states: () => [new Failed(WORDS[s])], outcome: wrap ?? THROWN[s] })),
+      ...(fallback ? { refusedWithoutMessage: { states: () => [new Failed(fallback), new Failed(statusText(500))], outcome: raised(500) } } : {}),
     },
   };
 }
 
-/**
- * A holder whose refusal shows its own error state and passes on, while every other failure
- * becomes the error state with the failure's text (red when `toast`) and passes on too.
- */
-function mended(okToast: string | null, toast: boolean, raise?: string): Omit<RowExpectation, 'path' | 'success'> {
-  const base = plain(okToast, toast, raise);
-  const failed = (text: string): Expected['states'] => () => [new Failed(text)];
-  const toasts = (text: string): Array<[string, ToastKind]> => (toast ? [[text, 'error']] : []);
+/** A row that emits no state: it logs with `prefix` and raises. */
+function quiet(prefix: string, raise?: string): Omit<RowExpectation, 'path' | 'success'> {
   return {
-    ...base,
+    loading: false,
     cases: {
-      ...base.cases,
-      refusedWithoutMessage: { states: failed(NO_MESSAGE), toasts: toasts(NO_MESSAGE), outcome: 'no "message" text' },
-      noReply: { states: failed('TypeError: Failed to fetch'), toasts: toasts('TypeError: Failed to fetch'), outcome: 'Failed to fetch' },
-      notJson: { states: failed(notJsonText), toasts: toasts(notJsonText), outcome: notJsonText.replace('SyntaxError: ', '') },
+      // The probe hands a loaded state to every row; these holders give none.
+      ok: { states: loaded, outcome: 'body' },
+      refused: { states: () => [], outcome: refusedStatus(400, raise) },
+      ...unusableCases((s) => ({ states: () => [], outcome: THROWN[s] })),
     },
   };
 }
 
 const LOGIN_FAILED = 'Login failed. Please try again.';
+const LOGIN_TIMEOUT = 'Connection timeout. Please check your internet connection.';
 
 const table: Record<OperationName, RowExpectation> = {
   loginUser: {
@@ -175,44 +206,22 @@ const table: Record<OperationName, RowExpectation> = {
         toasts: [['Nope', 'error'], [LOGIN_FAILED, 'error']],
         outcome: refusedStatus(400, 'Failed to login. Status code: '),
       },
-      refusedWithoutMessage: { states: () => [new Failed(LOGIN_FAILED)], toasts: [[LOGIN_FAILED, 'error']], outcome: 'no "message" text' },
-      noReply: { states: () => [new Failed(LOGIN_FAILED)], toasts: [[LOGIN_FAILED, 'error']], outcome: 'Failed to fetch' },
-      notJson: { states: () => [new Failed(LOGIN_FAILED)], toasts: [[LOGIN_FAILED, 'error']], outcome: notJsonText.replace('SyntaxError: ', '') },
+      ...unusableCases((s) => {
+        const text = s === 'noReply' ? LOGIN_TIMEOUT : LOGIN_FAILED;
+        return { states: () => [new Failed(text)], toasts: [[text, 'error']], outcome: THROWN[s] };
+      }),
     },
   },
-  saveToken: {
-    path: 'save-token',
-    success: 200,
-    loading: false,
-    cases: {
-      // The probe hands a loaded state to every row; the device-token holder gives none.
-      ok: { states: loaded, outcome: 'body' },
-      refused: { states: () => [], outcome: refusedStatus(400, 'Failed to save token. Status code: ') },
-      refusedWithoutMessage: { states: () => [], outcome: 'no "message" text' },
-      noReply: { states: () => [], outcome: 'Failed to fetch' },
-      notJson: { states: () => [], outcome: notJsonText.replace('SyntaxError: ', '') },
-    },
-  },
-  register: { path: 'registration', success: 201, ...plain('Done', true) },
+  saveToken: { path: 'save-token', success: 200, ...quiet('Error saving token: ', 'Failed to save token. Status code: ') },
+  register: { path: 'registration', success: 201, ...endsInError('Done', true) },
   otpVerify: { path: 'verify-account', success: 201, ...codeCheck() },
-  resendOtp: {
-    path: 'forgot-password',
-    success: 201,
-    loading: false,
-    cases: {
-      // The code screen reads the refusal's message itself; the row only logs and raises.
-      ok: { states: loaded, outcome: 'body' },
-      refused: { states: () => [], outcome: refusedStatus(400) },
-      refusedWithoutMessage: { states: () => [], outcome: 'no "message" text' },
-      noReply: { states: () => [], outcome: 'Failed to fetch' },
-      notJson: { states: () => [], outcome: notJsonText.replace('SyntaxError: ', '') },
-    },
-  },
-  forgetPassword: { path: 'forgot-password', success: 201, ...plain('Done', true) },
+  // The code screen reads the refusal's message itself; the row only logs and raises.
+  resendOtp: { path: 'forgot-password', success: 201, ...quiet('Could not ask for a new code: ') },
+  forgetPassword: { path: 'forgot-password', success: 201, ...endsInError('Done', true) },
   forgetPasswordVerify: { path: 'forgot-password-verify-account', success: 201, ...codeCheck() },
-  logout: { path: 'logout', success: 201, ...plain('Logout Successfully', true) },
-  getProfile: { path: 'profile', success: 200, ...plain(null, false) },
-  editProfile: { path: 'profile', success: 201, ...plain('Done', true) },
+  logout: { path: 'logout', success: 201, ...endsInError('Logout Successfully', true) },
+  getProfile: { path: 'profile', success: 200, ...endsInError(null, false) },
+  editProfile: { path: 'profile', success: 201, ...endsInError('Done', true) },
   getBatch: { path: 'test-batches?per_page=10&page=2', success: 200, ...caught('Failed to load batches. Status code: ', null) },
   getUnits: {
     path: 'test-batches/7/units?per_page=10&page=3',
@@ -221,24 +230,25 @@ const table: Record<OperationName, RowExpectation> = {
     cases: {
       ok: { states: loaded, outcome: 'body' },
       refused: { states: () => [new Failed('Nope')], outcome: 'nothing' },
+      ...unusableCases((s) => ({ states: () => [new Failed(WORDS[s])], outcome: 'nothing' })),
       refusedWithoutMessage: { states: () => [new Failed('Unknown error')], outcome: 'nothing' },
-      noReply: { states: () => [new Failed('TypeError: Failed to fetch')], outcome: 'nothing' },
-      notJson: { states: () => [new Failed(notJsonText)], outcome: 'nothing' },
     },
   },
   getQuiz: { path: 'test-batches/12/units/34/quizzes?page=2', success: 200, ...caught('Failed to load quizzes. Status code: ', 'Error fetching quiz: ') },
   participate: (() => {
-    const base = mended('Done', true, 'Failed to fetch. Status code: ');
-    // A 201 is the acceptance whatever its body: an HTML page opens the result all the same.
-    return { path: 'test-batches/12/units/34/participate', success: 201, ...base, cases: { ...base.cases, notJson: { states: loaded, toasts: [], outcome: 'accepted' } } };
+    const base = endsInError('Done', true, 'Failed to fetch. Status code: ');
+    // A 201 is the acceptance whatever its body: an HTML page or a cut one opens the result all the same.
+    const accepted: Expected = { states: loaded, toasts: [], outcome: 'accepted' };
+    return { path: 'test-batches/12/units/34/participate', success: 201, ...base, cases: { ...base.cases, html: accepted, cutBody: accepted } };
   })(),
-  getUnitReports: { path: 'reports/test-batch-unit/34/result', success: 200, ...mended(null, false) },
+  getUnitReports: { path: 'reports/test-batch-unit/34/result', success: 200, ...endsInError(null, false) },
   getQuizReports: {
     path: 'reports/test-batch-unit/34/quizzes?page=5',
     success: 200,
     ...caught('Failed to load quiz reports. Status code: ', 'Error fetching quiz reports: '),
   },
-  order: { path: 'razorpay-initiate-transaction', success: 200, ...plain('captured', true) },
+  // The confirmation is kept and sent again without an answer; the store tells the learner.
+  order: { path: 'razorpay-initiate-transaction', success: 200, ...endsInError('captured', true, undefined, false) },
   getpdf: {
     path: 'test-pdfs',
     success: 200,
@@ -247,15 +257,15 @@ const table: Record<OperationName, RowExpectation> = {
   getNotification: {
     path: 'notifications',
     success: 200,
-    ...plain(null, false),
+    ...endsInError(null, false),
     loading: false,
     cases: {
-      ...plain(null, false).cases,
+      ...endsInError(null, false).cases,
       refused: { states: () => [new Failed('')], outcome: { status: 400 } },
       refusedWithoutMessage: { states: () => [new Failed('')], outcome: { status: 500 } },
     },
   },
-  viewNotification: { path: 'notifications/9', success: 201, ...plain(null, false) },
+  viewNotification: { path: 'notifications/9', success: 201, ...endsInError(null, false) },
 };
 
 /**
@@ -284,19 +294,24 @@ function scripted(scenario: Scenario | DerivedScenario, success: number): Script
       return ScriptedTransport.json(400, { message: 'Nope' });
     case 'refusedWithoutMessage':
       return ScriptedTransport.json(500, {});
-    case 'noReply':
+    case 'noConnection':
       return { error: new TypeError('Failed to fetch') };
-    case 'notJson':
-      return { status: success, body: NOT_JSON };
+    case 'noReply':
+      return { hang: true };
+    case 'html':
+      return { status: success, body: HTML, headers: { 'content-type': 'text/html; charset=utf-8' } };
+    case 'cutBody':
+      return { status: success, body: CUT, headers: { 'content-type': 'application/json; charset=utf-8' } };
   }
 }
 
 const rows = Object.keys(table).filter((key): key is OperationName => key in operations);
-const scenarios: (Scenario | DerivedScenario)[] = ['ok', 'refused', 'refusedWithoutMessage', 'noReply', 'notJson', 'acceptedWithoutMessage'];
-const expectationOf = (name: OperationName, scenario: Scenario | DerivedScenario): Expected =>
-  scenario === 'acceptedWithoutMessage' ? acceptedWithoutMessage(name) : table[name].cases[scenario];
 
 describe('OperationRunner over every row', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('covers every operation: one per endpoint, and the code resend on the recovery endpoint', () => {
     expect(rows.sort()).toEqual(Object.keys(operations).sort());
     expect(rows).toHaveLength(20);
@@ -305,39 +320,49 @@ describe('OperationRunner over every row', () => {
   describe.each(rows)('%s', (name) => {
     const row = table[name];
 
-    it.each(scenarios)('%s', async (scenario) => {
+    it.each([...scenarios, 'acceptedWithoutMessage'] as const)('%s', async (scenario) => {
       const { services, transport, toaster, logLines } = await makeServices();
       transport.reply(scripted(scenario, row.success));
-      const expected = expectationOf(name, scenario);
+      // The one bound every request has, moved past on a fake clock.
+      if (scenario === 'noReply') vi.useFakeTimers();
+      const call = (cubit: ProbeCubit) => {
+        const done = cubit.call(name);
+        if (scenario === 'noReply') void vi.advanceTimersByTimeAsync(REPLY_BOUND_MS);
+        return done;
+      };
+      const expected = scenario === 'acceptedWithoutMessage' ? acceptedWithoutMessage(name) : row.cases[scenario];
       const outcome = expected.outcome;
       const resolves = outcome === 'body' || outcome === 'accepted' || outcome === 'nothing';
       const before = row.loading ? [new Loading()] : [];
+      let cubit: ProbeCubit;
       if (resolves) {
-        const { result } = await testCubit({
+        const done = await testCubit({
           build: () => new ProbeCubit(services),
-          act: (cubit) => cubit.call(name),
+          act: call,
           expect: ({ result }) => [...before, ...expected.states(result)],
         });
-        if (outcome === 'body') expect(result?.body).toMatchObject({ message: 'Done' });
-        else if (outcome === 'accepted') expect(result?.body).toEqual({});
-        else expect(result).toBeUndefined();
+        cubit = done.cubit;
+        if (outcome === 'body') expect(done.result?.body).toMatchObject({ message: 'Done' });
+        else if (outcome === 'accepted') expect(done.result?.body).toEqual({});
+        else expect(done.result).toBeUndefined();
       } else {
-        await testCubit({
-          build: () => new ProbeCubit(services),
-          act: (cubit) => cubit.call(name),
-          throws: outcome,
-          expect: [...before, ...expected.states(undefined)],
-        });
+        cubit = (
+          await testCubit({
+            build: () => new ProbeCubit(services),
+            act: call,
+            throws: outcome,
+            expect: [...before, ...expected.states(undefined)],
+          })
+        ).cubit;
       }
+      expect(cubit.state, 'never left loading').not.toBeInstanceOf(Loading);
       expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual(expected.toasts ?? []);
-      const trace = {
-        ok: 'status',
-        refused: 'status 400',
-        refusedWithoutMessage: 'status 500',
-        noReply: 'Failed to fetch',
-        notJson: row.cases.notJson.outcome === 'accepted' ? `status ${row.success}` : 'SyntaxError',
-        acceptedWithoutMessage: `status ${row.success}`,
-      }[scenario];
+      // A refusal's error state may carry the holder's own "Exception: Failed to …" text, which
+      // the study screens never show; a failure without a reply carries only the learner's words.
+      const withoutReply = scenario === 'noConnection' || scenario === 'noReply' || scenario === 'html' || scenario === 'cutBody';
+      const stateText = withoutReply && cubit.state instanceof Failed ? cubit.state.message : '';
+      expect([...toaster.shown.map((t) => t.text), stateText].join('\n')).not.toMatch(DEVELOPER_TEXT);
+      const trace = scenario === 'acceptedWithoutMessage' || outcome === 'accepted' ? `status ${row.success}` : TRACE[scenario];
       expect(logLines.filter((line) => line.startsWith(`[${operations[name].holder}]`)).join('\n')).toContain(trace);
       expect(transport.requests[0]?.url).toBe(`https://backend.test/api/v1/${row.path}`);
     });
@@ -363,6 +388,89 @@ describe('OperationRunner over every row', () => {
       });
       expect(toaster.shown.map((t) => t.text)).toEqual(['Code expired']);
     }
+  });
+});
+
+describe('OperationRunner pieces', () => {
+  /** A page walk built from the pieces, as the question and review holders walk their pages. */
+  class WalkCubit extends Cubit<State> {
+    readonly ops: OperationRunner<State>;
+    constructor(services: Services) {
+      super(new Idle());
+      this.ops = new OperationRunner(services, (s) => this.emit(s), { loading: () => new Loading(), error: (m) => new Failed(m) });
+    }
+    walk() {
+      const row = operations.getQuiz;
+      return this.ops.attempt(row, async () => {
+        const items: unknown[] = [];
+        for (let page = 1, last = 1; page <= last; page++) {
+          const reply = await this.ops.send(row, { token: 't', ids: [1, 2, page] });
+          if (!reply.success) this.ops.refuse(row, reply);
+          const body = reply.object();
+          items.push(...(Array.isArray(body['data']) ? body['data'] : []));
+          last = typeof body['lastPage'] === 'number' ? body['lastPage'] : 1;
+        }
+        this.emit(new Loaded({ items }));
+        return items;
+      });
+    }
+  }
+
+  it('a walk whose second page is refused ends in two error states and the wrapped failure', async () => {
+    const { services, transport } = await makeServices();
+    transport.reply(ScriptedTransport.json(200, { data: [1], lastPage: 3 }), ScriptedTransport.json(500, { message: 'Down' }));
+    await testCubit({
+      build: () => new WalkCubit(services),
+      act: (cubit) => cubit.walk(),
+      throws: { message: 'Error fetching quiz: Exception: Failed to load quizzes. Status code: 500' },
+      expect: [new Loading(), new Failed('Down'), new Failed('Exception: Failed to load quizzes. Status code: 500')],
+    });
+    expect(transport.requests.map((r) => r.url.split('/v1/')[1])).toEqual(['test-batches/1/units/2/quizzes?page=1', 'test-batches/1/units/2/quizzes?page=2']);
+  });
+
+  it('a walk that succeeds emits one loading state and its own loaded state', async () => {
+    const { services, transport } = await makeServices();
+    transport.reply(ScriptedTransport.json(200, { data: [1], lastPage: 2 }), ScriptedTransport.json(200, { data: [2], lastPage: 2 }));
+    const { result, states } = await testCubit({
+      build: () => new WalkCubit(services),
+      act: (cubit) => cubit.walk(),
+      expect: ({ cubit }) => [new Loading(), cubit.state],
+    });
+    expect(result).toEqual([1, 2]);
+    expect(states[1]).toMatchObject({ body: { items: [1, 2] } });
+  });
+
+  it('a call can replace the loading and error states, and its own steps run between the toast and the loaded state', async () => {
+    const { services, transport, toaster } = await makeServices();
+    transport.reply(ScriptedTransport.json(201, { message: 'Saved' }), ScriptedTransport.json(200, { data: [] }));
+    const probe = new ProbeCubit(services);
+    const order: string[] = [];
+    probe.listen((s) => order.push(s.constructor.name));
+    await probe.ops.run(operations.editProfile, { form: [] }, {
+      loading: new Failed('loading more'),
+      decode: (body) => body,
+      then: () => {
+        order.push(`toasts: ${toaster.shown.map((t) => t.text).join()}`);
+      },
+      loaded: (body) => new Loaded(body),
+    });
+    expect(order).toEqual(['Failed', 'toasts: Saved', 'Loaded']);
+
+    await testCubit({
+      build: () => probe,
+      act: (cubit) =>
+        cubit.ops.run(operations.getBatch, { ids: [1] }, {
+          loading: null,
+          error: (m) => new Failed(`own: ${m}`),
+          decode: (body) => body,
+          then: () => {
+            throw new Error('store full');
+          },
+        }),
+      throws: 'store full',
+      // The log keeps "store full"; the learner reads words.
+      expect: [new Failed(`own: ${failureTexts.unreadable}`)],
+    });
   });
 });
 
@@ -469,87 +577,5 @@ describe('OperationRunner over every row: a 401', () => {
     transport.reply(ScriptedTransport.json(401, { message: UNAUTHENTICATED }));
     await testCubit({ build: () => new ProbeCubit(services), act: (cubit) => cubit.call('editProfile'), throws: { status: 401 }, expect: [new Loading(), new Failed(UNAUTHENTICATED)] });
     expect(toaster.shown.map((t) => t.text)).toEqual([UNAUTHENTICATED]);
-  });
-});
-
-describe('OperationRunner pieces', () => {
-  /** A page walk built from the pieces, as the question and review holders walk their pages. */
-  class WalkCubit extends Cubit<State> {
-    readonly ops: OperationRunner<State>;
-    constructor(services: Services) {
-      super(new Idle());
-      this.ops = new OperationRunner(services, (s) => this.emit(s), { loading: () => new Loading(), error: (m) => new Failed(m) });
-    }
-    walk() {
-      const row = operations.getQuiz;
-      return this.ops.attempt(row, async () => {
-        const items: unknown[] = [];
-        for (let page = 1, last = 1; page <= last; page++) {
-          const reply = await this.ops.send(row, { token: 't', ids: [1, 2, page] });
-          if (!reply.success) this.ops.refuse(row, reply);
-          const body = reply.object();
-          items.push(...(Array.isArray(body['data']) ? body['data'] : []));
-          last = typeof body['lastPage'] === 'number' ? body['lastPage'] : 1;
-        }
-        this.emit(new Loaded({ items }));
-        return items;
-      });
-    }
-  }
-
-  it('a walk whose second page is refused ends in two error states and the wrapped failure', async () => {
-    const { services, transport } = await makeServices();
-    transport.reply(ScriptedTransport.json(200, { data: [1], lastPage: 3 }), ScriptedTransport.json(500, { message: 'Down' }));
-    await testCubit({
-      build: () => new WalkCubit(services),
-      act: (cubit) => cubit.walk(),
-      throws: { message: 'Error fetching quiz: Exception: Failed to load quizzes. Status code: 500' },
-      expect: [new Loading(), new Failed('Down'), new Failed('Exception: Failed to load quizzes. Status code: 500')],
-    });
-    expect(transport.requests.map((r) => r.url.split('/v1/')[1])).toEqual(['test-batches/1/units/2/quizzes?page=1', 'test-batches/1/units/2/quizzes?page=2']);
-  });
-
-  it('a walk that succeeds emits one loading state and its own loaded state', async () => {
-    const { services, transport } = await makeServices();
-    transport.reply(ScriptedTransport.json(200, { data: [1], lastPage: 2 }), ScriptedTransport.json(200, { data: [2], lastPage: 2 }));
-    const { result, states } = await testCubit({
-      build: () => new WalkCubit(services),
-      act: (cubit) => cubit.walk(),
-      expect: ({ cubit }) => [new Loading(), cubit.state],
-    });
-    expect(result).toEqual([1, 2]);
-    expect(states[1]).toMatchObject({ body: { items: [1, 2] } });
-  });
-
-  it('a call can replace the loading and error states, and its own steps run between the toast and the loaded state', async () => {
-    const { services, transport, toaster } = await makeServices();
-    transport.reply(ScriptedTransport.json(201, { message: 'Saved' }), ScriptedTransport.json(200, { data: [] }));
-    const probe = new ProbeCubit(services);
-    const order: string[] = [];
-    probe.listen((s) => order.push(s.constructor.name));
-    await probe.ops.run(operations.editProfile, { form: [] }, {
-      loading: new Failed('loading more'),
-      decode: (body) => body,
-      then: () => {
-        order.push(`toasts: ${toaster.shown.map((t) => t.text).join()}`);
-      },
-      loaded: (body) => new Loaded(body),
-    });
-    expect(order).toEqual(['Failed', 'toasts: Saved', 'Loaded']);
-
-    await testCubit({
-      build: () => probe,
-      act: (cubit) =>
-        cubit.ops.run(operations.getBatch, { ids: [1] }, {
-          loading: null,
-          error: (m) => new Failed(`own: ${m}`),
-          decode: (body) => body,
-          then: () => {
-            throw new Error('store full');
-          },
-        }),
-      throws: 'store full',
-      expect: [new Failed('own: Error: store full')],
-    });
   });
 });

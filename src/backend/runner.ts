@@ -3,7 +3,7 @@ import type { JsonObject } from '../models/json';
 import type { State } from '../toolkit/cubit';
 import type { Reply, RequestOptions } from './backend';
 import { endpoints, type Endpoint } from './endpoints';
-import { AppException, failureText, StatusFailure } from './failures';
+import { AppException, failureText, isTimeout, learnerText, StatusFailure } from './failures';
 import type { OperationRow } from './operations';
 
 /** The backend's answer to a bearer token it no longer accepts (revoked, expired, replaced). */
@@ -202,10 +202,10 @@ export class OperationRunner<S extends State> {
       log.line(row.holder, catchAll.prefix + text);
       throw failure;
     }
+    // The technical text goes to the log; the learner reads `learnerText`'s words.
     log.line(row.holder, `${row.operation} failed: ${text}`);
-    if (catchAll.kind === 'none') throw failure;
     if (catchAll.refusals === 'pass' && row.refusal.state && failure instanceof StatusFailure) throw failure;
-    const message = catchAll.message === 'failure' ? text : text.includes('timeout') ? catchAll.message.timeout : catchAll.message.other;
+    const message = catchAll.message === 'failure' ? learnerText(failure) : isTimeout(failure) ? catchAll.message.timeout : catchAll.message.other;
     this.emit(error(message));
     if (catchAll.toast) toaster.show(message, 'error');
     if (catchAll.raise === 'nothing') return undefined;

@@ -2,6 +2,7 @@ import { firebaseConfigured } from '../settings';
 import { CapacitorBackButton } from './back_button/capacitor';
 import { AndroidWebViewCheckout } from './checkout/capacitor';
 import { CapacitorDocumentsDirectory } from './documents/capacitor';
+import { BoundedTransport } from './http/bounded';
 import { NativeHttpTransport } from './http/capacitor';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { SecurePreferenceBackend } from './preferences/capacitor';
@@ -15,7 +16,7 @@ import type { Platform } from './types';
 
 /** Android, inside Capacitor. Loaded only there, so browsers never download these plugins. */
 export function androidPlatform(): Platform {
-  const http = new NativeHttpTransport();
+  const http = new BoundedTransport(new NativeHttpTransport());
   return {
     name: 'android',
     binding: { ensureInitialized: async () => {} },

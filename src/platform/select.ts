@@ -7,6 +7,7 @@ import { WebCheckout } from './checkout/web';
 import type { CheckoutService } from './checkout/types';
 import { OpfsDocumentsDirectory } from './documents/web';
 import type { HttpTransport } from './http/types';
+import { BoundedTransport } from './http/bounded';
 import { FetchTransport } from './http/web';
 import { WebLocalNotifications } from './local_notifications/web';
 import { CachedPreferenceStore } from './preferences/types';
@@ -32,7 +33,7 @@ export async function selectPlatform(): Promise<Platform> {
     const { androidPlatform } = await import('./native');
     return androidPlatform();
   }
-  const http = new FetchTransport();
+  const http = new BoundedTransport(new FetchTransport());
   return {
     name: 'web',
     binding: new WebBinding(),

@@ -2,6 +2,7 @@ import { AppSharedPreference } from '../app_constants/prefs';
 import { Backend } from '../backend/backend';
 import { Log } from '../backend/log';
 import type { HolderServices } from '../cubits/services';
+import { BoundedTransport } from '../platform/http/bounded';
 import { ScriptedTransport, type ScriptedReply } from '../platform/http/memory';
 import type { HttpRequest } from '../platform/http/types';
 import { memoryPreferenceStore } from '../platform/preferences/memory';
@@ -19,7 +20,8 @@ export async function makeServices(
   const { store, backend: prefsBackend } = memoryPreferenceStore(options.prefs);
   await AppSharedPreference.init(store);
   const services: HolderServices = {
-    backend: new Backend(transport, BASE_URL),
+    // Bounded as the app's transport is, so a reply that never comes ends here too.
+    backend: new Backend(new BoundedTransport(transport), BASE_URL),
     toaster,
     log: new Log((line) => logLines.push(line)),
   };

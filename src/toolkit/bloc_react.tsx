@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit, State } from './cubit';
 
 type AnyCubit = Cubit<State>;
@@ -69,4 +69,20 @@ export function useCubitListener<S extends State>(cubit: Cubit<S>, reaction: (st
     latest.current = reaction;
   });
   useEffect(() => cubit.listen((state) => latest.current(state)), [cubit]);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- state classes take their own constructor arguments
+type StateClass<S> = abstract new (...args: any[]) => S;
+
+/**
+ * Opens a screen on a clean holder. Holders outlive screens, so a request of an earlier visit
+ * may have left this one still loading or in error; then `reset` runs once, before the screen is
+ * first painted, and the fields and buttons start enabled with no old message.
+ */
+export function useStartClean<S extends State>(cubit: Cubit<S>, leftOver: ReadonlyArray<StateClass<S>>, reset: () => void): void {
+  const latest = useRef({ leftOver, reset });
+  useLayoutEffect(() => {
+    const { leftOver: kinds, reset: clean } = latest.current;
+    if (kinds.some((kind) => cubit.state instanceof kind)) clean();
+  }, [cubit]);
 }

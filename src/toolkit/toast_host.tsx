@@ -1,6 +1,6 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { colors, shadows } from '../app_constants/colors';
 import { poppinsFamily } from '../app_constants/styles';
 import type { MessageBarMessage, MessageBarService } from './message_bar';
@@ -19,41 +19,65 @@ export const toastDurationMs = 2000;
 export const messageBarDurationMs = 4000;
 
 /**
- * Shows the messages of `subscribe` one at a time: the first of the queue is open until its time
- * is up, then animates out, and the next one follows.
+ * Closes the message `id` once `durationMs` has passed since it appeared. The time is the
+ * host's own: a pointer resting on the message or the window losing focus does not hold it up,
+ * so every message shows for its fixed duration.
  */
-function useOneAtATime<M>(source: { readonly shown: readonly M[]; subscribe(listener: (message: M) => void): () => void }) {
-  // The host is loaded after the first screen; what was shown before it came is still drawn.
-  const [queue, setQueue] = useState<readonly M[]>(() => [...source.shown]);
-  const [open, setOpen] = useState(true);
-  useEffect(() => source.subscribe((message) => setQueue((current) => [...current, message])), [source]);
+function useFixedDuration(id: number | undefined, durationMs: number) {
+  const [closed, setClosed] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (id === undefined) return;
+    const timer = setTimeout(() => setClosed(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [id, durationMs]);
   return {
-    current: queue[0],
-    open,
+    open: id !== undefined && closed !== id,
     onClose: (_event: unknown, reason?: SnackbarCloseReason) => {
-      // Tapping elsewhere does not hide a toast; it leaves when its time is up.
-      if (reason !== 'clickaway') setOpen(false);
-    },
-    onExited: () => {
-      setQueue((current) => current.slice(1));
-      setOpen(true);
+      // Tapping elsewhere does not hide a message; it leaves when its time is up.
+      if (reason !== 'clickaway') setClosed(id);
     },
   };
 }
 
-/** Draws the toasts of `service` at the bottom of the screen, one at a time. Mount once at the root. */
+/**
+ * Shows the messages of `subscribe` one at a time: the first of the queue is open until its time
+ * is up, then animates out, and the next one follows.
+ */
+function useOneAtATime<M extends { readonly id: number }>(
+  source: { readonly shown: readonly M[]; subscribe(listener: (message: M) => void): () => void },
+  durationMs: number,
+) {
+  // The host is loaded after the first screen; what was shown before it came is still drawn.
+  const [queue, setQueue] = useState<readonly M[]>(() => [...source.shown]);
+  useEffect(() => source.subscribe((message) => setQueue((current) => [...current, message])), [source]);
+  const current = queue[0];
+  return {
+    current,
+    ...useFixedDuration(current?.id, durationMs),
+    onExited: () => setQueue((rest) => rest.slice(1)),
+  };
+}
+
+/**
+ * Draws the toasts of `service` at the bottom of the screen, one at a time, in the service's
+ * order (which drops a toast that a later one contradicts). Mount once at the root.
+ */
 export function ToastHost({ service }: { service: ToastService }) {
-  const { current, open, onClose, onExited } = useOneAtATime<ToastMessage>(service);
+  const queue = useSyncExternalStore(
+    (listener) => service.subscribe(listener),
+    () => service.queue,
+  );
+  const current: ToastMessage | undefined = queue[0];
+  const { open, onClose } = useFixedDuration(current?.id, toastDurationMs);
   if (current === undefined) return null;
   return (
     <Snackbar
       key={current.id}
       open={open}
-      autoHideDuration={toastDurationMs}
       disableWindowBlurListener
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ transition: { onExited } }}
+      slotProps={{ transition: { onExited: () => service.done(current.id) } }}
       sx={{ bottom: { xs: 64 }, left: { xs: 24 }, right: { xs: 24 }, justifyContent: 'center' }}
     >
       <div
@@ -81,13 +105,12 @@ export function ToastHost({ service }: { service: ToastService }) {
 
 /** Draws the floating message bars of `service` at the bottom of the screen. Mount once at the root. */
 export function MessageBarHost({ service }: { service: MessageBarService }) {
-  const { current, open, onClose, onExited } = useOneAtATime<MessageBarMessage>(service);
+  const { current, open, onClose, onExited } = useOneAtATime<MessageBarMessage>(service, messageBarDurationMs);
   if (current === undefined) return null;
   return (
     <Snackbar
       key={current.id}
       open={open}
-      autoHideDuration={messageBarDurationMs}
       disableWindowBlurListener
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

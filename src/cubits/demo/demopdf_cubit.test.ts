@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failureTexts } from '../../backend/failures';
 import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
 import { BASE_URL, makeServices } from '../../testing/harness';
@@ -41,10 +42,10 @@ describe('DemopdfCubit.getpdf', () => {
   it.each<[string, ScriptedReply, string[], string]>([
     ['a 500 with a message', ScriptedTransport.json(500, { message: 'Server Error' }), ['Server Error', 'Exception: Failed to fetch PDFs. Status code: 500'], 'An error occurred while fetching PDFs: Exception: Failed to fetch PDFs. Status code: 500'],
     ['a 500 without a message', ScriptedTransport.json(500, {}), ['Unknown error occurred', 'Exception: Failed to fetch PDFs. Status code: 500'], 'Status code: 500'],
-    ['a list that is not a JSON object', ScriptedTransport.json(200, [doc(1, 'Syllabus')]), ['Exception: The reply is not a JSON object'], 'An error occurred while fetching PDFs: Exception: The reply is not a JSON object'],
-    ['a "data" that is not a list', ScriptedTransport.json(200, { data: { category: 'Syllabus' } }), ['DecodingFailure: "data" must be a list, not object'], '"data" must be a list'],
-    ['no connection', { error: new TypeError('Failed to fetch') }, ['TypeError: Failed to fetch'], 'An error occurred while fetching PDFs: TypeError: Failed to fetch'],
-  ])('%s ends in DemoPdfError', async (_name, reply, messages, thrown) => {
+    ['a list that is not a JSON object', ScriptedTransport.json(200, [doc(1, 'Syllabus')]), [failureTexts.unreadable], 'An error occurred while fetching PDFs: Exception: The reply is not a JSON object'],
+    ['a "data" that is not a list', ScriptedTransport.json(200, { data: { category: 'Syllabus' } }), [failureTexts.unreadable], '"data" must be a list'],
+    ['no connection', { error: new TypeError('Failed to fetch') }, [failureTexts.offline], 'An error occurred while fetching PDFs: TransportFailure: No connection: TypeError: Failed to fetch'],
+  ])('%s ends in DemoPdfError, in plain words where no usable reply came', async (_name, reply, messages, thrown) => {
     const { build: make } = await build(reply);
     await testCubit({ build: make, act: (c) => c.getpdf('t'), throws: thrown, expect: [new DemoPdfLoading(), ...messages.map((m) => new DemoPdfError(m))] });
   });

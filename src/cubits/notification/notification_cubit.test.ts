@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failureTexts } from '../../backend/failures';
 import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
 import { settle } from '../../testing/gated_transport';
@@ -41,16 +42,28 @@ describe('NotificationCubit.getNotification', () => {
     expect(cubit.state instanceof NotificationLoaded && cubit.state.response.list).toEqual([]);
   });
 
-  it.each<[string, ScriptedReply, string | Record<string, unknown>]>([
-    ['a refusal', ScriptedTransport.json(401, { message: 'Unauthenticated.' }), { status: 401 }],
-    ['a body that is not JSON', html, 'JSON'],
-    ['a body that is a list', ScriptedTransport.json(200, [note(1)]), 'not a JSON object'],
-    ['a refusal whose body is not JSON', { status: 502, body: 'Bad Gateway' }, 'JSON'],
-    ['a text "count"', ScriptedTransport.json(200, { count: '3', list: [] }), '"count"'],
-  ])('%s ends in NotificationError with an empty message', async (_name, reply, thrown) => {
+  it.each<[string, ScriptedReply, string | Record<string, unknown>, string]>([
+    ['a refusal', ScriptedTransport.json(401, { message: 'Unauthenticated.' }), { status: 401 }, ''],
+    ['a body that is not JSON', html, 'JSON', failureTexts.unreadable],
+    ['a body that is a list', ScriptedTransport.json(200, [note(1)]), 'not a JSON object', failureTexts.unreadable],
+    ['a refusal whose body is not JSON', { status: 502, body: 'Bad Gateway' }, 'JSON', failureTexts.unreadable],
+    ['a text "count"', ScriptedTransport.json(200, { count: '3', list: [] }), '"count"', failureTexts.unreadable],
+    ['no connection', { error: new TypeError('Failed to fetch') }, 'Failed to fetch', failureTexts.offline],
+  ])('%s ends in NotificationError, with an empty message for a refusal and plain words otherwise', async (_name, reply, thrown, message) => {
     const { build, toaster } = await setup(reply);
-    await testCubit({ build, act: (c) => c.getNotification('t'), throws: thrown, expect: [new NotificationError('')] });
+    await testCubit({ build, act: (c) => c.getNotification('t'), throws: thrown, expect: [new NotificationError(message)] });
     expect(toaster.shown).toEqual([]);
+  });
+
+  it('keeps the inbox it last loaded through a later failure', async () => {
+    const { build } = await setup(inbox(2), { error: new TypeError('Failed to fetch') });
+    const cubit = build();
+    await cubit.getNotification('t');
+    const loaded = cubit.inbox;
+    await expect(cubit.getNotification('t')).rejects.toThrow();
+    expect(cubit.state).toEqual(new NotificationError(failureTexts.offline));
+    expect(loaded?.count).toBe(2);
+    expect(cubit.inbox).toBe(loaded);
   });
 });
 
@@ -80,16 +93,12 @@ describe('NotificationCubit.viewNotification', () => {
 
   it.each<[string, ScriptedReply, string, string | Record<string, unknown>]>([
     ['a refusal with a message', ScriptedTransport.json(404, { message: 'No query results' }), 'No query results', { status: 404 }],
-    ['a refusal without a message', ScriptedTransport.json(500, {}), '', 'no "message"'],
-    ['a 201 whose body is not JSON', { status: 201, body: 'OK' }, '', 'JSON'],
+    ['a refusal without a message', ScriptedTransport.json(500, {}), failureTexts.unreadable, 'no "message"'],
+    ['a 201 whose body is not JSON', { status: 201, body: 'OK' }, failureTexts.unreadable, 'JSON'],
+    ['no connection', { error: new TypeError('Failed to fetch') }, failureTexts.offline, 'Failed to fetch'],
   ])('%s ends in NotificationError, not in NotificationLoading', async (_name, reply, message, thrown) => {
     const { build, transport } = await setup(reply);
     await testCubit({ build, act: (c) => c.viewNotification(9, 't'), throws: thrown, expect: [new NotificationLoading(), new NotificationError(message)] });
     expect(transport.requests).toHaveLength(1);
-  });
-
-  it('without a connection the failure alone ends it, as for every holder without a catch-all', async () => {
-    const { build } = await setup({ error: new TypeError('Failed to fetch') });
-    await testCubit({ build, act: (c) => c.viewNotification(9, 't'), throws: 'Failed to fetch', expect: [new NotificationLoading()] });
   });
 });

@@ -1,6 +1,5 @@
-import type { Reply } from '../../backend/backend';
 import { failureText, StatusFailure } from '../../backend/failures';
-import { operations, type OperationRow } from '../../backend/operations';
+import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
 import type { JsonObject } from '../../models/json';
 import { NotificationResponse } from '../../models/notification';
@@ -11,13 +10,12 @@ import { NotificationError, NotificationInitial, NotificationLoaded, Notificatio
 const TAG = operations.getNotification.holder;
 
 /**
- * The learner's inbox as the backend keeps it, and the mark-as-read. A reply that cannot be read
- * (not a JSON object, no "message" in a refusal) ends in `NotificationError` like a refusal: the
- * home screen's bell would otherwise stay a spinner, and a mark-as-read would hold the holder in
- * `NotificationLoading` for good.
+ * The learner's inbox as the backend keeps it, and the mark-as-read. Keeps the inbox it last
+ * loaded, so the bell can still open it while a later request has failed.
  */
 export class NotificationCubit extends Cubit<NotificationState> {
   private readonly ops: OperationRunner<NotificationState>;
+  private _inbox: NotificationResponse | undefined;
 
   constructor(private readonly services: HolderServices) {
     super(new NotificationInitial());
@@ -27,14 +25,22 @@ export class NotificationCubit extends Cubit<NotificationState> {
     });
   }
 
+  /** The inbox of the last successful load, if any. */
+  get inbox(): NotificationResponse | undefined {
+    return this._inbox;
+  }
+
   /** Loads the inbox; no loading state comes before it. */
   async getNotification(token: string): Promise<JsonObject> {
     const row = operations.getNotification;
     return this.ops.attempt(row, async () => {
       const reply = await this.ops.send(row, { token });
-      return this.read(row, reply, (body) => {
-        this.emit(new NotificationLoaded(NotificationResponse.fromJson(body)));
-      });
+      if (!reply.success) this.refused(row, reply);
+      const body = reply.object();
+      const response = NotificationResponse.fromJson(body);
+      this._inbox = response;
+      this.emit(new NotificationLoaded(response));
+      return body;
     });
   }
 
@@ -44,29 +50,19 @@ export class NotificationCubit extends Cubit<NotificationState> {
     return this.ops.attempt(row, async () => {
       this.services.log.line(TAG, `viewNotification id ${id}`);
       const reply = await this.ops.send(row, { token, ids: [id] });
-      return this.read(row, reply, () => {
-        this.emit(new Notificationviewed());
-        this.getNotification(token).catch((failure: unknown) => {
-          this.services.log.line(TAG, `Reload after mark-as-read failed: ${failureText(failure)}`);
-        });
+      if (!reply.success) this.refused(row, reply);
+      const body = reply.object();
+      this.emit(new Notificationviewed());
+      this.getNotification(token).catch((failure: unknown) => {
+        this.services.log.line(TAG, `Reload after mark-as-read failed: ${failureText(failure)}`);
       });
+      return body;
     });
   }
 
-  /** The row's refusal, or `accept` with the reply's object; any failure to read the reply is an error state too. */
-  private read(row: OperationRow, reply: Reply, accept: (body: JsonObject) => void): JsonObject {
-    try {
-      if (!reply.success) {
-        this.ops.refuse(row, reply);
-        // Both rows raise a status failure on every refusal.
-        throw new StatusFailure(reply.status);
-      }
-      const body = reply.object();
-      accept(body);
-      return body;
-    } catch (failure) {
-      if (!(failure instanceof StatusFailure)) this.emit(new NotificationError(''));
-      throw failure;
-    }
+  private refused(row: typeof operations.getNotification | typeof operations.viewNotification, reply: Parameters<OperationRunner<NotificationState>['refuse']>[1]): never {
+    this.ops.refuse(row, reply);
+    // Both rows raise a status failure on every refusal; this only tells the compiler so.
+    throw new StatusFailure(reply.status);
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureTexts } from '../../backend/failures';
 import { PrefKeys } from '../../app_constants/prefs';
 import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
 import { cubitTest, testCubit } from '../../testing/cubit_test';
@@ -44,12 +45,12 @@ describe('OrderCubit.order', () => {
     expect(toasts(h)).toEqual([['Invalid payment', 'error']]);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['a 200 without a text "status"', ScriptedTransport.json(200, { status: 1 })],
-    ['no connection', { error: new TypeError('Failed to fetch') }],
-  ])('%s fails and stays loading, with nothing shown', async (_name, reply) => {
+  it.each<[string, ScriptedReply, string]>([
+    ['a 200 without a text "status"', ScriptedTransport.json(200, { status: 1 }), failureTexts.unreadable],
+    ['no connection', { error: new TypeError('Failed to fetch') }, failureTexts.offline],
+  ])('%s fails and ends in OrderResetError in plain words, with no toast: the kept payment is sent again', async (_name, reply, words) => {
     const h = await harness(reply);
-    await testCubit({ build: h.build, act: (c) => c.order('12', 'pay_1', 't'), throws: /./, expect: [new OrderLoading()] });
+    await testCubit({ build: h.build, act: (c) => c.order('12', 'pay_1', 't'), throws: /./, expect: [new OrderLoading(), new OrderResetError(words)] });
     expect(h.toaster.shown).toEqual([]);
   });
 });

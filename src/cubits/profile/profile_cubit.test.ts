@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failureTexts } from '../../backend/failures';
 import { ScriptedTransport } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
 import { makeServices } from '../../testing/harness';
@@ -39,10 +40,16 @@ describe('ProfileCubit.getProfile', () => {
     expect(toaster.shown).toEqual([]);
   });
 
-  it('a profile that does not decode leaves the holder loading', async () => {
-    const { services, transport } = await makeServices();
+  it('a profile that does not decode ends in ProfileError in plain words, with no toast', async () => {
+    const { services, transport, toaster } = await makeServices();
     transport.reply(ScriptedTransport.json(200, { data: { ...data, phone: 9876543210 } }));
-    await testCubit({ build: () => new ProfileCubit(services), act: (cubit) => cubit.getProfile('t'), throws: '"phone"', expect: [new ProfileLoading()] });
+    await testCubit({
+      build: () => new ProfileCubit(services),
+      act: (cubit) => cubit.getProfile('t'),
+      throws: '"phone"',
+      expect: [new ProfileLoading(), new ProfileError(failureTexts.unreadable)],
+    });
+    expect(toaster.shown).toEqual([]);
   });
 
   it('logs the reply body in development builds only; the status in every build', async () => {

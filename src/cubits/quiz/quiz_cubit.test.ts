@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Question } from '../../models/quiz';
 import { describeState } from '../../toolkit/cubit';
+import { failureTexts } from '../../backend/failures';
 import { ScriptedTransport } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
 import { GatedTransport } from '../../testing/gated_transport';
@@ -100,16 +101,16 @@ describe('QuizCubit.getQuiz', () => {
     ['a mistyped unkept key', ScriptedTransport.json(200, { data: [question(1, { title: 5 })], meta: {} }), '"title" must be a text'],
     ['a text "lastPage"', page([1], { lastPage: '2' }), '"meta"."lastPage" must be a whole number'],
     ['no connection', { error: new TypeError('Failed to fetch') }, 'TypeError: Failed to fetch'],
-  ])('%s ends in one QuizError with the failure text', async (_name, reply, text) => {
-    const { build } = await setup(reply);
-    const { states } = await testCubit({
+  ])('%s ends in one QuizError in plain words; the failure passed on keeps the technical text', async (name, reply, text) => {
+    const { build, logLines } = await setup(reply);
+    await testCubit({
       build,
       act: (c) => c.getQuiz(1, '', 2),
       throws: 'Error fetching quiz: ',
-      expect: ({ cubit }) => [new QuizLoading(), cubit.state],
+      expect: [new QuizLoading(), new QuizError(name === 'no connection' ? failureTexts.offline : failureTexts.unreadable)],
+      verify: (_cubit, failure) => expect(String(failure)).toContain(text),
     });
-    expect(states[1]).toBeInstanceOf(QuizError);
-    expect(states[1]).toMatchObject({ message: expect.stringContaining(text) });
+    expect(logLines.join('\n')).toContain(text);
   });
 
   it('decodes an absent font as none; a new load starts over from QuizLoading; reset goes back to QuizInitial', async () => {

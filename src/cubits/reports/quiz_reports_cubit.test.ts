@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failureTexts } from '../../backend/failures';
 import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
 import { Backend } from '../../backend/backend';
@@ -55,9 +56,15 @@ describe('QuizReportsCubit.getQuizReports', () => {
     ['no "meta"', ScriptedTransport.json(200, { data: [] }), 'DecodingFailure: "meta" is missing'],
     ['a numeric "selected"', ScriptedTransport.json(200, { data: [{ selected: 1 }], meta: {} }), 'DecodingFailure: "data"[0]."selected" must be a text, not number'],
     ['a text "id"', ScriptedTransport.json(200, { data: [{ id: '1' }], meta: {} }), 'DecodingFailure: "data"[0]."id" must be a whole number, not string'],
-  ])('%s fails the whole review', async (_n, reply, text) => {
-    const { build } = await setup(reply);
-    await testCubit({ build, act: (c) => c.getQuizReports('', 1), throws: 'Error fetching quiz reports: ', expect: [new QuizReportsLoading(), new QuizReportsError(text)] });
+  ])('%s fails the whole review, in plain words; the log keeps the technical text', async (_n, reply, text) => {
+    const { build, logLines } = await setup(reply);
+    await testCubit({
+      build,
+      act: (c) => c.getQuizReports('', 1),
+      throws: `Error fetching quiz reports: ${text}`,
+      expect: [new QuizReportsLoading(), new QuizReportsError(failureTexts.unreadable)],
+    });
+    expect(logLines.join('\n')).toContain(text);
   });
 
   it('drops a late review of a unit other than the one asked for last, its failure as well', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failureTexts } from '../../backend/failures';
 import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
 import { makeServices } from '../../testing/harness';
@@ -45,11 +46,11 @@ describe('UnitreportsCubit.getUnitReports', () => {
     ['a fractional count', ScriptedTransport.json(200, { score: 4.5 }), '"score" must be a whole number'],
     ['a text count', ScriptedTransport.json(200, { totalScore: '50' }), '"totalScore" must be a whole number'],
     ['a refusal without "message"', ScriptedTransport.json(500, {}), 'The reply has no "message" text'],
-  ] satisfies [string, ScriptedReply, string][])('%s ends in UnitreportsError with the failure text instead of waiting for good', async (_n, reply, text) => {
-    const { build, toaster } = await setup(reply);
-    const { states } = await testCubit({ build, act: (c) => c.getUnitReports('', 3), throws: /./, expect: ({ cubit }: { cubit: UnitreportsCubit }) => [new UnitreportsLoading(), cubit.state] });
-    expect(states[1]).toBeInstanceOf(UnitreportsError);
-    expect(states[1]).toMatchObject({ message: expect.stringContaining(text) });
+  ] satisfies [string, ScriptedReply, string][])('%s ends in UnitreportsError in plain words instead of waiting for good', async (name, reply, text) => {
+    const { build, toaster, logLines } = await setup(reply);
+    const words = name === 'no connection' ? failureTexts.offline : failureTexts.unreadable;
+    await testCubit({ build, act: (c) => c.getUnitReports('', 3), throws: /./, expect: [new UnitreportsLoading(), new UnitreportsError(words)] });
+    expect(logLines.join('\n')).toContain(text);
     expect(toaster.shown).toEqual([]);
   });
 });

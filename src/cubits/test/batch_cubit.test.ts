@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Backend } from '../../backend/backend';
 import type { BatchData } from '../../models/batch';
+import { failureTexts } from '../../backend/failures';
 import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
 import { GatedTransport } from '../../testing/gated_transport';
@@ -81,16 +82,6 @@ async function run(spec: {
   return { cubit, pages, published, logLines: harness.logLines };
 }
 
-/** What the JSON reader says about `text`, as the catch-all writes it into the error state. */
-function notJsonText(text: string): string {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    if (error instanceof SyntaxError) return `SyntaxError: ${error.message}`;
-  }
-  throw new Error(`${text} is JSON`);
-}
-
 const p1 = range(1, 10);
 const p12 = range(1, 20);
 const p123 = range(1, 30);
@@ -153,7 +144,7 @@ describe('BatchCubit paging', () => {
         replies: [page(1, 3, { meta: { from: null } })],
         act: (c) => c.getBatch('t'),
         throws: '"from"',
-        expect: [['loading'], ['error', 'DecodingFailure: "meta"."from" must be a whole number, not null']],
+        expect: [['loading'], ['error', failureTexts.unreadable]],
         pages: [1],
       },
     ],
@@ -163,7 +154,7 @@ describe('BatchCubit paging', () => {
         replies: [page(1, 1, { data: [batch(1), { ...batch(2), price: 499 }] })],
         act: (c) => c.getBatch('t'),
         throws: '"price"',
-        expect: [['loading'], ['error', 'DecodingFailure: "data"[1]."price" must be a text, not number']],
+        expect: [['loading'], ['error', failureTexts.unreadable]],
         pages: [1],
       },
     ],
@@ -204,7 +195,7 @@ describe('BatchCubit paging', () => {
         replies: [ScriptedTransport.json(401, { error: 'nope' })],
         act: (c) => c.getBatch(''),
         throws: 'no "message"',
-        expect: [['loading'], ['error', 'Exception: The reply has no "message" text']],
+        expect: [['loading'], ['error', failureTexts.unreadable]],
         pages: [1],
         hasMore: true,
       },
@@ -215,7 +206,7 @@ describe('BatchCubit paging', () => {
         replies: [{ status: 200, body: '<html>', headers: { 'content-type': 'text/html' } }],
         act: (c) => c.getBatch(''),
         throws: 'JSON',
-        expect: [['loading'], ['error', notJsonText('<html>')]],
+        expect: [['loading'], ['error', failureTexts.unreadable]],
         pages: [1],
       },
     ],

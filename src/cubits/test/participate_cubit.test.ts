@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QuestionAnswer, submissionBody } from '../../models/answer';
+import { failureTexts } from '../../backend/failures';
 import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
 import { makeServices } from '../../testing/harness';
@@ -51,18 +52,12 @@ describe('ParticipateCubit.participate', () => {
     ['no connection', { error: new TypeError('Failed to fetch') }, 'TypeError: Failed to fetch'],
     ['a refusal without "message"', ScriptedTransport.json(500, { error: 'boom' }), 'Exception: The reply has no "message" text'],
     ['a reply that is not JSON', { status: 502, body: 'Bad gateway' }, 'SyntaxError:'],
-  ] satisfies [string, ScriptedReply, string][])('%s: ParticipateError with the failure text and a red toast, not "Submitting..." for good', async (_n, reply, text) => {
-    const { build, toaster } = await setup(reply);
-    const { states } = await testCubit({
-      build,
-      act: (c) => c.participate(body, 1, '', 2),
-      throws: /./,
-      expect: ({ cubit }: { cubit: ParticipateCubit }) => [new ParticipateLoading(), cubit.state],
-    });
-    expect(states[1]).toBeInstanceOf(ParticipateError);
-    expect(states[1]).toMatchObject({ message: expect.stringContaining(text) });
-    expect(toaster.shown).toHaveLength(1);
-    expect(toaster.shown[0]).toMatchObject({ text: expect.stringContaining(text), kind: 'error' });
+  ] satisfies [string, ScriptedReply, string][])('%s: ParticipateError in plain words and a red toast, not "Submitting..." for good', async (name, reply, text) => {
+    const { build, toaster, logLines } = await setup(reply);
+    const words = name === 'no connection' ? failureTexts.offline : failureTexts.unreadable;
+    await testCubit({ build, act: (c) => c.participate(body, 1, '', 2), throws: /./, expect: [new ParticipateLoading(), new ParticipateError(words)] });
+    expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual([[words, 'error']]);
+    expect(logLines.join('\n')).toContain(text);
   });
 
   it.each([
@@ -90,7 +85,7 @@ describe('ParticipateCubit.participate', () => {
         await c.participate(body, 1, '', 2).catch(() => undefined);
         await c.participate(body, 1, '', 2);
       },
-      expect: [new ParticipateLoading(), new ParticipateError('TypeError: Failed to fetch'), new ParticipateLoading(), new ParticipateLoaded()],
+      expect: [new ParticipateLoading(), new ParticipateError(failureTexts.offline), new ParticipateLoading(), new ParticipateLoaded()],
     });
     expect(transport.requests.map((r) => r.body)).toEqual([JSON.stringify(body), JSON.stringify(body)]);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Backend } from '../../backend/backend';
+import { failureTexts } from '../../backend/failures';
 import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
 import { GatedTransport } from '../../testing/gated_transport';
@@ -75,14 +76,14 @@ describe('UnitCubit.getUnits', () => {
   it.each<[string, ScriptedReply, Seen[], { currentPage: number; lastPage: number }]>([
     ['no "lastPage" in meta counts as 1', page(1, 25, { lastPage: undefined }), [['loading'], ['loaded', range(1, 10)]], { currentPage: 2, lastPage: 1 }],
     ['a null "lastPage" counts as 1', page(1, 25, { lastPage: null }), [['loading'], ['loaded', range(1, 10)]], { currentPage: 2, lastPage: 1 }],
-    ['no "meta" fails even with valid data', page(1, 25, null), [['loading'], ['error', 'Exception: The units page has no "meta"']], { currentPage: 1, lastPage: 1 }],
+    ['no "meta" fails even with valid data', page(1, 25, null), [['loading'], ['error', failureTexts.unreadable]], { currentPage: 1, lastPage: 1 }],
     ['"data" null gives no units', ScriptedTransport.json(200, { data: null, meta: { lastPage: 1 } }), [['loading'], ['loaded', []]], { currentPage: 2, lastPage: 1 }],
-    ['a text "lastPage" fails', page(1, 25, { lastPage: '3' }), [['loading'], ['error', 'DecodingFailure: "meta"."lastPage" must be a whole number, not string']], { currentPage: 1, lastPage: 1 }],
-    ['a text "id" fails', ScriptedTransport.json(200, { data: [{ id: '3' }], meta: {} }), [['loading'], ['error', 'DecodingFailure: "data"[0]."id" must be a whole number, not string']], { currentPage: 1, lastPage: 1 }],
+    ['a text "lastPage" fails', page(1, 25, { lastPage: '3' }), [['loading'], ['error', failureTexts.unreadable]], { currentPage: 1, lastPage: 1 }],
+    ['a text "id" fails', ScriptedTransport.json(200, { data: [{ id: '3' }], meta: {} }), [['loading'], ['error', failureTexts.unreadable]], { currentPage: 1, lastPage: 1 }],
     ['a 404 with a text message', ScriptedTransport.json(404, { message: 'Test batch not found' }), [['loading'], ['error', 'Test batch not found']], { currentPage: 1, lastPage: 1 }],
     ['a refusal without "message"', ScriptedTransport.json(500, {}), [['loading'], ['error', 'Unknown error']], { currentPage: 1, lastPage: 1 }],
     ['a refusal with a null "message"', ScriptedTransport.json(500, { message: null }), [['loading'], ['error', 'Unknown error']], { currentPage: 1, lastPage: 1 }],
-    ['no connection', { error: new TypeError('Failed to fetch') }, [['loading'], ['error', 'TypeError: Failed to fetch']], { currentPage: 1, lastPage: 1 }],
+    ['no connection', { error: new TypeError('Failed to fetch') }, [['loading'], ['error', failureTexts.offline]], { currentPage: 1, lastPage: 1 }],
   ])('%s', async (_name, reply, expected, counters) => {
     const { cubit } = await run({ replies: [reply], act: (c) => c.getUnits(7, ''), expect: expected });
     expect({ currentPage: cubit.currentPage, lastPage: cubit.lastPage }).toEqual(counters);

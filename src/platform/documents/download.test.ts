@@ -17,6 +17,8 @@ describe('downloadDocument', () => {
       ['GET', 'http://127.0.0.1:8080/media/a.pdf', {}],
       ['GET', 'http://127.0.0.1:8080/media/b.pdf', {}],
     ]);
+    // A download is bounded by its stalls, not its length.
+    expect(http.requests.map((r) => r.wait)).toEqual(['progress', 'progress']);
     expect(first.path).toBe('/data/files/temp_resume.pdf');
     expect(second.path).toBe(first.path);
     expect([...documents.files.keys()]).toEqual([DOWNLOADED_DOCUMENT]);

@@ -23,7 +23,8 @@ export async function downloadDocument(
 ): Promise<DownloadedDocument> {
   const target = new URL(url);
   if (target.protocol !== 'https:' && target.protocol !== 'http:') throw new Error(`Not a web address: ${target.protocol}`);
-  const reply = await http.send({ method: 'GET', url: target.toString(), headers: {}, ...(signal ? { signal } : {}) });
+  // A document may take minutes on a slow line: only a stretch without new bytes ends the wait.
+  const reply = await http.send({ method: 'GET', url: target.toString(), headers: {}, wait: 'progress', ...(signal ? { signal } : {}) });
   if (reply.status < 200 || reply.status >= 300) throw new Error(`The document could not be downloaded (status ${reply.status})`);
   const path = await documents.writeFile(DOWNLOADED_DOCUMENT, reply.body);
   return { path, bytes: reply.body };

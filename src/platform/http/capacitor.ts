@@ -1,4 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { transportFailure } from './failures';
 import { nativeReplyBody } from './native_reply';
 import type { HttpRequest, HttpResponse, HttpTransport } from './types';
 
@@ -16,7 +17,14 @@ export class NativeHttpTransport implements HttpTransport {
     const aborted = new Promise<never>((_, reject) => {
       request.signal?.addEventListener('abort', () => reject(new DOMException('The request was aborted', 'AbortError')));
     });
-    const reply = await Promise.race([pending, aborted]);
+    let reply: Awaited<typeof pending>;
+    try {
+      reply = await Promise.race([pending, aborted]);
+    } catch (error) {
+      // The plugin hands the whole reply over at once: any failure is one of getting a reply at all.
+      throw transportFailure(error, 'send');
+    }
+    request.onProgress?.();
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(reply.headers)) headers[name.toLowerCase()] = value;
     const data: unknown = reply.data;

@@ -7,8 +7,15 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** The body, already encoded as text; absent for no body. */
   readonly body?: string;
-  /** Aborts the request (the caller's time-out). */
+  /** Aborts the request (the caller's own time-out, a screen that closed). */
   readonly signal?: AbortSignal;
+  /**
+   * What the transport's bound on the wait applies to: the whole reply (the default), or each
+   * stretch without progress, for downloads whose size the caller cannot know.
+   */
+  readonly wait?: 'reply' | 'progress';
+  /** Told each time bytes of the reply arrive, by transports that can tell. */
+  readonly onProgress?: () => void;
 }
 
 export interface HttpResponse {

@@ -3,12 +3,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AppTextStyles } from '../../app_constants/styles';
 import { ForgetPasswordCubit } from '../../cubits/auth/forget/forget_password_cubit';
-import { ForgetPasswordLoaded, ForgetPasswordLoading } from '../../cubits/auth/forget/forget_password_state';
+import { ForgetPasswordError, ForgetPasswordLoaded, ForgetPasswordLoading } from '../../cubits/auth/forget/forget_password_state';
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { AppTopBar } from '../../shared_views/app_top_bar';
-import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -23,6 +23,8 @@ export function ForgotPasswordScreen() {
   const state = useCubitState(cubit);
   const form = useForm();
   const email = useTextController();
+
+  useStartClean(cubit, [ForgetPasswordLoading, ForgetPasswordError], () => cubit.reset());
 
   useCubitListener(cubit, (next) => {
     if (!(next instanceof ForgetPasswordLoaded)) return;

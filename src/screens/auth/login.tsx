@@ -14,11 +14,11 @@ import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { routes } from '../../routes';
 import { LoginCubit } from '../../cubits/auth/login/login_cubit';
-import { LoginLoaded, LoginLoading } from '../../cubits/auth/login/login_state';
+import { LoginError, LoginLoaded, LoginLoading } from '../../cubits/auth/login/login_state';
 import { AppLogo } from '../../shared_views/app_logo';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
-import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -41,6 +41,7 @@ export function Login() {
   const passwordText = useTextController();
   const [passwordVisible, setPasswordVisible] = useState(false);
   const deviceToken = useRef('');
+  useStartClean(loginCubit, [LoginLoading, LoginError], () => loginCubit.reset());
 
   useEffect(() => {
     let open = true;

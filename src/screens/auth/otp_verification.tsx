@@ -11,7 +11,7 @@ import { OtpError, OtpLoaded, OtpLoading } from '../../cubits/auth/otp_verify/ot
 import { routes } from '../../routes';
 import { CircleBackButton, hideKeyboard, hideKeyboardOnBackgroundTap } from '../../shared_views/auth_parts';
 import { CustomButton } from '../../shared_views/CustomButton';
-import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
 import { useMessageBars } from '../../toolkit/feedback_context';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -59,6 +59,8 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
       hideKeyboard();
     }
   }, [boxes.focus]);
+
+  useStartClean(otpCubit, [OtpLoading, OtpError], () => otpCubit.reset());
 
   useCubitListener(otpCubit, (next) => {
     if (!(next instanceof OtpLoaded)) return;

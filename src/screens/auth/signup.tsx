@@ -13,13 +13,13 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { AppTextStyles } from '../../app_constants/styles';
 import { SignupCubit } from '../../cubits/auth/signup/signup_cubit';
-import { SignupLoaded, SignupLoading } from '../../cubits/auth/signup/signup_state';
+import { SignupError, SignupLoaded, SignupLoading } from '../../cubits/auth/signup/signup_state';
 import { routes } from '../../routes';
 import { AppLogo } from '../../shared_views/app_logo';
 import { CircleBackButton, hideKeyboard, hideKeyboardOnBackgroundTap } from '../../shared_views/auth_parts';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
-import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { digitsOnly } from '../../toolkit/input_filters';
 import { useNavigator } from '../../toolkit/navigator';
@@ -60,6 +60,8 @@ export function Signup() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmationVisible, setConfirmationVisible] = useState(false);
   const [confirmationValidator] = useState(() => validatePasswordConfirmation(() => password.text));
+
+  useStartClean(signupCubit, [SignupLoading, SignupError], () => signupCubit.reset());
 
   useCubitListener(signupCubit, (next) => {
     if (!(next instanceof SignupLoaded)) return;

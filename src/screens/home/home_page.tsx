@@ -19,7 +19,7 @@ import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { DemopdfCubit } from '../../cubits/demo/demopdf_cubit';
 import { NotificationCubit } from '../../cubits/notification/notification_cubit';
-import { NotificationLoaded } from '../../cubits/notification/notification_state';
+import { NotificationError, NotificationLoaded } from '../../cubits/notification/notification_state';
 import { BatchCubit } from '../../cubits/test/batch_cubit';
 import { BatchError, BatchLoaded, BatchLoadingMore } from '../../cubits/test/batch_state';
 import type { BatchData } from '../../models/batch';
@@ -239,8 +239,12 @@ const BatchCard = memo(function BatchCard({ batch, su, onOpen }: { batch: BatchD
 function NotificationBell() {
   const su = useScreenUtil();
   const navigator = useNavigator();
-  const state = useCubitState(useCubit(NotificationCubit));
-  if (!(state instanceof NotificationLoaded)) {
+  const cubit = useCubit(NotificationCubit);
+  const state = useCubitState(cubit);
+  // A failed request leaves the bell usable: it opens the inbox as last loaded, or a page that
+  // says why there is none and offers to load it again.
+  const response = state instanceof NotificationLoaded ? state.response : state instanceof NotificationError ? (cubit.inbox ?? null) : undefined;
+  if (response === undefined) {
     const size = su.r(20);
     return (
       <Box sx={{ width: su.r(44), display: 'flex', justifyContent: 'center' }}>
@@ -248,12 +252,16 @@ function NotificationBell() {
       </Box>
     );
   }
-  const count = String(state.response.count);
+  const count = String(response?.count ?? 0);
   return (
     <Box sx={{ position: 'relative' }}>
       <IconButton
         aria-label="Notifications"
-        onClick={() => void navigator.push(routes.notificationPage({ response: state.response }))}
+        onClick={() =>
+          void navigator.push(
+            routes.notificationPage(response ? { response } : { response: null, ...(state instanceof NotificationError && state.message ? { message: state.message } : {}) }),
+          )
+        }
         sx={{ bgcolor: primaryAt(0.08), borderRadius: '50%' }}
       >
         <NotificationsNone sx={{ color: primary }} />

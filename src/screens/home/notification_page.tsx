@@ -1,31 +1,56 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { colors } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';
-import { failureText } from '../../backend/failures';
+import { failureText, failureTexts } from '../../backend/failures';
 import { NotificationCubit } from '../../cubits/notification/notification_cubit';
+import { NotificationError, NotificationLoaded } from '../../cubits/notification/notification_state';
 import type { NotificationModel, NotificationResponse } from '../../models/notification';
-import { useCubit } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { formatDateTime } from './format_date_time';
 import { AppTopBar } from '../../shared_views/app_top_bar';
 
-
-/** The inbox as it was loaded when the page opened; marking one read changes the page's own copy. */
-export function NotificationPage({ response }: { response: NotificationResponse }) {
+/**
+ * The inbox as it was loaded when the page opened; marking one read changes the page's own copy.
+ * Opened while no inbox has been loaded, it says why and offers to load it.
+ */
+export function NotificationPage({ response, message }: { response: NotificationResponse | null; message?: string }) {
   const navigator = useNavigator();
   const cubit = useCubit(NotificationCubit);
   const { log } = useAppEnvironment();
-  const [notifications, setNotifications] = useState<readonly NotificationModel[]>(() => [...response.list]);
+  const [notifications, setNotifications] = useState<readonly NotificationModel[] | null>(() => (response ? [...response.list] : null));
+  const [failure, setFailure] = useState(() => message || failureTexts.unreadable);
+  const [reloading, setReloading] = useState(false);
+
+  // Only while the page has no inbox of its own: a loaded one then becomes the page's copy.
+  useCubitListener(cubit, (next) => {
+    if (notifications !== null || !reloading) return;
+    if (next instanceof NotificationLoaded) {
+      setNotifications([...next.response.list]);
+      setReloading(false);
+    } else if (next instanceof NotificationError) {
+      setFailure(next.message || failureTexts.unreadable);
+      setReloading(false);
+    }
+  });
+
+  const tryAgain = () => {
+    setReloading(true);
+    cubit.getNotification(AppSharedPreference.bearerToken).catch((error: unknown) => {
+      log.line('NotificationPage', `inbox not loaded: ${failureText(error)}`);
+    });
+  };
 
   const markAsRead = (index: number) => {
-    const entry = notifications[index];
+    const entry = notifications?.[index];
     if (!entry) return;
-    setNotifications((list) => list.map((n, i) => (i === index ? n.markedRead(new Date().toISOString()) : n)));
+    setNotifications((list) => list && list.map((n, i) => (i === index ? n.markedRead(new Date().toISOString()) : n)));
     cubit.viewNotification(entry.id, AppSharedPreference.bearerToken).catch((failure: unknown) => {
       log.line('NotificationPage', `mark-as-read failed: ${failureText(failure)}`);
     });
@@ -34,7 +59,20 @@ export function NotificationPage({ response }: { response: NotificationResponse 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
       <AppTopBar title="Notifications" onBack={() => navigator.pop()} />
-      {notifications.length === 0 ? (
+      {notifications === null ? (
+        <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+          {reloading ? (
+            <CircularProgress aria-label="Loading notifications" />
+          ) : (
+            <>
+              <Typography sx={{ textAlign: 'center' }}>{failure}</Typography>
+              <Button variant="contained" disableElevation onClick={tryAgain} sx={{ textTransform: 'none' }}>
+                Try Again
+              </Button>
+            </>
+          )}
+        </Box>
+      ) : notifications.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography>No notifications available</Typography>
         </Box>

@@ -15,14 +15,14 @@ import Typography from '@mui/material/Typography';
 import { useCallback, type ReactNode } from 'react';
 import { AppTextStyles } from '../../app_constants/styles';
 import { EditProfileCubit } from '../../cubits/profile/edit_profile_cubit';
-import { EditProfileLoaded, EditProfileLoading, type EditProfileState } from '../../cubits/profile/edit_profile_state';
+import { EditProfileError, EditProfileLoaded, EditProfileLoading, type EditProfileState } from '../../cubits/profile/edit_profile_state';
 import type { User } from '../../models/user';
 import { routes } from '../../routes';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { showLogoutDialog } from '../../shared_views/logout_dialog';
 import { HOME_TAB, useMainTabs } from '../../shared_views/main_tabs';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
-import { useCubit, useCubitListener, useCubitState } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController, type FormController } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -46,6 +46,8 @@ export function MyProfile({ user }: { user: User }) {
   const name = useTextController(user.name);
   const phone = useTextController(user.phone);
   const district = useTextController(user.qualification);
+
+  useStartClean(editCubit, [EditProfileLoading, EditProfileError], () => editCubit.reset());
 
   useCubitListener(editCubit, (next) => {
     if (!(next instanceof EditProfileLoaded)) return;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failureTexts } from '../../../backend/failures';
 import { ScriptedTransport, type ScriptedReply } from '../../../platform/http/memory';
 import { testCubit } from '../../../testing/cubit_test';
 import { makeServices } from '../../../testing/harness';
@@ -40,13 +41,13 @@ describe('ForgetPasswordCubit.forgetPassword', () => {
     expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual([['No account', 'error']]);
   });
 
-  it('a 201 reply without a whole-number "userId" fails and leaves the holder loading', async () => {
+  it('a 201 reply without a whole-number "userId" fails and ends in ForgetPasswordError', async () => {
     const { services } = await setup(ScriptedTransport.json(201, { message: 'Code sent', userId: 1.5 }));
     await testCubit({
       build: () => new ForgetPasswordCubit(services),
       act: (cubit) => cubit.forgetPassword('a@x.in'),
       throws: '"userId" must be a whole number',
-      expect: [new ForgetPasswordLoading()],
+      expect: [new ForgetPasswordLoading(), new ForgetPasswordError(failureTexts.unreadable)],
     });
   });
 

@@ -134,11 +134,11 @@ describe('LoginCubit.loginUser', () => {
         await vi.advanceTimersByTimeAsync(30_000);
         return pending;
       },
-      throws: 'Login request timeout. Please check your internet connection.',
+      throws: { name: 'TransportFailure', kind: 'timeout' },
       expect: [new LoginLoading(), new LoginError('Connection timeout. Please check your internet connection.')],
     });
     expect(toaster.shown.map((t) => t.text)).toEqual(['Connection timeout. Please check your internet connection.']);
-    expect(logLines).toContain('[LoginCubit] loginUser failed: Exception: Login request timeout. Please check your internet connection.');
+    expect(logLines).toContain('[LoginCubit] loginUser failed: TransportFailure: Request timeout');
   });
 
   it('never writes the password, the token or the login reply to the log', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failureTexts } from '../../../backend/failures';
 import { ScriptedTransport } from '../../../platform/http/memory';
 import { testCubit } from '../../../testing/cubit_test';
 import { formOf, makeServices } from '../../../testing/harness';
@@ -47,10 +48,12 @@ describe('SignupCubit.register', () => {
     ['without "userId"', { message: 'ok' }, '"userId" is missing'],
     ['with "userId" as text', { message: 'ok', userId: '77' }, '"userId" must be a whole number'],
     ['without "message"', { userId: 77 }, 'no "message" text'],
-  ])('a 201 reply %s fails and leaves the holder loading, without a toast', async (_name, reply, failure) => {
-    const { build, toaster } = await setup(ScriptedTransport.json(201, reply));
-    await testCubit({ build, act: (cubit) => cubit.register('a', 'b', 'c', 'd', 'e'), throws: failure, expect: [new SignupLoading()] });
-    expect(toaster.shown).toEqual([]);
+  ])('a 201 reply %s fails, ends in SignupError in plain words and says so in red', async (_name, reply, failure) => {
+    const { build, toaster, logLines } = await setup(ScriptedTransport.json(201, reply));
+    const words = failureTexts.unreadable;
+    await testCubit({ build, act: (cubit) => cubit.register('a', 'b', 'c', 'd', 'e'), throws: failure, expect: [new SignupLoading(), new SignupError(words)] });
+    expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual([[words, 'error']]);
+    expect(logLines.join('\n')).toContain(failure);
   });
 
   it('reset returns to SignupInitial', async () => {

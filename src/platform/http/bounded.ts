@@ -1,0 +1,63 @@
+import { TransportFailure, transportFailure } from './failures';
+import type { HttpRequest, HttpResponse, HttpTransport } from './types';
+
+/** The longest wait for a reply, or, for a download, for its next bytes. */
+export const REPLY_BOUND_MS = 30_000;
+
+/**
+ * Puts an end on every request of `inner`: a request without its whole reply within the bound
+ * (or, with `wait: 'progress'`, without new bytes within it) is aborted and fails as a time-out.
+ * Any other failure before a reply counts as no connection. The app wraps its transport in this
+ * once, so no caller sets a bound of its own.
+ */
+export class BoundedTransport implements HttpTransport {
+  constructor(
+    private readonly inner: HttpTransport,
+    private readonly boundMs = REPLY_BOUND_MS,
+  ) {}
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const outer = request.signal;
+    if (outer?.aborted) return Promise.reject(outer.reason instanceof Error ? outer.reason : new DOMException('The request was aborted', 'AbortError'));
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const finish = (action: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        outer?.removeEventListener('abort', onOuterAbort);
+        action();
+      };
+      const arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          finish(() => reject(new TransportFailure('timeout')));
+          controller.abort();
+        }, this.boundMs);
+      };
+      // The caller's own abort (a screen that closed) is not a fault of the network.
+      const onOuterAbort = () => {
+        finish(() => reject(new DOMException('The request was aborted', 'AbortError')));
+        controller.abort();
+      };
+      outer?.addEventListener('abort', onOuterAbort);
+      arm();
+      const progress = request.wait === 'progress';
+      this.inner
+        .send({
+          ...request,
+          signal: controller.signal,
+          onProgress: () => {
+            if (progress && !settled) arm();
+            request.onProgress?.();
+          },
+        })
+        .then(
+          (reply) => finish(() => resolve(reply)),
+          (error: unknown) => finish(() => reject(transportFailure(error, 'send'))),
+        );
+    });
+  }
+}
