@@ -4,11 +4,15 @@ import { CLOCK_START, openLogin, signIn } from './dev_journey';
 import { holdClock } from './clock';
 import { expect, test, type FaultRule, type LearnerShape, type QuestionShape, type StagedLearner } from './fixtures';
 
-// Every screen that sends a request, under every way a request can go wrong. Whatever the
-// fault, the learner keeps a screen with something on it, sees no failure dressed as success,
-// has a way on (a message, "Try Again" or the back action), and the page throws nothing.
+// Every screen that sends a request, under every way a request can go wrong, with the clock
+// moved on by three minutes. Whatever the fault, every wait has ended: no progress indicator is
+// left, the learner has read a plain message, has a way on (the form's button, "Try Again" or
+// the back action), sees no failure dressed as success and no developer text, and the page
+// throws nothing.
 
 test.describe.configure({ mode: 'parallel' });
+// Each cell moves its clock on by minutes; a busy machine needs more than the default time for it.
+test.setTimeout(60_000);
 
 type Route = { readonly screenName: string };
 /** The screen if it is on top; the screens beneath are inert. */
@@ -23,8 +27,26 @@ const TAMIL = 'சேவையகம் பதிலளிக்கவில்�
 /** What UTF-8 Tamil turns into when its bytes are read one character each. */
 const MOJIBAKE = 'à®';
 
+/** What a learner must never read. */
+const DEVELOPER_TEXT = /TypeError|SyntaxError|Failed to fetch|\[object|Exception: The reply/;
+/** The app's words for a failure without a usable reply. */
+const failureTexts = {
+  offline: 'No internet connection. Please check your connection and try again.',
+  timeout: 'The server is taking too long to answer. Please try again.',
+  unreadable: 'Something went wrong. Please try again.',
+} as const;
+/** Three minutes: far past every bound on a wait, so nothing may be left waiting. */
+const LATER_MS = 3 * 60_000;
+
 type FaultName = 'no connection' | 'no reply' | '500 JSON' | '500 HTML' | 'cut JSON' | 'Tamil without charset';
 const FAULTS: readonly FaultName[] = ['no connection', 'no reply', '500 JSON', '500 HTML', 'cut JSON', 'Tamil without charset'];
+/** What the learner reads for each fault, unless the journey says otherwise. */
+const WORDS: Record<Exclude<FaultName, '500 JSON' | 'Tamil without charset'>, string> = {
+  'no connection': failureTexts.offline,
+  'no reply': failureTexts.timeout,
+  '500 HTML': failureTexts.unreadable,
+  'cut JSON': failureTexts.unreadable,
+};
 
 /** The backend's rule for a fault; `no connection` is the browser's own, made with `page.route`. */
 const RULES: Record<Exclude<FaultName, 'no connection'>, Partial<FaultRule>> = {
@@ -75,6 +97,9 @@ interface Ctx {
   readonly arm: (learner: number) => Promise<void>;
 }
 
+/** Forgets the messages shown so far: what was said before the request is no part of its outcome. */
+const forgetMessages = (page: Page) => page.evaluate(() => (window as unknown as { __messages?: Set<string> }).__messages?.clear());
+
 interface Journey {
   readonly name: string;
   readonly method: 'GET' | 'POST';
@@ -88,27 +113,24 @@ interface Journey {
   readonly armFirst?: boolean;
   /** The rule cannot name this learner (a download); it holds the journey's own path instead. */
   readonly anyLearner?: boolean;
+  /** How many requests the fault takes (the result screen asks for the review too, before the review's own request). */
+  readonly times?: number;
   /** The journey arms the fault itself, inside `send` (the account exists only then). */
   readonly armsItself?: boolean;
   /** Where the outcome of the request shows, once it has come (the screen the learner looks at). */
   readonly look?: (page: Page) => Promise<void>;
-  /** The request's own time-out, after which a reply that never comes ends in a message. */
-  readonly timeoutMs?: number;
   /** Whether the backend's "message" is shown (toast or screen) for a refusal. */
   readonly showsMessage: boolean;
+  /**
+   * The plain message the learner reads for a fault, where it is not the usual one (the
+   * backend's "message", or the learner's words for a failure without a usable reply); null
+   * where, by design, nothing is said (the page does not listen to the request).
+   */
+  readonly message?: (fault: FaultName) => string | readonly string[] | null;
   /** What success would look like; it must not appear (absent where the way out already tells). */
   readonly success?: (page: Page) => Locator;
-  /** The way on from a failed request: a message, "Try Again", or the back action and where it lands. */
+  /** The way on once the request has failed: the form's button, "Try Again", or the back action and where it lands. */
   readonly wayOut: (page: Page, fault: FaultName) => Promise<void>;
-  /** The way on while the reply has not come: the back action (or another tab) and where it lands. */
-  readonly leave: (page: Page) => Promise<void>;
-  /** Faults whose outcome is, by design, a wait without end; the text names the behaviour. */
-  readonly endless?: Partial<Record<FaultName, string>>;
-  /**
-   * Faults after which the holder stays in its loading state (it has no catch-all for a failure
-   * without a refusal of the backend's): the way out is then `leave`, as for a reply that never comes.
-   */
-  readonly waits?: readonly FaultName[];
 }
 
 /** Opens the app signed in as the learner through the stored login, as a second start would. */
@@ -169,11 +191,6 @@ const openUnitsList = async (ctx: Ctx) => {
   await pressViewUnits(ctx);
   await expect(onTop(ctx.page, routes.units).getByRole('button', { name: 'Start Test' })).toBeVisible();
 };
-const toHomeTab = async (page: Page) => {
-  await main(page).getByRole('tab', { name: 'Home' }).click();
-  await expect(main(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await expect(tab(page, 'Home').getByRole('button', { name: 'Notifications' }).or(tab(page, 'Home').getByRole('progressbar')).first()).toBeVisible();
-};
 const toMyListTab = async (page: Page) => {
   await main(page).getByRole('tab', { name: 'My List' }).click();
   await expect(main(page).getByRole('tab', { name: 'My List' })).toHaveAttribute('aria-selected', 'true');
@@ -220,14 +237,17 @@ const JOURNEYS: readonly Journey[] = [
       await loginForm(page).getByLabel('Password', { exact: true }).fill(learner.password);
     },
     send: ({ page, learner }) => signIn(page, learner.email, learner.password),
-    timeoutMs: 30_000,
     showsMessage: true,
+    // Login's own words follow the backend's "message" of a refusal.
+    message: (fault) => {
+      const timeout = 'Connection timeout. Please check your internet connection.';
+      const failed = 'Login failed. Please try again.';
+      return fault === 'no reply' ? timeout : fault === 'cut JSON' ? [failed, timeout] : failed;
+    },
     success: (page) => main(page),
     wayOut: async (page) => {
-      await expect(toasts(page, 'error')).toBeVisible();
       await expect(loginForm(page).getByRole('button', { name: 'Sign In' })).toBeEnabled();
     },
-    leave: async () => {},
   },
   {
     name: 'home catalogue',
@@ -237,13 +257,13 @@ const JOURNEYS: readonly Journey[] = [
     reach: async () => {},
     send: ({ page, learner }) => openSignedIn(page, learner),
     showsMessage: false,
+    message: () => 'No data available',
     success: (page) => tab(page, 'Home').getByRole('article', { name: 'Owned Batch' }),
     wayOut: async (page) => {
       await expect(tab(page, 'Home').getByText('No data available')).toBeVisible();
       // The other tabs and the quick-access cards stay usable.
       await toMyListTab(page);
     },
-    leave: toMyListTab,
   },
   {
     name: 'my list',
@@ -256,7 +276,6 @@ const JOURNEYS: readonly Journey[] = [
     showsMessage: false,
     success: (page) => tab(page, 'My List').getByRole('button', { name: 'View Units' }),
     wayOut: messageOr(tryAgain((page) => tab(page, 'My List'))),
-    leave: toHomeTab,
   },
   {
     name: 'units',
@@ -267,7 +286,6 @@ const JOURNEYS: readonly Journey[] = [
     showsMessage: true,
     success: (page) => onTop(page, routes.units).getByRole('button', { name: 'Start Test' }),
     wayOut: backTo(routes.units, routes.bottomNavigation),
-    leave: backTo(routes.units, routes.bottomNavigation),
   },
   {
     name: 'quiz load',
@@ -276,9 +294,9 @@ const JOURNEYS: readonly Journey[] = [
     reach: openUnitsList,
     send: async ({ page }) => onTop(page, routes.units).getByRole('button', { name: 'Start Test' }).first().click(),
     showsMessage: false,
+    message: () => 'No Quiz Available',
     success: (page) => onTop(page, routes.quiz).getByRole('radio').first(),
     wayOut: quitQuiz,
-    leave: quitQuiz,
   },
   {
     name: 'quiz submit',
@@ -300,7 +318,6 @@ const JOURNEYS: readonly Journey[] = [
       await expect(quiz.getByRole('button', { name: 'Submit', exact: true })).toBeEnabled();
       await expect(quiz.getByRole('radio').nth(2)).toHaveAttribute('aria-checked', 'true');
     },
-    leave: quitQuiz,
   },
   {
     name: 'result',
@@ -311,7 +328,6 @@ const JOURNEYS: readonly Journey[] = [
     showsMessage: true,
     success: (page) => onTop(page, routes.result).getByTestId('score-percentage'),
     wayOut: messageOr(tryAgain((page) => onTop(page, routes.result))),
-    leave: backTo(routes.result, routes.units),
   },
   {
     name: 'review',
@@ -319,14 +335,15 @@ const JOURNEYS: readonly Journey[] = [
     path: (l) => `reports/test-batch-unit/${l.batches[0]?.units[1]?.id}/quizzes`,
     reach: openUnitsList,
     send: async ({ page }) => onTop(page, routes.units).getByRole('button', { name: 'View Result' }).first().click(),
+    times: 2,
     look: async (page) => {
       await onTop(page, routes.result).getByRole('button', { name: 'View Answers' }).click();
       await expect(onTop(page, routes.quizPage)).toBeVisible();
     },
     showsMessage: false,
+    message: () => 'Error Loading Answers',
     success: (page) => onTop(page, routes.quizPage).getByText('Question 1 of 2'),
-    wayOut: backTo(routes.quizPage, routes.result),
-    leave: backTo(routes.quizPage, routes.result),
+    wayOut: messageOr(tryAgain((page) => onTop(page, routes.quizPage)), backTo(routes.quizPage, routes.result)),
   },
   {
     name: 'inbox',
@@ -336,18 +353,16 @@ const JOURNEYS: readonly Journey[] = [
     reach: async () => {},
     send: ({ page, learner }) => openSignedIn(page, learner),
     showsMessage: false,
+    // The list's refusal carries no text; the inbox page says something went wrong.
+    message: (fault) => (fault === '500 JSON' || fault === 'Tamil without charset' ? failureTexts.unreadable : WORDS[fault]),
     success: (page) => tab(page, 'Home').getByTestId('notification-badge'),
-    wayOut: async (page) => {
+    wayOut: async (page, fault) => {
       await tab(page, 'Home').getByRole('button', { name: 'Notifications' }).click();
-      await expect(onTop(page, routes.notificationPage)).toBeVisible();
-    },
-    leave: toMyListTab,
-    endless: {
-      'no connection': 'the bell stays a spinner after a failed inbox load until a later load succeeds',
-      '500 JSON': 'the bell stays a spinner after a failed inbox load until a later load succeeds',
-      '500 HTML': 'the bell stays a spinner after a failed inbox load until a later load succeeds',
-      'cut JSON': 'the bell stays a spinner after a failed inbox load until a later load succeeds',
-      'Tamil without charset': 'the bell stays a spinner after a failed inbox load until a later load succeeds',
+      const inbox = onTop(page, routes.notificationPage);
+      const words = fault === '500 JSON' || fault === 'Tamil without charset' ? failureTexts.unreadable : WORDS[fault];
+      await expect(inbox.getByRole('alert')).toContainText(words);
+      await inbox.getByRole('button', { name: 'Try Again' }).click();
+      await expect(inbox.getByTestId('notification-card')).toHaveCount(1);
     },
   },
   {
@@ -362,8 +377,13 @@ const JOURNEYS: readonly Journey[] = [
     send: async ({ page }) => onTop(page, routes.notificationPage).getByRole('button', { name: 'Mark as Read' }).click(),
     showsMessage: false,
     // The card turns read at once, by design; the page does not listen to the result.
-    wayOut: backTo(routes.notificationPage, routes.bottomNavigation),
-    leave: backTo(routes.notificationPage, routes.bottomNavigation),
+    message: () => null,
+    wayOut: async (page) => {
+      await backTo(routes.notificationPage, routes.bottomNavigation)(page);
+      // The bell opens the inbox as last loaded: the backend still holds the card unread.
+      await tab(page, 'Home').getByRole('button', { name: 'Notifications' }).click();
+      await expect(onTop(page, routes.notificationPage).getByTestId('notification-card')).toHaveAttribute('data-read', 'false');
+    },
   },
   {
     name: 'study document list',
@@ -377,9 +397,9 @@ const JOURNEYS: readonly Journey[] = [
       await expect(onTop(page, routes.demoTest)).toBeVisible();
     },
     showsMessage: false,
+    message: () => 'Could not load the document.',
     success: (page) => onTop(page, routes.demoTest).getByRole('document'),
     wayOut: messageOr(tryAgain((page) => onTop(page, routes.demoTest))),
-    leave: backTo(routes.demoTest, routes.bottomNavigation),
   },
   {
     name: 'study document download',
@@ -389,9 +409,9 @@ const JOURNEYS: readonly Journey[] = [
     reach: ({ page, learner }) => openSignedIn(page, learner),
     send: async ({ page }) => tab(page, 'Home').getByRole('button', { name: 'Study Material' }).click(),
     showsMessage: false,
+    message: () => 'Could not load the document.',
     success: (page) => onTop(page, routes.demoStudy).getByRole('document'),
     wayOut: messageOr(tryAgain((page) => onTop(page, routes.demoStudy))),
-    leave: backTo(routes.demoStudy, routes.bottomNavigation),
   },
   {
     name: 'purchase confirmation',
@@ -405,19 +425,26 @@ const JOURNEYS: readonly Journey[] = [
       await expect(page.getByRole('dialog', { name: 'Development checkout' }).getByLabel('Amount')).toHaveText('₹19.99');
     },
     send: async ({ page }) => page.getByRole('dialog', { name: 'Development checkout' }).getByRole('button', { name: 'Pay ₹19.99' }).click(),
-    // A payment taken by the gateway is kept and sent again until the backend answers it.
+    // A payment taken by the gateway is kept and sent again until the backend answers it: three
+    // minutes on, a later try has been answered (the fault came once), or a 4xx, the backend's
+    // final word, has been told in red.
     showsMessage: false,
-    success: (page) => toasts(page, 'success'),
-    wayOut: async (page, fault) => {
-      // A 4xx is the backend's final word, told in red; anything else leaves the payment kept.
-      const refused = fault === 'Tamil without charset';
-      if (refused) await expect(toasts(page, 'error').getByText(TAMIL)).toBeVisible();
-      await page.clock.runFor(1000);
+    message: (fault) => (fault === 'Tamil without charset' ? TAMIL : null),
+    wayOut: async (page) => {
       await expect(main(page)).toBeVisible();
-      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('pending_payments') && localStorage.getItem(key) !== '[]'));
-      expect(kept).toHaveLength(refused ? 0 : 1);
+      // The clock is moved on a few seconds at a time, so a try sent meanwhile has the real time
+      // its reply needs before its own bound runs out.
+      const kept = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('pending_payments') && localStorage.getItem(key) !== '[]').length);
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(5_000);
+            return kept();
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(0);
     },
-    leave: backTo(routes.razorpayIntegration, routes.payment),
   },
   {
     name: 'profile',
@@ -432,8 +459,6 @@ const JOURNEYS: readonly Journey[] = [
     showsMessage: true,
     success: (page) => tab(page, 'Profile').getByRole('heading', { name: 'My Profile' }),
     wayOut: messageOr(tryAgain((page) => tab(page, 'Profile'))),
-    leave: toHomeTab,
-    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
   {
     name: 'edit profile',
@@ -447,14 +472,8 @@ const JOURNEYS: readonly Journey[] = [
     showsMessage: true,
     success: (page) => toasts(page, 'success'),
     wayOut: async (page) => {
-      await expect(toasts(page, 'error')).toBeVisible();
       await expect(tab(page, 'Profile').getByRole('button', { name: 'Save Changes' })).toBeEnabled();
     },
-    leave: async (page) => {
-      await tab(page, 'Profile').getByRole('button', { name: 'Back' }).click();
-      await expect(main(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-    },
-    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
   {
     name: 'logout',
@@ -469,15 +488,13 @@ const JOURNEYS: readonly Journey[] = [
     showsMessage: true,
     success: (page) => toasts(page, 'success'),
     wayOut: async (page) => {
-      await expect(toasts(page, 'error')).toBeVisible();
-    },
-    leave: async (page) => {
-      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('button', { name: 'Logout' })).toBeEnabled();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
       await page.clock.runFor(1000);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(tab(page, 'Profile').getByRole('heading', { name: 'My Profile' })).toBeVisible();
     },
-    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
   {
     name: 'sign-up',
@@ -493,11 +510,8 @@ const JOURNEYS: readonly Journey[] = [
     showsMessage: true,
     success: (page) => page.locator(`[data-screen="${routes.otpVerification.screenName}"]`),
     wayOut: async (page) => {
-      await expect(toasts(page, 'error')).toBeVisible();
       await expect(onTop(page, routes.signup).getByRole('button', { name: 'Create Account' })).toBeEnabled();
     },
-    leave: backTo(routes.signup, routes.login),
-    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
   {
     name: 'code verify',
@@ -518,6 +532,7 @@ const JOURNEYS: readonly Journey[] = [
       await arm(userId);
       await expect(onTop(page, routes.otpVerification)).toBeVisible();
       await settleToasts(page);
+      await forgetMessages(page);
       await page.clock.runFor(300);
       await onTop(page, routes.otpVerification).getByLabel('Digit 1').click();
       await page.keyboard.type('1234');
@@ -525,11 +540,8 @@ const JOURNEYS: readonly Journey[] = [
     showsMessage: true,
     success: (page) => onTop(page, routes.login),
     wayOut: async (page) => {
-      await expect(toasts(page, 'error')).toBeVisible();
       await expect(onTop(page, routes.otpVerification).getByLabel('Digit 4')).toBeEditable();
     },
-    leave: backTo(routes.otpVerification, routes.signup),
-    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
   {
     name: 'forgot password',
@@ -544,11 +556,8 @@ const JOURNEYS: readonly Journey[] = [
     showsMessage: true,
     success: (page) => page.locator(`[data-screen="${routes.forgetOtpVerification.screenName}"]`),
     wayOut: async (page) => {
-      await expect(toasts(page, 'error')).toBeVisible();
       await expect(onTop(page, routes.forgotPassword).getByRole('button', { name: 'Submit' })).toBeEnabled();
     },
-    leave: backTo(routes.forgotPassword, routes.login),
-    waits: ['no connection', '500 HTML', 'cut JSON'],
   },
 ];
 
@@ -572,16 +581,42 @@ async function expectNotBlank(page: Page) {
   await expect.poll(() => page.evaluate(() => document.body.innerText.trim().length)).toBeGreaterThan(0);
 }
 
+/**
+ * The message a cell must show (one of them); undefined where a refusal is told only by the
+ * journey's own view. A reply cut off part-way reads as unreadable, or as a time-out where the
+ * browser waits on for the rest of it.
+ */
+function expectedMessage(journey: Journey, fault: FaultName): string | readonly string[] | null | undefined {
+  if (fault === '500 JSON' && journey.showsMessage) return MESSAGE;
+  if (fault === 'Tamil without charset' && journey.showsMessage) return TAMIL;
+  if (journey.message) return journey.message(fault);
+  if (fault === 'cut JSON') return [WORDS[fault], failureTexts.timeout];
+  return fault === '500 JSON' || fault === 'Tamil without charset' ? undefined : WORDS[fault];
+}
+
+/** Keeps the text of every toast and alert the page shows, however briefly. */
+function recordMessages() {
+  const seen = new Set<string>();
+  (window as unknown as { __messages: Set<string> }).__messages = seen;
+  const take = () => {
+    for (const element of document.querySelectorAll('[data-toast-kind], [role="alert"]')) {
+      const text = (element as HTMLElement).innerText.trim();
+      const kind = element.getAttribute('data-toast-kind');
+      if (text) seen.add(kind === 'success' ? `[success] ${text}` : text);
+    }
+  };
+  new MutationObserver(take).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
 for (const journey of JOURNEYS) {
   test.describe(journey.name, () => {
     for (const faultName of FAULTS) {
-      const endless = journey.endless?.[faultName];
-      const title = `${journey.name} × ${faultName}`;
-      (endless ? test.fixme : test)(endless ? `${title} (${endless})` : title, async ({ page, stage, fault, baseURL }) => {
+      test(`${journey.name} × ${faultName}`, async ({ page, stage, fault, baseURL }) => {
         const failures = watchFailures(page);
         await page.addInitScript(() => {
           window.addEventListener('unhandledrejection', (event) => console.error('unhandled rejection', String(event.reason)));
         });
+        await page.addInitScript(recordMessages);
         const unique = `${Date.now().toString(36)}${process.pid.toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
         const learner = await stage(shapeFor(baseURL ?? '', unique));
         const relative = journey.path(learner, unique);
@@ -589,18 +624,18 @@ for (const journey of JOURNEYS) {
 
         const arm = async (learnerId: number) => {
           if (faultName === 'no connection') {
-            let done = false;
+            let left = journey.times ?? 1;
             await page.route(
               (url) => url.pathname === pathname,
               async (route) => {
-                if (done || route.request().method() !== journey.method) return route.fallback();
-                done = true;
+                if (left === 0 || route.request().method() !== journey.method) return route.fallback();
+                left--;
                 await route.abort('internetdisconnected');
               },
             );
             return;
           }
-          await fault({ method: journey.method, path: relative, ...(journey.anyLearner ? {} : { learner: learnerId }), ...RULES[faultName] });
+          await fault({ method: journey.method, path: relative, ...(journey.anyLearner ? {} : { learner: learnerId }), times: journey.times ?? 1, ...RULES[faultName] });
         };
         const ctx: Ctx = { page, learner, arm };
 
@@ -610,23 +645,30 @@ for (const journey of JOURNEYS) {
           await settleToasts(page);
           await arm(learner.userId);
         }
+        await forgetMessages(page);
         const sent = page.waitForRequest(matches(journey, pathname));
         await journey.send(ctx);
         await sent;
         await journey.look?.(page);
 
-        if (faultName === 'no reply' || journey.waits?.includes(faultName)) {
-          if (journey.timeoutMs !== undefined && faultName === 'no reply') {
-            await page.clock.runFor(journey.timeoutMs);
-            await journey.wayOut(page, faultName);
-          } else {
-            await journey.leave(page);
-          }
-        } else {
-          if (journey.showsMessage && faultName === '500 JSON') await expect(page.getByText(MESSAGE).first()).toBeVisible();
-          if (journey.showsMessage && faultName === 'Tamil without charset') await expect(page.getByText(TAMIL).first()).toBeVisible();
-          await journey.wayOut(page, faultName);
+        // Whatever the fault, three minutes on nothing is still waiting.
+        await page.clock.runFor(LATER_MS);
+        // A bar that counts questions carries its value; a wait has none.
+        await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
+        const shown = await page.locator('body').innerText();
+        await journey.wayOut(page, faultName);
+
+        const seen = [...(await page.evaluate(() => [...(window as unknown as { __messages: Set<string> }).__messages]))];
+        const body = `${shown}\n${await page.locator('body').innerText()}`;
+        const message = expectedMessage(journey, faultName);
+        if (message) {
+          const everything = [...seen, body].join('\n');
+          const options = typeof message === 'string' ? [message] : message;
+          expect(options.some((text) => everything.includes(text)), `one of ${JSON.stringify(options)} in ${JSON.stringify(everything)}`).toBe(true);
         }
+        for (const text of [...seen, body]) expect(text).not.toMatch(DEVELOPER_TEXT);
+        // A failure is never dressed as success; a kept payment is sent again until it is answered.
+        if (journey.name !== 'purchase confirmation') expect(seen.filter((text) => text.startsWith('[success]'))).toEqual([]);
         await expectNotBlank(page);
         await expect(page.locator('body')).not.toContainText(MOJIBAKE);
         await expect(page.locator('body')).not.toContainText('Internal Server Error');
