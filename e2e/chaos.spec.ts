@@ -524,9 +524,16 @@ const JOURNEYS: readonly Journey[] = [
       await fillSignup(page, `chaos-${Date.now().toString(36)}${process.pid}${++phones}@example.com`, newPhone());
     },
     send: async ({ page, arm }) => {
-      const registered = page.waitForResponse((r) => r.url().endsWith('/api/v1/registration'));
+      // Read on its way to the page: a reply's body is gone once the screen it opened has come.
+      let registered: (reply: unknown) => void = () => {};
+      const replied = new Promise<unknown>((resolve) => (registered = resolve));
+      await page.route('**/api/v1/registration', async (route) => {
+        const response = await route.fetch();
+        registered(await response.json());
+        await route.fulfill({ response });
+      });
       await onTop(page, routes.signup).getByRole('button', { name: 'Create Account' }).click();
-      const reply: unknown = await (await registered).json();
+      const reply = await replied;
       const userId = typeof reply === 'object' && reply !== null && 'userId' in reply ? Number(reply.userId) : NaN;
       expect(Number.isInteger(userId)).toBe(true);
       await arm(userId);
