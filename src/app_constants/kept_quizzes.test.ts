@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPreferenceStore } from '../platform/preferences/memory';
 import { encodeKeptQuiz, KEPT_QUIZ_MAX_AGE_MS, keptQuizEncoder, KeptQuizWriter, KeptQuizzes, keptQuizzesToDrop, type KeptQuiz } from './kept_quizzes';
-import { keptQuizKey, PrefKeys } from './prefs';
+import { forgetKeptQuizzes, keptQuizKey, PrefKeys } from './prefs';
 
 const NOW = Date.UTC(2026, 11, 21, 9, 0);
 
@@ -99,7 +99,7 @@ describe('the kept tests in the preference store', () => {
     await store.init();
     const quizzes = new KeptQuizzes(store, () => NOW);
     for (const test of [kept({ unitId: 1 }), kept({ batchId: 4, unitId: 2 }), kept({ userId: 70, unitId: 1 })]) await quizzes.write(test).written;
-    await quizzes.discardLearner(7);
+    await forgetKeptQuizzes(store, 7);
     expect(store.keys()).toEqual([keptQuizKey(70, 3, 1)]);
   });
 });

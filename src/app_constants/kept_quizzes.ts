@@ -164,12 +164,6 @@ export class KeptQuizzes {
     return this.store.getString(key) === undefined ? Promise.resolve() : this.store.remove(key);
   }
 
-  /** Forgets every open test of a learner (at logout). */
-  async discardLearner(userId: number): Promise<void> {
-    const prefix = `${PrefKeys.keptQuizPrefix}${userId}:`;
-    await Promise.all(this.store.keys().filter((key) => key.startsWith(prefix)).map((key) => this.store.remove(key)));
-  }
-
   /** Drops what `keptQuizzesToDrop` names. */
   async prune(): Promise<void> {
     const entries = this.store.keys().flatMap((key): [string, string][] => {

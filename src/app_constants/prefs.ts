@@ -28,6 +28,12 @@ export function parseKeptQuizKey(key: string): { userId: number; batchId: number
   return userId === undefined || batchId === undefined || unitId === undefined ? null : { userId, batchId, unitId };
 }
 
+/** Forgets every open test a learner left (at logout); other learners' stay. */
+export async function forgetKeptQuizzes(store: PreferenceStore, userId: number): Promise<void> {
+  const prefix = `${PrefKeys.keptQuizPrefix}${userId}:`;
+  await Promise.all(store.keys().filter((key) => key.startsWith(prefix)).map((key) => store.remove(key)));
+}
+
 /**
  * The user id in the stored login reply, or null when there is no reply, it cannot be read or
  * it names no user: data kept for a learner is then neither written nor offered.

@@ -1,5 +1,4 @@
-import { KeptQuizzes } from '../../../app_constants/kept_quizzes';
-import { AppSharedPreference, PrefKeys, storedUserId } from '../../../app_constants/prefs';
+import { AppSharedPreference, forgetKeptQuizzes, PrefKeys, storedUserId } from '../../../app_constants/prefs';
 import { failureText, StatusFailure } from '../../../backend/failures';
 import { operations } from '../../../backend/operations';
 import { OperationRunner } from '../../../backend/runner';
@@ -57,7 +56,7 @@ export class LogoutCubit extends Cubit<LogoutState> {
   private forgetOpenTests(): Promise<void> {
     const store = AppSharedPreference.store;
     const userId = storedUserId(store);
-    return userId === null ? Promise.resolve() : new KeptQuizzes(store).discardLearner(userId);
+    return userId === null ? Promise.resolve() : forgetKeptQuizzes(store, userId);
   }
 
   /** Forgets the stored login reply, then the token, each removal persisted before the next. */
