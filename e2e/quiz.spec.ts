@@ -243,6 +243,39 @@ test.describe('an interrupted test', () => {
     expect(await keptKeys(page)).toEqual([]);
   });
 
+  test('a sign-in the backend ends at the submission keeps the test: signed in again, "Continue" sends every answer', async ({ page, stage, fault }) => {
+    const { learner, batchId, unitId } = await learnerWith(stage, five);
+    await openUnit(page, learner, 'Start Test');
+    await answerThree(page);
+    await choose(page, 0);
+    await mainButton(page, 'Next').click();
+    await choose(page, 0);
+    const participate = `test-batches/${batchId}/units/${unitId}/participate`;
+    await fault({ method: 'POST', path: participate, learner: learner.userId, status: 401, body: { message: 'Unauthenticated.' } });
+    await mainButton(page, 'Submit').click();
+    await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
+    // The toast covers "Sign In" until it has gone.
+    await page.clock.runFor(5000);
+    await page.getByLabel('Email or Phone').fill(learner.email);
+    await page.getByLabel('Password', { exact: true }).fill(learner.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
+    await page.clock.runFor(5000);
+    await page.getByRole('tab', { name: 'My List' }).click();
+    await page.getByRole('button', { name: 'View Units' }).first().click();
+    await screen(page, UNITS).getByRole('button', { name: 'Start Test' }).first().click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('You were on question 5 of 5, with 5 answers.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await page.clock.runFor(500);
+    await expect(options(page).nth(0)).toHaveAttribute('aria-checked', 'true');
+    const sent = page.waitForRequest((r) => r.url().endsWith(`/${participate}`));
+    await mainButton(page, 'Submit').click();
+    const ids = learner.batches[0]?.units[0]?.questionIds.map(String) ?? [];
+    expect(bodyOf(await sent)).toEqual({ questions: ['B1', 'C2', 'D3', 'A4', 'A5'].map((choosed, i) => ({ id: ids[i], choosed })) });
+    await expect(resultScreen(page).getByText('Quiz Results')).toBeVisible();
+  });
+
   test('after "Quit", opening the unit again asks nothing', async ({ page, stage }) => {
     const { learner, batchId, unitId } = await learnerWith(stage, five);
     await openUnit(page, learner, 'Start Test');

@@ -1,4 +1,3 @@
-import { LoginResponse } from '../models/login';
 import type { PreferenceStore } from '../platform/preferences/types';
 
 /**
@@ -32,22 +31,6 @@ export function parseKeptQuizKey(key: string): { userId: number; batchId: number
 export async function forgetKeptQuizzes(store: PreferenceStore, userId: number): Promise<void> {
   const prefix = `${PrefKeys.keptQuizPrefix}${userId}:`;
   await Promise.all(store.keys().filter((key) => key.startsWith(prefix)).map((key) => store.remove(key)));
-}
-
-/**
- * The user id in the stored login reply, or null when there is no reply, it cannot be read or
- * it names no user: data kept for a learner is then neither written nor offered.
- */
-export function storedUserId(store: PreferenceStore): number | null {
-  const text = store.getString(PrefKeys.userData);
-  if (!text) return null;
-  let userId: number | undefined;
-  try {
-    userId = LoginResponse.fromJson(JSON.parse(text)).userProfile?.userId;
-  } catch {
-    return null;
-  }
-  return userId ?? null;
 }
 
 /**

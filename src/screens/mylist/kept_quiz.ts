@@ -42,7 +42,7 @@ export function useKeptQuizSession(props: {
 
   // Decided while drawing, so that a continued test never shows question 1 first.
   if (questions !== null && opened?.questions !== questions) {
-    const keeper = QuizKeeper.open(AppSharedPreference.store, { batchId, unitId, questions }, logFailure);
+    const keeper = QuizKeeper.open(AppSharedPreference.store, AppSharedPreference.signedInUserId, { batchId, unitId, questions }, logFailure);
     const decision: ResumeDecision = keeper?.look() ?? { kind: 'none' };
     setOpened({ questions, keeper, decision });
     if (decision.kind === 'offer') setSession(() => decision.session);

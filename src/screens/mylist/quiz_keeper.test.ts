@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeKeptQuiz } from '../../app_constants/kept_quizzes';
-import { keptQuizKey, PrefKeys } from '../../app_constants/prefs';
+import { AppSharedPreference, keptQuizKey, PrefKeys } from '../../app_constants/prefs';
 import { LogoutCubit } from '../../cubits/auth/logout/logout_cubit';
 import { ParticipateCubit } from '../../cubits/test/participate_cubit';
 import { ParticipateLoaded } from '../../cubits/test/participate_state';
@@ -29,7 +29,7 @@ function threeAnswered(): QuizSession {
 async function openedWithThreeAnswers(prefs: Record<string, string> = SIGNED_IN) {
   const harness = await makeServices({ prefs });
   const errors: unknown[] = [];
-  const keeper = QuizKeeper.open(harness.store, { batchId: 3, unitId: 12, questions }, (e) => errors.push(e), { now: () => NOW, schedule: () => () => {} });
+  const keeper = QuizKeeper.open(harness.store, AppSharedPreference.signedInUserId, { batchId: 3, unitId: 12, questions }, (e) => errors.push(e), { now: () => NOW, schedule: () => () => {} });
   if (keeper === null) throw new Error('no learner signed in');
   keeper.settle(keeper.look());
   keeper.changed(threeAnswered(), () => NOW);
@@ -81,12 +81,12 @@ describe('how long a test is kept', () => {
 
   it('without a learner in the stored login reply nothing is kept or offered', async () => {
     const harness = await makeServices({ prefs: { [PrefKeys.bearerToken]: 'tok', [PrefKeys.userData]: '{"message":"ok"}' } });
-    expect(QuizKeeper.open(harness.store, { batchId: 3, unitId: 12, questions }, () => {})).toBeNull();
+    expect(QuizKeeper.open(harness.store, AppSharedPreference.signedInUserId, { batchId: 3, unitId: 12, questions }, () => {})).toBeNull();
   });
 
   it('opened again by the same learner with the same questions, the kept test is offered; "Start Again" forgets it', async () => {
     const { store } = await openedWithThreeAnswers();
-    const again = QuizKeeper.open(store, { batchId: 3, unitId: 12, questions }, () => {}, { now: () => NOW + 60_000 });
+    const again = QuizKeeper.open(store, AppSharedPreference.signedInUserId, { batchId: 3, unitId: 12, questions }, () => {}, { now: () => NOW + 60_000 });
     const decision = again?.look();
     expect(decision).toMatchObject({ kind: 'offer', text: 'You were on question 4 of 5, with 3 answers.' });
     again?.startAgain();

@@ -1,5 +1,4 @@
 import { KeptQuizWriter, KeptQuizzes } from '../../app_constants/kept_quizzes';
-import { storedUserId } from '../../app_constants/prefs';
 import type { Question } from '../../models/quiz';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import { keptQuizOf, questionIdsOf, resumeDecision, type QuizOpening, type ResumeDecision } from './quiz_resume';
@@ -23,14 +22,14 @@ export class QuizKeeper {
     this.writer = new KeptQuizWriter(kept, opening, onError, schedule);
   }
 
-  /** Null when the stored login names no learner: nothing is then kept or offered. */
+  /** Null without a signed-in learner (`AppSharedPreference.signedInUserId`): nothing is then kept or offered. */
   static open(
     store: PreferenceStore,
+    userId: number | null,
     where: { readonly batchId: number; readonly unitId: number; readonly questions: readonly Question[] },
     onError: (error: unknown) => void,
     options: { readonly now?: () => number; readonly schedule?: (work: () => void) => () => void } = {},
   ): QuizKeeper | null {
-    const userId = storedUserId(store);
     if (userId === null) return null;
     const now = options.now ?? Date.now;
     const opening: QuizOpening = { userId, batchId: where.batchId, unitId: where.unitId, questionIds: questionIdsOf(where.questions), now: now() };

@@ -1,4 +1,4 @@
-import { AppSharedPreference, forgetKeptQuizzes, PrefKeys, storedUserId } from '../../../app_constants/prefs';
+import { AppSharedPreference, forgetKeptQuizzes, PrefKeys } from '../../../app_constants/prefs';
 import { failureText, StatusFailure } from '../../../backend/failures';
 import { operations } from '../../../backend/operations';
 import { OperationRunner } from '../../../backend/runner';
@@ -54,9 +54,8 @@ export class LogoutCubit extends Cubit<LogoutState> {
    * backend ended keeps them, for the same learner to continue after signing in again.
    */
   private forgetOpenTests(): Promise<void> {
-    const store = AppSharedPreference.store;
-    const userId = storedUserId(store);
-    return userId === null ? Promise.resolve() : forgetKeptQuizzes(store, userId);
+    const userId = AppSharedPreference.signedInUserId;
+    return userId === null ? Promise.resolve() : forgetKeptQuizzes(AppSharedPreference.store, userId);
   }
 
   /** Forgets the stored login reply, then the token, each removal persisted before the next. */
