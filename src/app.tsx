@@ -7,6 +7,7 @@ import { createAppTheme } from './app_constants/theme';
 import type { SignInSession } from './cubits/auth/session/sign_in_session';
 import type { HolderServices } from './cubits/services';
 import type { BackButtonSource } from './platform/back_button/types';
+import { AppColumn } from './toolkit/app_column';
 import { CubitProvider, type CubitRegistry } from './toolkit/bloc_react';
 import { MessageBarsProvider, ToasterProvider } from './toolkit/feedback_context';
 import type { MessageBarService } from './toolkit/message_bar';
@@ -76,7 +77,8 @@ export interface MyAppProps {
 
 /**
  * The application root: the screen-size adapter, inside it the holders (created once, eagerly,
- * in their fixed order), inside those the application with its theme and first screen.
+ * in their fixed order), inside those the application with its theme and first screen, drawn in
+ * the app's column.
  */
 export function MyApp({ services, toasts, messageBars, environment, firstScreen, backButton, holders: given, session }: MyAppProps) {
   const [holders] = useState(() => given ?? createHolders(services));
@@ -90,9 +92,11 @@ export function MyApp({ services, toasts, messageBars, environment, firstScreen,
             <ToasterProvider service={toasts}>
               <MessageBarsProvider service={messageBars}>
                 <NavigatorProvider initial={firstScreen} {...(backButton ? { backButton, onRootBack: () => backButton.exitApp() } : {})}>
-                  <NavigatorView />
-                  {session ? <SessionEndsAtLogin session={session} /> : null}
-                  <Hosts toasts={toasts} messageBars={messageBars} />
+                  <AppColumn>
+                    <NavigatorView />
+                    {session ? <SessionEndsAtLogin session={session} /> : null}
+                    <Hosts toasts={toasts} messageBars={messageBars} />
+                  </AppColumn>
                 </NavigatorProvider>
               </MessageBarsProvider>
             </ToasterProvider>

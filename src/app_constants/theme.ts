@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { colors } from './colors';
+import { appColumnElement } from '../toolkit/app_column';
 import { poppinsFamily } from './styles';
 
 export { alpha, colors, contrastRatio, shadows, type ColorToken } from './colors';
@@ -40,5 +41,14 @@ export function createAppTheme(seed: string = seedColor): Theme {
     },
     shape: { borderRadius: 12 },
     typography: { fontFamily: poppinsFamily },
+    components: {
+      // Beside the app's column on a window wider than a phone.
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: colors.surround } } },
+      // Overlays open over the app's column, not over the whole window.
+      MuiModal: { defaultProps: { container: appColumnElement } },
+      MuiDialog: { defaultProps: { container: appColumnElement } },
+      MuiPopover: { defaultProps: { container: appColumnElement } },
+      MuiPopper: { defaultProps: { container: appColumnElement } },
+    },
   });
 }

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { poppinsFamily } from '../app_constants/styles';
 import { colors, createAppTheme } from '../app_constants/theme';
+import { appColumnElement } from '../toolkit/app_column';
 
 export const UPDATE_READY_TEXT = 'A new version of PREP ACADEMY is ready.';
 
@@ -17,7 +18,7 @@ export function UpdateReadyBar({ reload }: { reload: () => Promise<void> }) {
   const [open, setOpen] = useState(true);
   const [reloading, setReloading] = useState(false);
   return (
-    <Snackbar open={open} anchorOrigin={{ vertical: 'top', horizontal: 'center' }} sx={{ top: { xs: 16 }, left: { xs: 16 }, right: { xs: 16 } }}>
+    <Snackbar open={open} anchorOrigin={{ vertical: 'top', horizontal: 'center' }} sx={{ '&&': { top: 16, left: 16, right: 16, transform: 'none' } }}>
       <SnackbarContent
         role="status"
         data-update-ready=""
@@ -54,7 +55,8 @@ export function UpdateReadyBar({ reload }: { reload: () => Promise<void> }) {
 export function showUpdateReadyBar(reload: () => Promise<void>): void {
   const container = document.createElement('div');
   container.id = 'update-ready';
-  document.body.append(container);
+  // In the app's column, which contains its fixed bars as the window would.
+  appColumnElement().append(container);
   createRoot(container).render(
     <ThemeProvider theme={createAppTheme()}>
       <UpdateReadyBar reload={reload} />

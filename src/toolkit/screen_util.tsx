@@ -7,6 +7,13 @@ export const designSize = { width: 360, height: 690 } as const;
 /** Root font size that corresponds to a text-scale factor of 1. */
 export const remBase = 16;
 
+/**
+ * The widest the app's column grows, in CSS pixels. On a wider window (a tablet, a laptop) the app
+ * keeps a phone's proportions in a centred column of this width instead of stretching every size
+ * by the window's width; phones narrower than this fill their screen as before.
+ */
+export const columnMaxWidth = 480;
+
 export interface AreaSize {
   readonly width: number;
   readonly height: number;
@@ -14,8 +21,10 @@ export interface AreaSize {
 
 /**
  * Converts design units into CSS pixels for the area the app root is given.
- * Widths follow the width factor, heights the height factor, radii the larger of the two, and
- * font sizes the larger factor times the user's text-scale factor.
+ * Widths follow the width factor, heights the height factor and radii the larger of the two.
+ * Font sizes follow the smaller factor times the user's text-scale factor: text sits in boxes
+ * that are sized by width or by height, and grown by the larger factor it would outgrow the one
+ * that grew less (a tall phone's hint cut short in its field, a laptop's label past its button).
  */
 export class ScreenUtil {
   readonly scaleWidth: number;
@@ -46,9 +55,9 @@ export class ScreenUtil {
     return value * Math.max(this.scaleWidth, this.scaleHeight);
   }
 
-  /** A font size: value × the larger factor × the text-scale factor. */
+  /** A font size: value × the smaller factor × the text-scale factor. */
   sp(value: number): number {
-    return value * Math.max(this.scaleWidth, this.scaleHeight) * this.textScaleFactor;
+    return value * Math.min(this.scaleWidth, this.scaleHeight) * this.textScaleFactor;
   }
 }
 
@@ -146,8 +155,13 @@ function isEditingText(): boolean {
   return active instanceof HTMLElement && active.isContentEditable;
 }
 
+/** The area the app's column takes in a window: its full height, and its width up to `columnMaxWidth`. */
+export function columnArea(window: AreaSize): AreaSize {
+  return { width: Math.min(window.width, columnMaxWidth), height: window.height };
+}
+
 function measureArea(): AreaSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+  return columnArea({ width: window.innerWidth, height: window.innerHeight });
 }
 
 /**
@@ -161,8 +175,8 @@ function measureTextScale(): number {
 const ScreenUtilContext = createContext<ScreenUtil | null>(null);
 
 /**
- * Measures the window and provides the matching `ScreenUtil` to everything inside. The
- * measurement is repeated on every resize and orientation change.
+ * Measures the app's column in the window and provides the matching `ScreenUtil` to everything
+ * inside. The measurement is repeated on every resize and orientation change.
  */
 export function ScreenUtilProvider({ children }: { children: ReactNode }) {
   const [screenUtil, setScreenUtil] = useState(() => {
