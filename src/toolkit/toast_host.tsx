@@ -1,10 +1,12 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { colors, shadows } from '../app_constants/colors';
 import { poppinsFamily } from '../app_constants/styles';
+import { APP_COLUMN_ID } from './app_column';
 import type { MessageBarMessage, MessageBarService } from './message_bar';
 import type { ToastKind, ToastMessage, ToastService } from './toast';
+import { toastBottomOffset, TOAST_MARGIN, visibleControls } from './toast_placement';
 
 /** Green after a success, red after a failure, dark grey otherwise; also for message bars. */
 export const feedbackColors = {
@@ -59,6 +61,45 @@ function useOneAtATime<M extends { readonly id: number }>(
 }
 
 /**
+ * Keeps the bar whose root `ref` names clear of every control the learner can see: it sits at
+ * the bottom of the column, above the bottom navigation and a screen's main button, and moves
+ * again when the screen beneath it changes (a navigation, a dialog), scrolls, or the window is
+ * resized.
+ */
+function useClearOfControls(shown: unknown) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (shown === undefined || root === null) return;
+    const column = root.closest(`#${APP_COLUMN_ID}`) ?? document.body;
+    const place = () => {
+      const bar = root.firstElementChild instanceof HTMLElement ? root.firstElementChild : root;
+      const origin = column.getBoundingClientRect();
+      const span = root.getBoundingClientRect();
+      // Its height as laid out: while it grows in, its drawn box is still scaled down.
+      const offset = toastBottomOffset(origin.height, { left: span.left - origin.left, right: span.right - origin.left, height: bar.offsetHeight }, visibleControls(column, root));
+      const bottom = `${offset}px`;
+      if (root.style.bottom !== bottom) root.style.bottom = bottom;
+    };
+    place();
+    const observer = new MutationObserver((records) => {
+      if (records.some((record) => !root.contains(record.target))) place();
+    });
+    observer.observe(column, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'aria-hidden', 'hidden', 'style', 'class', 'disabled'] });
+    window.addEventListener('resize', place);
+    // A list scrolled beneath it brings other controls under it; scroll events reach the column
+    // only while they are captured on the way down.
+    column.addEventListener('scroll', place, { capture: true, passive: true });
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', place);
+      column.removeEventListener('scroll', place, { capture: true });
+    };
+  }, [shown]);
+  return ref;
+}
+
+/**
  * Draws the toasts of `service` at the bottom of the screen, one at a time, in the service's
  * order (which drops a toast that a later one contradicts). Mount once at the root.
  */
@@ -69,16 +110,20 @@ export function ToastHost({ service }: { service: ToastService }) {
   );
   const current: ToastMessage | undefined = queue[0];
   const { open, onClose } = useFixedDuration(current?.id, toastDurationMs);
+  const ref = useClearOfControls(current);
   if (current === undefined) return null;
   return (
     <Snackbar
+      ref={ref}
       key={current.id}
       open={open}
       disableWindowBlurListener
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited: () => service.done(current.id) } }}
-      sx={{ bottom: { xs: 64 }, left: { xs: 24 }, right: { xs: 24 }, justifyContent: 'center' }}
+      // Doubled to outrank the bar's own rules for wide windows, which centre it on the window
+      // by its media queries; the app's column is a phone's width whatever the window's.
+      sx={{ '&&': { bottom: TOAST_MARGIN, left: 24, right: 24, transform: 'none', justifyContent: 'center' } }}
     >
       <div
         role="status"
@@ -106,16 +151,18 @@ export function ToastHost({ service }: { service: ToastService }) {
 /** Draws the floating message bars of `service` at the bottom of the screen. Mount once at the root. */
 export function MessageBarHost({ service }: { service: MessageBarService }) {
   const { current, open, onClose, onExited } = useOneAtATime<MessageBarMessage>(service, messageBarDurationMs);
+  const ref = useClearOfControls(current);
   if (current === undefined) return null;
   return (
     <Snackbar
+      ref={ref}
       key={current.id}
       open={open}
       disableWindowBlurListener
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited } }}
-      sx={{ left: { xs: 16 }, right: { xs: 16 }, bottom: { xs: 16 } }}
+      sx={{ '&&': { left: 16, right: 16, bottom: TOAST_MARGIN, transform: 'none' } }}
     >
       <SnackbarContent
         message={current.text}
