@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { CLOCK_START, openLogin, screen, signIn } from './dev_journey';
 import { axeBuilder } from './axe';
 import { holdClock } from './clock';
+import { expectTextFitsEverySize, WINDOW_SIZES } from './text_fit';
 import { expect, test, type LearnerShape, type QuestionShape, type StagedLearner } from './fixtures';
 
 /** The screen on top; the ones beneath are inert, and were checked while they were on top. */
@@ -199,9 +200,13 @@ async function expectDocumentShown(viewer: Locator) {
 }
 
 
+/** No text cut off and nothing overflowing sideways in any of the windows the app is opened in. */
+const expectTextFitsWindows: Check = (page, where) => expectTextFitsEverySize(page, where);
+
 const modes: readonly { readonly title: string; readonly check: Check; readonly doubleText: boolean }[] = [
   { title: 'passes axe with no serious fault and names its controls', check: expectAccessible, doubleText: false },
   { title: 'fits its text at 200 % on the 360 × 690 screen', check: expectTextFits, doubleText: true },
+  { title: `fits its text in windows of ${WINDOW_SIZES.map(({ width, height }) => `${width} × ${height}`).join(', ')}`, check: expectTextFitsWindows, doubleText: false },
 ];
 
 for (const { title, check, doubleText } of modes) {
