@@ -129,6 +129,11 @@ interface Journey {
   readonly message?: (fault: FaultName) => string | readonly string[] | null;
   /** What success would look like; it must not appear (absent where the way out already tells). */
   readonly success?: (page: Page) => Locator;
+  /**
+   * Faults after which the backend has done what was asked: the reply's status came, only its
+   * body was lost. The cell then ends in `success`, with nothing to send again.
+   */
+  readonly accepted?: readonly FaultName[];
   /** The way on once the request has failed: the form's button, "Try Again", or the back action and where it lands. */
   readonly wayOut: (page: Page, fault: FaultName) => Promise<void>;
 }
@@ -313,6 +318,8 @@ const JOURNEYS: readonly Journey[] = [
     send: async ({ page }) => onTop(page, routes.quiz).getByRole('button', { name: 'Submit', exact: true }).click(),
     showsMessage: true,
     success: (page) => page.locator(`[data-screen="${routes.result.screenName}"]`),
+    // A 201 whose body broke off: the answers are recorded, and the result opens.
+    accepted: ['cut JSON'],
     wayOut: async (page) => {
       const quiz = onTop(page, routes.quiz);
       await expect(quiz.getByRole('button', { name: 'Submit', exact: true })).toBeEnabled();
@@ -663,11 +670,13 @@ for (const journey of JOURNEYS) {
         // A bar that counts questions carries its value; a wait has none.
         await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
         const shown = await page.locator('body').innerText();
-        await journey.wayOut(page, faultName);
+        const accepted = journey.accepted?.includes(faultName) === true;
+        if (accepted && journey.success) await expect(journey.success(page)).toBeVisible();
+        else await journey.wayOut(page, faultName);
 
         const seen = [...(await page.evaluate(() => [...(window as unknown as { __messages: Set<string> }).__messages]))];
         const body = `${shown}\n${await page.locator('body').innerText()}`;
-        const message = expectedMessage(journey, faultName);
+        const message = accepted ? undefined : expectedMessage(journey, faultName);
         if (message) {
           const everything = [...seen, body].join('\n');
           const options = typeof message === 'string' ? [message] : message;
@@ -679,7 +688,7 @@ for (const journey of JOURNEYS) {
         await expectNotBlank(page);
         await expect(page.locator('body')).not.toContainText(MOJIBAKE);
         await expect(page.locator('body')).not.toContainText('Internal Server Error');
-        if (journey.success) await expect(journey.success(page)).toHaveCount(0);
+        if (journey.success && !accepted) await expect(journey.success(page)).toHaveCount(0);
         expect(failures).toEqual([]);
       });
     }

@@ -151,26 +151,36 @@ test.describe('taking a unit', () => {
     await expect(screen(page, UNITS).getByRole('button', { name: 'Start Test' })).toBeVisible();
   });
 
-  for (const [name, rule] of [
-    ['refused', { mode: 'reply', status: 422, body: { message: 'Answers could not be saved.' } }],
-    ['cut off', { mode: 'cut' }],
-  ] as const) {
-    test(`a ${name} submission keeps the answers and can be sent again`, async ({ page, stage, fault }) => {
-      const { learner, batchId, unitId } = await learnerWith(stage, { title: 'One', questions: [question(1)] });
-      await openUnit(page, learner, 'Start Test');
-      await choose(page, 1);
-      await fault({ method: 'POST', path: `test-batches/${batchId}/units/${unitId}/participate`, learner: learner.userId, ...rule });
-      await mainButton(page, 'Submit').click();
-      await expect(page.locator('[data-toast-kind="error"]')).toBeVisible();
-      if (name === 'refused') await expect(page.getByText('Answers could not be saved.')).toBeVisible();
-      await expect(mainButton(page, 'Submit')).toBeEnabled();
-      await expect(options(page).nth(1)).toHaveAttribute('aria-checked', 'true');
-      const sent = page.waitForRequest((r) => r.url().endsWith('/participate'));
-      await mainButton(page, 'Submit').click();
-      expect(bodyOf(await sent)).toMatchObject({ questions: [{ choosed: 'B1' }] });
-      await expect(resultScreen(page)).toBeVisible();
-    });
-  }
+  test('a refused submission keeps the answers and can be sent again', async ({ page, stage, fault }) => {
+    const { learner, batchId, unitId } = await learnerWith(stage, { title: 'One', questions: [question(1)] });
+    await openUnit(page, learner, 'Start Test');
+    await choose(page, 1);
+    await fault({ method: 'POST', path: `test-batches/${batchId}/units/${unitId}/participate`, learner: learner.userId, mode: 'reply', status: 422, body: { message: 'Answers could not be saved.' } });
+    await mainButton(page, 'Submit').click();
+    await expect(page.locator('[data-toast-kind="error"]')).toBeVisible();
+    await expect(page.getByText('Answers could not be saved.')).toBeVisible();
+    await expect(mainButton(page, 'Submit')).toBeEnabled();
+    await expect(options(page).nth(1)).toHaveAttribute('aria-checked', 'true');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/participate'));
+    await mainButton(page, 'Submit').click();
+    expect(bodyOf(await sent)).toMatchObject({ questions: [{ choosed: 'B1' }] });
+    await expect(resultScreen(page)).toBeVisible();
+  });
+
+  test('an accepted submission whose reply breaks off opens the result, the answers sent once', async ({ page, stage, fault }) => {
+    const { learner, batchId, unitId } = await learnerWith(stage, { title: 'One', questions: [question(1)] });
+    await openUnit(page, learner, 'Start Test');
+    await choose(page, 1);
+    const submissions: string[] = [];
+    page.on('request', (r) => void (r.url().endsWith('/participate') && submissions.push(r.postData() ?? '')));
+    // The backend records the answers; half of its 201 arrives, then the connection drops.
+    await fault({ method: 'POST', path: `test-batches/${batchId}/units/${unitId}/participate`, learner: learner.userId, mode: 'cut' });
+    await mainButton(page, 'Submit').click();
+    await expect(resultScreen(page).getByTestId('raw-score')).toBeVisible();
+    await expect(quizScreen(page)).toHaveCount(0);
+    await expect(page.locator('[data-toast-kind="error"]')).toHaveCount(0);
+    expect(submissions).toHaveLength(1);
+  });
 });
 
 test.describe('an interrupted test', () => {

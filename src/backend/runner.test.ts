@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json';
 import { REPLY_BOUND_MS } from '../platform/http/bounded';
+import { TransportFailure } from '../platform/http/failures';
 import { ScriptedTransport, type ScriptedReply } from '../platform/http/memory';
 import { testCubit } from '../testing/cubit_test';
 import { makeServices } from '../testing/harness';
@@ -388,6 +389,37 @@ describe('OperationRunner over every row', () => {
       });
       expect(toaster.shown.map((t) => t.text)).toEqual(['Code expired']);
     }
+  });
+});
+
+describe('OperationRunner: a reply that breaks off after its status', () => {
+  const brokenOff = (status: number): ScriptedReply => ({ error: new TransportFailure('cut', new TypeError('network error'), status) });
+
+  it('is the acceptance of a submission when the status was 201: no second sending is needed', async () => {
+    const { services, transport, toaster, logLines } = await makeServices();
+    transport.reply(brokenOff(201));
+    const { result } = await testCubit({
+      build: () => new ProbeCubit(services),
+      act: (cubit) => cubit.call('participate'),
+      expect: ({ result }) => [new Loading(), new Loaded(result.body)],
+    });
+    expect(result?.body).toEqual({});
+    expect(toaster.shown).toEqual([]);
+    expect(logLines.join('\n')).toContain('status 201, then the reply broke off');
+  });
+
+  it.each([
+    ['a submission refused with 500', 'participate', 500],
+    ['a profile save, whose success is its message', 'editProfile', 201],
+  ] as const)('is a failure for %s', async (_name, name, status) => {
+    const { services, transport } = await makeServices();
+    transport.reply(brokenOff(status));
+    await testCubit({
+      build: () => new ProbeCubit(services),
+      act: (cubit) => cubit.call(name),
+      throws: 'The reply broke off',
+      expect: [new Loading(), new Failed(failureTexts.unreadable)],
+    });
   });
 });
 

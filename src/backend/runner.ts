@@ -1,7 +1,8 @@
 import type { HolderServices } from '../cubits/services';
 import type { JsonObject } from '../models/json';
 import type { State } from '../toolkit/cubit';
-import type { Reply, RequestOptions } from './backend';
+import { TransportFailure } from '../platform/http/failures';
+import { Reply, type RequestOptions } from './backend';
 import { endpoints, type Endpoint } from './endpoints';
 import { AppException, failureText, isTimeout, learnerText, StatusFailure } from './failures';
 import type { OperationRow } from './operations';
@@ -131,12 +132,22 @@ export class OperationRunner<S extends State> {
 
   private async request(row: OperationRow, request: AnyRequest): Promise<Reply> {
     const { token, form, json } = request;
-    const reply = await this.services.backend.send(endpointOf(row, request.ids), {
-      ...(token !== undefined ? { token } : {}),
-      ...(form !== undefined ? { form } : {}),
-      ...(json !== undefined ? { json } : {}),
-    });
+    const endpoint = endpointOf(row, request.ids);
     const { log, session } = this.services;
+    let reply: Reply;
+    try {
+      reply = await this.services.backend.send(endpoint, {
+        ...(token !== undefined ? { token } : {}),
+        ...(form !== undefined ? { form } : {}),
+        ...(json !== undefined ? { json } : {}),
+      });
+    } catch (failure) {
+      // The success status came and then the body broke off: where the status alone is the
+      // success, the backend has done what was asked, and asking again would do it twice.
+      if (row.successBody !== 'any' || !(failure instanceof TransportFailure) || failure.status !== endpoint.success) throw failure;
+      log.line(row.holder, `${row.operation}: status ${failure.status}, then the reply broke off (${failureText(failure)})`);
+      reply = new Reply(failure.status, '', true);
+    }
     log.line(row.holder, `${row.operation} status ${reply.status}`);
     if (row.logBody) log.detail(row.holder, `${row.operation} reply: ${reply.text}`);
     if (reply.status === UNAUTHORISED && token !== undefined && row.unauthorised !== 'own' && session?.refused(token)) {

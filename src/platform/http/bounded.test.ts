@@ -98,8 +98,10 @@ describe('FetchTransport', () => {
         controller.error(new TypeError('network error'));
       },
     });
-    const cut = await fetchOf(async () => new Response(broken, { status: 200 })).send(get({ onProgress: () => {} })).catch((e: unknown) => e);
-    expect(cut).toMatchObject({ kind: 'cut', message: 'The reply broke off: TypeError: network error' });
+    const cut = await fetchOf(async () => new Response(broken, { status: 201 })).send(get({ onProgress: () => {} })).catch((e: unknown) => e);
+    // The status had come: it is kept, for a request whose status alone says it was done.
+    expect(cut).toMatchObject({ kind: 'cut', status: 201, message: 'The reply broke off: TypeError: network error' });
+    expect(offline).toMatchObject({ status: undefined });
   });
 
   it('tells each piece of the body as progress and hands over all of it', async () => {

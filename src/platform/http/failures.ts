@@ -16,6 +16,8 @@ export class TransportFailure extends Error {
   constructor(
     readonly kind: TransportFailureKind,
     cause?: unknown,
+    /** The status of a reply that broke off in its body: the backend had answered, and how. */
+    readonly status?: number,
   ) {
     const detail = cause === undefined ? '' : `: ${cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause)}`;
     super(`${describe[kind]}${detail}`, cause === undefined ? undefined : { cause });
@@ -23,8 +25,11 @@ export class TransportFailure extends Error {
   }
 }
 
-/** The failure a transport reports for `error` met at `stage`; failures already classified pass as they are. */
-export function transportFailure(error: unknown, stage: 'send' | 'body'): TransportFailure {
+/**
+ * The failure a transport reports for `error` met at `stage`; failures already classified pass as
+ * they are. A body that broke off keeps the `status` its reply had announced.
+ */
+export function transportFailure(error: unknown, stage: 'send' | 'body', status?: number): TransportFailure {
   if (error instanceof TransportFailure) return error;
-  return new TransportFailure(stage === 'send' ? 'offline' : 'cut', error);
+  return stage === 'send' ? new TransportFailure('offline', error) : new TransportFailure('cut', error, status);
 }

@@ -29,7 +29,7 @@ export class FetchTransport implements HttpTransport {
     try {
       return { status: reply.status, headers, body: await readBody(reply, request.onProgress) };
     } catch (error) {
-      throw transportFailure(error, 'body');
+      throw transportFailure(error, 'body', reply.status);
     }
   }
 }
