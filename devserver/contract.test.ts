@@ -372,27 +372,50 @@ describe('documents and notifications', () => {
 });
 
 describe('absolute addresses', () => {
-  function getWithHost(host: string): Promise<Json> {
+  function getWithHost(base: string, path: string, host: string, tok: string): Promise<{ status: number; body: Json }> {
     return new Promise((resolve, reject) => {
-      const req = http.request(`${t.url}/api/v1/test-pdfs`, { headers: { host, accept: 'application/json', Authorization: `Bearer ${token}` } }, (res) => {
+      const req = http.request(`${base}/api/v1/${path}`, { headers: { host, accept: 'application/json', Authorization: `Bearer ${tok}` } }, (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (c: string) => (text += c));
-        res.on('end', () => resolve(JSON.parse(text)));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
       });
       req.on('error', reject);
       req.end();
     });
   }
 
-  it.each([
-    ['10.0.2.2:8080', 'http://10.0.2.2:8080/'],
-    ['localhost:5173', 'http://localhost:5173/'],
-    ['evil.example/"><script>', null],
-    ['user@evil.example', null],
-  ])('follow a Host header of %s only when it has the shape of a host', async (host, prefix) => {
-    const body = await getWithHost(host);
-    const expected = prefix ?? `${t.url}/`;
-    for (const doc of body.data) expect(doc.url.startsWith(expected)).toBe(true);
+  /** Every absolute address of the documents, a catalogue page and the profile. */
+  async function addresses(base: string, host: string, tok: string): Promise<string[]> {
+    const pdfs = await getWithHost(base, 'test-pdfs', host, tok);
+    const batches = await getWithHost(base, 'test-batches?per_page=10&page=1', host, tok);
+    const profile = await getWithHost(base, 'profile', host, tok);
+    expect([pdfs.status, batches.status, profile.status]).toEqual([200, 200, 200]);
+    const links = batches.body.links as Record<string, string | null>;
+    return [
+      ...(pdfs.body.data as Json[]).map((d) => d.url as string),
+      ...(batches.body.data as Json[]).flatMap((b) => (typeof b.url === 'string' && b.url !== '' ? [b.url as string] : [])),
+      ...Object.values(links).flatMap((l) => (l === null ? [] : [l])),
+      batches.body.meta.path as string,
+      profile.body.data.picUrl as string,
+    ];
+  }
+
+  it.each(['10.0.2.2:8080', 'localhost:5173', '127.0.0.1'])('are on our own origin whatever the Host (%s)', async (host) => {
+    const found = await addresses(t.url, host, token);
+    expect(found.length).toBeGreaterThan(5);
+    expect(found.filter((u) => !u.startsWith(`${t.url}/`))).toEqual([]);
+  });
+
+  it('are on the configured public origin when one is given', async () => {
+    const emulator = await startTestServer({ publicOrigin: 'http://10.0.2.2:8080' });
+    try {
+      const tok = await emulator.api.login();
+      for (const host of ['localhost:5173', new URL(emulator.url).host]) {
+        expect((await addresses(emulator.url, host, tok)).filter((u) => !u.startsWith('http://10.0.2.2:8080/'))).toEqual([]);
+      }
+    } finally {
+      await emulator.close();
+    }
   });
 });

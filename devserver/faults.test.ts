@@ -13,7 +13,10 @@ beforeAll(async () => {
   learner = (await res.json()) as typeof learner;
 });
 afterAll(() => t?.close());
-afterEach(() => fetch(`${t.url}/dev/faults/reset`, { method: 'POST' }));
+afterEach(async () => {
+  const reset = await fetch(`${t.url}/dev/faults/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
+  expect(reset.status).toBe(200);
+});
 
 async function fault(rule: Record<string, unknown>): Promise<{ status: number; body: Json }> {
   const res = await fetch(`${t.url}/dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });

@@ -94,15 +94,21 @@ export function delay(ms: number): Promise<void> {
   return ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
-/** Sends a rule's reply: its status, exactly its headers (plus the length) and its body. */
+/**
+ * Sent with every reply a rule makes: opened as a page, it runs nothing and is read as the type it
+ * names, whatever a rule puts into its body.
+ */
+export const FAULT_REPLY_GUARDS: Readonly<Record<string, string>> = Object.freeze({ 'Content-Security-Policy': 'sandbox', 'X-Content-Type-Options': 'nosniff' });
+
+/** Sends a rule's reply: its status, exactly its headers (plus the length and the guards) and its body. */
 export function sendFaultReply(res: ServerResponse, rule: FaultRule, body: Buffer): void {
-  res.writeHead(rule.status, { 'Cache-Control': 'no-store', ...rule.headers, 'Content-Length': body.length });
+  res.writeHead(rule.status, { 'Cache-Control': 'no-store', ...rule.headers, ...FAULT_REPLY_GUARDS, 'Content-Length': body.length });
   res.end(body);
 }
 
 /** Announces the whole body, sends the first half and drops the connection. */
 export function sendCutReply(res: ServerResponse, status: number, headers: Readonly<Record<string, string>>, body: Buffer): void {
-  res.writeHead(status, { 'Cache-Control': 'no-store', ...headers, 'Content-Length': body.length, Connection: 'close' });
+  res.writeHead(status, { 'Cache-Control': 'no-store', ...headers, ...FAULT_REPLY_GUARDS, 'Content-Length': body.length, Connection: 'close' });
   const socket = res.socket;
   res.write(body.subarray(0, Math.floor(body.length / 2)), () => socket?.destroy());
 }

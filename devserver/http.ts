@@ -177,19 +177,6 @@ export function parseJsonBody(req: IncomingMessage, body: Buffer): unknown {
   return parseJson(body);
 }
 
-function isJsonType(type: string): boolean {
+export function isJsonType(type: string): boolean {
   return type === 'application/json' || type.endsWith('+json');
-}
-
-const HOST_PATTERN =
-  /^(?:(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?))*|\[[0-9a-f:.]{2,45}\])(?::[0-9]{1,5})?$/i;
-
-/**
- * The origin to put into absolute URLs of replies: the request's Host when it has the shape of a
- * host name or address with an optional port (so the emulator's 10.0.2.2 works), else our own.
- */
-export function publicOrigin(req: IncomingMessage, fallbackHost: string): string {
-  const host = req.headers.host;
-  if (host && host.length <= 260 && HOST_PATTERN.test(host)) return `http://${host}`;
-  return `http://${fallbackHost}`;
 }

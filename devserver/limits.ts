@@ -15,8 +15,14 @@ export interface Limits {
   headersTimeoutMs: number;
   /** Open connections at once; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections at once from one client address, within `maxConnections`. */
+  connectionsPerAddress: number;
   /** Push streams open at once per device token; a new one ends the oldest. */
   pushStreamsPerToken: number;
+  /** Push streams open at once from one client address; a further one is refused. */
+  pushStreamsPerAddress: number;
+  /** A push stream without a message for this long ends, telling the client to connect again. */
+  pushIdleMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = Object.freeze({
@@ -27,7 +33,10 @@ export const DEFAULT_LIMITS: Limits = Object.freeze({
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   maxConnections: 256,
+  connectionsPerAddress: 32,
   pushStreamsPerToken: 4,
+  pushStreamsPerAddress: 8,
+  pushIdleMs: 10 * 60_000,
 });
 
 /** Environment variables that set the limits, e.g. DEVSERVER_LOGIN_FAILURES_PER_ADDRESS=200. */
@@ -39,7 +48,10 @@ export const LIMIT_ENV: Readonly<Record<keyof Limits, string>> = Object.freeze({
   requestTimeoutMs: 'DEVSERVER_REQUEST_TIMEOUT_MS',
   headersTimeoutMs: 'DEVSERVER_HEADERS_TIMEOUT_MS',
   maxConnections: 'DEVSERVER_MAX_CONNECTIONS',
+  connectionsPerAddress: 'DEVSERVER_CONNECTIONS_PER_ADDRESS',
   pushStreamsPerToken: 'DEVSERVER_PUSH_STREAMS_PER_TOKEN',
+  pushStreamsPerAddress: 'DEVSERVER_PUSH_STREAMS_PER_ADDRESS',
+  pushIdleMs: 'DEVSERVER_PUSH_IDLE_MS',
 });
 
 /** The limits given in `env`; a value that is not a positive whole number is an error. */

@@ -6,9 +6,12 @@
  *
  * Settings from the environment: DEVSERVER_PORT (8080), DEVSERVER_HOST (127.0.0.1; 0.0.0.0 for a
  * phone on the same network), DEVSERVER_DATA (.devserver-data/), DEVSERVER_CORS_ORIGINS (comma
- * list), DEVSERVER_DEMO_PASSWORD (the demo learners' password when the database is created),
- * DEVSERVER_DEV_CLIENTS (loopback; "any" lets other machines use the /dev/ endpoints) and the
- * limits of limits.ts (DEVSERVER_LOGIN_FAILURES_PER_ACCOUNT and the others).
+ * list of the app's origins besides our own), DEVSERVER_HOST_NAMES (comma list of further names
+ * the server answers to), DEVSERVER_PUBLIC_ORIGIN (the origin of the absolute addresses in
+ * replies), DEVSERVER_DEMO_PASSWORD (the demo learners' password when the database is created;
+ * outside development mode the demo learners exist only when it is set), DEVSERVER_DEV_CLIENTS
+ * (loopback; "any" lets other machines use the /dev/ endpoints) and the limits of limits.ts
+ * (DEVSERVER_LOGIN_FAILURES_PER_ACCOUNT and the others).
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,7 +70,10 @@ async function main(): Promise<void> {
     return;
   }
 
-  const fromEnv = (process.env.DEVSERVER_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  const list = (text: string | undefined) => (text ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  const fromEnv = list(process.env.DEVSERVER_CORS_ORIGINS);
+  const hostNames = list(process.env.DEVSERVER_HOST_NAMES);
+  const publicOrigin = process.env.DEVSERVER_PUBLIC_ORIGIN?.trim() || undefined;
   const devClients = process.env.DEVSERVER_DEV_CLIENTS ?? 'loopback';
   if (devClients !== 'loopback' && devClients !== 'any') fail('DEVSERVER_DEV_CLIENTS must be "loopback" or "any"');
   let limits;
@@ -89,10 +95,13 @@ async function main(): Promise<void> {
     limits,
     staticDir: path.join(REPO_ROOT, 'dist'),
     corsOrigins,
+    hostNames,
+    publicOrigin,
     log: (line) => console.log(`[devserver] ${line}`),
   });
 
   const password = DEMO_PASSWORD_FROM_ENV ? '(the password in DEVSERVER_DEMO_PASSWORD)' : DEMO_LEARNER.password;
+  const demoLearners = args.dev || DEMO_PASSWORD_FROM_ENV;
   console.log(
     [
       '',
@@ -103,9 +112,11 @@ async function main(): Promise<void> {
       ...(args.dev && devClients === 'any' ? ['  /dev/: open to every machine that reaches this server (DEVSERVER_DEV_CLIENTS=any)'] : []),
       `  Data:  ${args.dataDir} (npm run devserver:reset starts afresh)`,
       ...(corsOrigins.length > 0 ? [`  CORS:  ${corsOrigins.join(', ')}`] : []),
+      ...(publicOrigin ? [`  Links: ${publicOrigin} (DEVSERVER_PUBLIC_ORIGIN)`] : []),
       '',
-      `  Sign in as ${DEMO_LEARNER.email} (or phone ${DEMO_LEARNER.phone}) with ${password}`,
-      `  A second learner: ${SECOND_LEARNER.email}, same password`,
+      ...(demoLearners
+        ? [`  Sign in as ${DEMO_LEARNER.email} (or phone ${DEMO_LEARNER.phone}) with ${password}`, `  A second learner: ${SECOND_LEARNER.email}, same password`]
+        : ['  No demo learners in a new database outside development mode unless DEVSERVER_DEMO_PASSWORD is set']),
       '',
     ].join('\n'),
   );

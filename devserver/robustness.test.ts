@@ -73,7 +73,7 @@ describe('a client that goes away mid-body', () => {
     const lines: string[] = [];
     const t = await server({ log: (line) => lines.push(line) });
     const socket = await connect(t);
-    socket.write('POST /api/v1/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nlogin=abc');
+    socket.write('POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nlogin=abc');
     await new Promise((resolve) => setTimeout(resolve, 20));
     socket.destroy();
     await vi.waitFor(() => expect(lines.some((l) => l.includes('/api/v1/login'))).toBe(true));
@@ -87,7 +87,7 @@ describe('slow clients', () => {
     const t = await server({ limits: { requestTimeoutMs: 300, headersTimeoutMs: 200 } });
     const socket = await connect(t);
     const reply = untilClosed(socket);
-    socket.write('POST /api/v1/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nl');
+    socket.write('POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nl');
     expect(await reply).toMatch(/^HTTP\/1\.1 408/);
   });
 
@@ -95,7 +95,7 @@ describe('slow clients', () => {
     const t = await server({ limits: { requestTimeoutMs: 5000, headersTimeoutMs: 200 } });
     const socket = await connect(t);
     const reply = untilClosed(socket);
-    socket.write('GET /api/v1/profile HTTP/1.1\r\nHost: x\r\n');
+    socket.write('GET /api/v1/profile HTTP/1.1\r\nHost: 127.0.0.1\r\n');
     expect(await reply).toMatch(/^HTTP\/1\.1 408/);
   });
 
@@ -188,7 +188,8 @@ describe('a password reset racing sign-ins', () => {
     })();
     const replies = await Promise.all(logins);
     const tokens = replies.filter((r) => r.status === 200).map((r) => r.body.success.token as string);
-    expect(replies.every((r) => r.status === 200 || r.status === 401)).toBe(true);
+    // Sign-ins past the account's allowance wait their turn (429): each one under way holds a place in it.
+    expect(replies.every((r) => [200, 401, 429].includes(r.status))).toBe(true);
     const alive = [];
     for (const token of tokens) if ((await t.api.get('profile', 'A', token)).status === 200) alive.push(token);
     expect(alive).toEqual([]);

@@ -9,45 +9,19 @@ import { DEMO_LEARNER, DEMO_PURCHASES, SECOND_LEARNER } from './demo';
 /** The unit of batch 1 that the demo learner has already taken (its second unit). */
 export const SEEDED_RESULT_UNIT_POSITION = 2;
 
+export interface SeedOptions {
+  /** Whether the built-in learners (with their purchases, result and inbox) are created. */
+  learners: boolean;
+}
+
 /** Fills a new database with the demo content. Runs inside the schema transaction. */
-export function seedDemoContent(db: Db): void {
+export function seedDemoContent(db: Db, options: SeedOptions = { learners: true }): void {
   const now = Date.now();
   const iso = (msAgo: number) => new Date(now - msAgo).toISOString();
   const hour = 3600_000;
   const day = 24 * hour;
 
   db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('code_secret', newSecret());
-
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, name, email, phone, qualification, gender, dob, pic_path, password_hash, verified_at, created_at)
-     VALUES (@id, @name, @email, @phone, @qualification, @gender, @dob, @pic_path, @password_hash, @verified_at, @created_at)`,
-  );
-  insertUser.run({
-    id: 1,
-    name: DEMO_LEARNER.name,
-    email: DEMO_LEARNER.email,
-    phone: DEMO_LEARNER.phone,
-    qualification: 'Chennai',
-    gender: 'Female',
-    dob: '1998-06-15',
-    pic_path: '/media/avatars/1.svg',
-    password_hash: hashPasswordSync(DEMO_LEARNER.password),
-    verified_at: iso(30 * day),
-    created_at: iso(30 * day),
-  });
-  insertUser.run({
-    id: 2,
-    name: SECOND_LEARNER.name,
-    email: SECOND_LEARNER.email,
-    phone: SECOND_LEARNER.phone,
-    qualification: 'Madurai',
-    gender: null,
-    dob: null,
-    pic_path: '',
-    password_hash: hashPasswordSync(SECOND_LEARNER.password),
-    verified_at: iso(20 * day),
-    created_at: iso(20 * day),
-  });
 
   const insertBatch = db.prepare(
     'INSERT INTO batches (id, title, subject, status, price, description, cover) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -81,14 +55,52 @@ export function seedDemoContent(db: Db): void {
     });
   }
 
+  const insertDocument = db.prepare('INSERT INTO documents (title, category, file, created_at) VALUES (?, ?, ?, ?)');
+  for (const d of DEMO_DOCUMENTS) insertDocument.run(d.title, d.category, d.file, iso(15 * day));
+
+  if (options.learners) seedLearners(db, iso);
+}
+
+/** The built-in learners, their purchases, the demo learner's taken unit and both inboxes. */
+function seedLearners(db: Db, iso: (msAgo: number) => string): void {
+  const hour = 3600_000;
+  const day = 24 * hour;
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, name, email, phone, qualification, gender, dob, pic_path, password_hash, verified_at, created_at)
+     VALUES (@id, @name, @email, @phone, @qualification, @gender, @dob, @pic_path, @password_hash, @verified_at, @created_at)`,
+  );
+  insertUser.run({
+    id: 1,
+    name: DEMO_LEARNER.name,
+    email: DEMO_LEARNER.email,
+    phone: DEMO_LEARNER.phone,
+    qualification: 'Chennai',
+    gender: 'Female',
+    dob: '1998-06-15',
+    pic_path: '/media/avatars/1.svg',
+    password_hash: hashPasswordSync(DEMO_LEARNER.password),
+    verified_at: iso(30 * day),
+    created_at: iso(30 * day),
+  });
+  insertUser.run({
+    id: 2,
+    name: SECOND_LEARNER.name,
+    email: SECOND_LEARNER.email,
+    phone: SECOND_LEARNER.phone,
+    qualification: 'Madurai',
+    gender: null,
+    dob: null,
+    pic_path: '',
+    password_hash: hashPasswordSync(SECOND_LEARNER.password),
+    verified_at: iso(20 * day),
+    created_at: iso(20 * day),
+  });
+
   const insertPurchase = db.prepare("INSERT INTO purchases (user_id, batch_id, payment_id, created_at) VALUES (?, ?, 'seeded', ?)");
   for (const batchId of DEMO_PURCHASES.demo) insertPurchase.run(1, batchId, iso(10 * day));
   for (const batchId of DEMO_PURCHASES.second) insertPurchase.run(2, batchId, iso(10 * day));
 
   seedResult(db, iso(2 * day));
-
-  const insertDocument = db.prepare('INSERT INTO documents (title, category, file, created_at) VALUES (?, ?, ?, ?)');
-  for (const d of DEMO_DOCUMENTS) insertDocument.run(d.title, d.category, d.file, iso(15 * day));
 
   const insertNotification = db.prepare(
     'INSERT INTO notifications (user_id, post_id, data, read_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -15,9 +15,10 @@ import { Router } from './api/router';
 import { clientAddress, isLoopback } from './clients';
 import { hashPasswordSync, newSecret } from './credentials';
 import { openDatabase } from './db';
-import { DEMO_LEARNER, MIN_PASSWORD_LENGTH } from './demo';
+import { DEMO_LEARNER, DEMO_PASSWORD_FROM_ENV, MIN_PASSWORD_LENGTH } from './demo';
 import { FaultBook, delay, hold, sendCutReply, sendFaultReply, type FaultRule } from './faults';
-import { ClientGone, HttpError, dropSoon, parseForm, publicOrigin, readBody, sendError, sendJson } from './http';
+import { HostNames } from './hosts';
+import { ClientGone, HttpError, contentType, dropSoon, isJsonType, parseForm, readBody, sendError, sendJson } from './http';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { serveMedia } from './media';
 import { PushHub } from './push';
@@ -42,8 +43,20 @@ export interface ServerOptions {
   devClients?: 'loopback' | 'any';
   /** The built app to serve at "/", e.g. "dist". */
   staticDir?: string;
-  /** Origins allowed to call us from a browser (the app inside an emulator's WebView). */
+  /**
+   * Origins of the app other than our own, allowed to call us from a browser (the app inside an
+   * emulator's WebView). The development endpoints answer these and our own origin only.
+   */
   corsOrigins?: string[];
+  /** Host names we answer to besides localhost, loopback addresses, our interfaces' addresses and 10.0.2.2. */
+  hostNames?: string[];
+  /**
+   * Scheme, host and port of the absolute addresses in replies (paging links, media), e.g.
+   * "http://10.0.2.2:8080" for the emulator. Default: the address the server listens on.
+   */
+  publicOrigin?: string;
+  /** Whether a new database gets the built-in demo learners. Default: in development mode, or when DEVSERVER_DEMO_PASSWORD is set. */
+  demoLearners?: boolean;
   /** Throttles, time-outs and caps; see limits.ts for the defaults. */
   limits?: Partial<Limits>;
   /** Receives one line per request and server notices; never passwords, tokens or codes. */
@@ -81,12 +94,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   }
   const log = opts.log ?? (() => {});
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const { db, created } = openDatabase(opts.dataDir, seedDemoContent);
+  const publicOrigin = opts.publicOrigin === undefined ? undefined : originOf(opts.publicOrigin);
+  const learners = opts.demoLearners ?? (opts.dev || DEMO_PASSWORD_FROM_ENV);
+  const { db, created } = openDatabase(opts.dataDir, (fresh) => seedDemoContent(fresh, { learners }));
   if (created) log(`database created with the demo content in ${path.resolve(opts.dataDir)}`);
   const secret = codeSecret(db);
   if (!secret) throw new Error('The database has no code secret; run "npm run devserver:reset".');
 
-  const push = new PushHub(limits.pushStreamsPerToken);
+  const push = new PushHub({ perToken: limits.pushStreamsPerToken, perAddress: limits.pushStreamsPerAddress, idleMs: limits.pushIdleMs });
   const app: App = {
     db,
     dev: opts.dev,
@@ -107,7 +122,21 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const statics = opts.staticDir === undefined ? undefined : new StaticFiles(path.resolve(opts.staticDir));
   const corsOrigins = new Set(opts.corsOrigins ?? []);
   const devClients = opts.devClients ?? 'loopback';
-  let ownHost = '127.0.0.1';
+  const hostNames = new HostNames(opts.hostNames);
+  let ownOrigin = 'http://127.0.0.1';
+
+  /**
+   * Whether a browser request comes from the app: from our own origin (the page the request is
+   * addressed to, whose Host has been checked already, or the configured public one) or one of
+   * the app's configured origins. Requests without an Origin do not come from another page's script.
+   */
+  function fromTheApp(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin === undefined) return true;
+    if (corsOrigins.has(origin)) return true;
+    const sameOrigin = req.headers.host === undefined ? undefined : `http://${req.headers.host.toLowerCase()}`;
+    return origin === sameOrigin || origin === ownOrigin || origin === publicOrigin;
+  }
 
   /** The learner a request belongs to, for faults scoped to one learner: by bearer token, else by the account its form names. */
   function learnerIdOf(req: IncomingMessage, body: Buffer): number | undefined {
@@ -165,7 +194,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const body = await readBody(req, match.route.bodyLimit);
     const fault = takeFault(req, url.pathname, body);
     if (fault && (await applyFault(fault, res))) return;
-    const ctx: Ctx = { app, req, url, origin: publicOrigin(req, ownHost), params: match.params, body, client: clientAddress(req) };
+    const ctx: Ctx = { app, req, url, origin: publicOrigin ?? ownOrigin, params: match.params, body, client: clientAddress(req) };
     let reply: Reply | undefined;
     let out: Outgoing;
     try {
@@ -181,6 +210,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'no-referrer');
+    if (!hostNames.allows(req.headers.host)) {
+      throw new HttpError(421, 'This server does not answer to that host name; set DEVSERVER_HOST_NAMES to add one.');
+    }
+    if ((req.method === 'GET' || req.method === 'HEAD') && hasBody(req)) {
+      // Refused before a byte of it is read: a body here would only be read to be thrown away.
+      throw new HttpError(400, `A ${req.method} request carries no body.`);
+    }
     const origin = req.headers.origin;
     const corsAllowed = origin !== undefined && corsOrigins.has(origin);
     if (corsAllowed) res.setHeader('Access-Control-Allow-Origin', origin);
@@ -218,14 +254,22 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
     if (pathname === '/dev' || pathname.startsWith('/dev/')) {
       if (!opts.dev) throw new HttpError(404, 'Not found.');
-      if (devClients === 'loopback' && !isLoopback(clientAddress(req))) {
+      const client = clientAddress(req);
+      if (devClients === 'loopback' && !isLoopback(client)) {
         throw new HttpError(403, 'The development endpoints answer this machine only; start the server with DEVSERVER_DEV_CLIENTS=any to allow others.');
+      }
+      // Any web page can send requests here; only the app's own may get an answer or change anything.
+      if (!fromTheApp(req)) throw new HttpError(403, 'The development endpoints answer the app only; add its origin to DEVSERVER_CORS_ORIGINS.');
+      // A JSON body makes a browser ask before it sends one from another origin, which is refused above.
+      if (req.method === 'POST' && !isJsonType(contentType(req)?.type ?? '')) {
+        throw new HttpError(415, 'Send development requests as application/json.');
       }
       if (pathname === '/dev/push/stream') {
         if (req.method !== 'GET') throw new HttpError(405, 'The push stream is read with GET.', undefined, { Allow: 'GET' });
         const token = url.searchParams.get('token');
         if (!token || token.length > 4096) throw new HttpError(422, 'Give the device token as ?token=.');
-        push.listen(token, res);
+        if (!push.admits(client)) throw new HttpError(429, 'Too many push streams are open from this address; close some first.');
+        push.listen(token, res, client);
         return;
       }
       await routed(dev, req, res, url, pathname.slice('/dev/'.length));
@@ -297,7 +341,24 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
   );
   server.maxConnections = limits.maxConnections;
-  server.on('connection', (socket) => socket.on('error', () => {}));
+  // Connections open per client address: one client holding the whole of maxConnections (slow
+  // headers, idle streams) would keep every other one out.
+  const connections = new Map<string, number>();
+  server.on('connection', (socket) => {
+    socket.on('error', () => {});
+    const address = socket.remoteAddress;
+    const open = address === undefined ? Infinity : (connections.get(address) ?? 0);
+    if (address === undefined || open >= limits.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    connections.set(address, open + 1);
+    socket.once('close', () => {
+      const left = (connections.get(address) ?? 1) - 1;
+      if (left > 0) connections.set(address, left);
+      else connections.delete(address);
+    });
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -311,11 +372,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const info: AddressInfo = address;
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   const reachableHost = info.address === '0.0.0.0' ? '127.0.0.1' : info.address === '::' ? '[::1]' : host;
-  ownHost = `${reachableHost}:${info.port}`;
+  ownOrigin = `http://${reachableHost}:${info.port}`;
 
   let closed: Promise<void> | undefined;
   return {
-    url: `http://${ownHost}`,
+    url: ownOrigin,
     port: info.port,
     close() {
       closed ??= new Promise<void>((resolve, reject) => {
@@ -330,4 +391,24 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return closed;
     },
   };
+}
+
+/** A request that announces a body: a length above 0, or a transfer coding. */
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
+
+/** "http://10.0.2.2:8080" from the setting; an address with a path, a query or credentials is refused. */
+function originOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`The public origin must be an absolute address such as http://10.0.2.2:8080, not "${text}".`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin + '/' !== url.href.replace(/\/?$/, '/')) {
+    throw new Error(`The public origin must be a scheme, a host and a port only, such as http://10.0.2.2:8080, not "${text}".`);
+  }
+  return url.origin;
 }

@@ -190,6 +190,10 @@ export class StaticFiles {
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: etag,
       'Last-Modified': stats.mtime.toUTCString(),
+      // No other page may frame the app and so dress its buttons up as its own (the meta policy of
+      // index.html cannot say this; only a header can).
+      'Content-Security-Policy': "frame-ancestors 'none'",
+      'X-Frame-Options': 'DENY',
     };
     if (compressible) {
       // Kept beside what the cross-origin handling already varies on.

@@ -15,7 +15,7 @@ import {
   userById,
   userByLogin,
 } from '../queries/users';
-import { minutesText } from '../throttle';
+import { minutesText, type Place } from '../throttle';
 import { TOKEN_LIFETIME_MS, authenticate, bearerToken } from './auth';
 import { checkCodeAllowance, consumeCode, issueCode } from './codes';
 import { created, form, ok, route, type Ctx } from './context';
@@ -24,11 +24,27 @@ import { profileJson } from './views';
 
 const TOO_MANY_SIGN_INS = 'Too many failed sign-ins.';
 
-/** 429 while the account or the client address has too many failed sign-ins. */
-function checkLoginAllowance(ctx: Ctx, accountKey: string): void {
+function tooManySignIns(wait: number): HttpError {
+  return new HttpError(429, `${TOO_MANY_SIGN_INS} Please try again in ${minutesText(wait)}.`);
+}
+
+/**
+ * Takes the attempt's places in the allowances of the client address and of the account before
+ * the password is checked, so that parallel attempts cannot all pass the check at once; 429 when
+ * either is used up. An address with no failure and no attempt under way may still try once
+ * when only the account's allowance is used up: otherwise failures from other addresses would
+ * lock the learner out of their own account. Returns the places and whether that was the case.
+ */
+function takeLoginPlaces(ctx: Ctx, accountKey: string): { places: Place[]; pastAccountLimit: boolean } {
   const { account, address } = ctx.app.loginFailures;
-  const wait = Math.max(account.blocked(accountKey) ? account.retryAfterMs(accountKey) : 0, address.blocked(ctx.client) ? address.retryAfterMs(ctx.client) : 0);
-  if (wait > 0) throw new HttpError(429, `${TOO_MANY_SIGN_INS} Please try again in ${minutesText(wait)}.`);
+  const addressClean = address.clean(ctx.client);
+  const addressPlace = address.take(ctx.client);
+  if (!addressPlace) throw tooManySignIns(address.retryAfterMs(ctx.client));
+  const accountPlace = account.take(accountKey);
+  if (accountPlace) return { places: [addressPlace, accountPlace], pastAccountLimit: false };
+  if (addressClean) return { places: [addressPlace, account.hold(accountKey)], pastAccountLimit: true };
+  addressPlace.release();
+  throw tooManySignIns(account.retryAfterMs(accountKey));
 }
 
 async function login(ctx: Ctx) {
@@ -40,15 +56,19 @@ async function login(ctx: Ctx) {
   const user = userByLogin(db, loginText);
   // Keyed by the account itself when there is one, so switching between e-mail and phone gains nothing.
   const accountKey = user ? `user:${user.id}` : `login:${loginText.toLowerCase()}`;
-  checkLoginAllowance(ctx, accountKey);
-  // An unknown account costs the same scrypt run as a wrong password, so the time of the answer tells nothing.
-  const matches = await verifyPassword(password, user?.password_hash ?? ctx.app.standInHash);
-  if (!user || !matches) {
-    loginFailures.account.record(accountKey);
-    loginFailures.address.record(ctx.client);
-    if (!user) throw new HttpError(404, 'No account was found for this e-mail address or phone number.');
-    throw new HttpError(401, 'The password is incorrect.');
+  const { places, pastAccountLimit } = takeLoginPlaces(ctx, accountKey);
+  let matches = false;
+  try {
+    // An unknown account costs the same scrypt run as a wrong password, so the time of the answer tells nothing.
+    matches = await verifyPassword(password, user?.password_hash ?? ctx.app.standInHash);
+  } finally {
+    for (const place of places) {
+      if (user && matches) place.release();
+      else place.fail();
+    }
   }
+  if (!user) throw new HttpError(404, 'No account was found for this e-mail address or phone number.');
+  if (!matches) throw new HttpError(401, 'The password is incorrect.');
   if (!user.verified_at) {
     // The sign-in screen has no way back to the code screen; password recovery verifies the account.
     throw new HttpError(403, 'This account is not verified yet. Use "Forgot Password?" to get a new code by e-mail; setting a password with it verifies the account.');
@@ -57,7 +77,8 @@ async function login(ctx: Ctx) {
   const now = Date.now();
   const current = startSession(db, user.id, user.password_hash, { hash, createdAt: now, expiresAt: now + TOKEN_LIFETIME_MS });
   if (!current) throw new HttpError(401, 'The password has just been changed. Please sign in with the new password.');
-  loginFailures.account.clear(accountKey);
+  // Failures that locked the account stay: the learner getting in past them leaves the guesser no fresh allowance.
+  if (!pastAccountLimit) loginFailures.account.clear(accountKey);
   return ok({ message: 'Login successful', success: { token }, userProfile: profileJson(current, ctx.origin) });
 }
 
@@ -121,7 +142,12 @@ function forgotPassword(ctx: Ctx) {
   const email = check.email();
   check.done();
   const user = userByEmail(ctx.app.db, email);
-  if (!user) throw new HttpError(404, 'We could not find an account with that e-mail address.');
+  if (!user) {
+    // Counted like a code sent: else the address could ask about e-mail addresses without end.
+    checkCodeAllowance(ctx.app, ctx.client);
+    ctx.app.codeRequests.record(ctx.client);
+    throw new HttpError(404, 'We could not find an account with that e-mail address.');
+  }
   issueCode(ctx.app, user, 'reset', ctx.client);
   return created({ message: 'A 4-digit code has been sent to your e-mail address.', userId: user.id });
 }

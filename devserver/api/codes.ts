@@ -1,17 +1,37 @@
 import { hashCode, newCode, sameHash } from '../credentials';
 import { nowIso } from '../db';
 import { HttpError } from '../http';
-import { codesIssuedSince, countWrongAttempt, liveCode, replaceCode, useUpCode, type CodePurpose } from '../queries/codes';
+import { codesIssuedSince, countWrongAttempt, liveCode, replaceCode, useUpCode, wrongGuessesSince, type CodePurpose } from '../queries/codes';
 import type { UserRow } from '../queries/users';
-import { minutesText } from '../throttle';
+import { minutesText, waitText } from '../throttle';
 import type { App } from './context';
 
 export type { CodePurpose };
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_MAX_ATTEMPTS = 5;
-/** At most this many codes per learner and hour, so fresh codes cannot buy unlimited guesses. */
+/** At most this many codes per learner and hour. */
 export const CODES_PER_HOUR = 10;
+/**
+ * Wrong guesses per learner in `GUESS_WINDOW_MS`, across all their codes: fresh codes do not buy
+ * fresh guesses, so a 4-digit code holds against a guesser for weeks instead of days.
+ */
+export const WRONG_GUESSES_PER_DAY = 15;
+export const GUESS_WINDOW_MS = 24 * 3600_000;
+
+/** The wrong guesses still allowed to the learner, and when the next one comes free when none is left. */
+function guessBudget(app: App, userId: number, now: number): { left: number; retryAfterMs: number } {
+  // Every guess at a code falls within its 10 minutes of life, so the code's age stands for theirs.
+  const codes = wrongGuessesSince(app.db, userId, now - GUESS_WINDOW_MS);
+  let used = codes.reduce((sum, c) => sum + c.attempts, 0);
+  const left = WRONG_GUESSES_PER_DAY - used;
+  if (left > 0) return { left, retryAfterMs: 0 };
+  for (const c of codes) {
+    used -= c.attempts;
+    if (used < WRONG_GUESSES_PER_DAY) return { left, retryAfterMs: Math.max(0, c.created_at + GUESS_WINDOW_MS - now) };
+  }
+  return { left, retryAfterMs: GUESS_WINDOW_MS };
+}
 
 /**
  * Refuses to send codes to a client address that has asked for too many: the limit per account
@@ -58,6 +78,10 @@ export function issueCode(app: App, user: UserRow, purpose: CodePurpose, client:
 export function consumeCode(app: App, userId: number, purpose: CodePurpose, code: string): void {
   const { db } = app;
   const askAgain = purpose === 'verify' ? 'Tap "Resend OTP" to get a new one.' : 'Please request a new one.';
+  const budget = guessBudget(app, userId, Date.now());
+  if (budget.left <= 0) {
+    throw new HttpError(429, `Too many wrong codes for this account. Please try again in ${waitText(budget.retryAfterMs)}.`);
+  }
   const row = liveCode(db, userId, purpose === 'verify' ? ['verify', 'reset'] : ['reset']);
   if (!row) throw new HttpError(410, `There is no valid code for this account. ${askAgain}`);
   if (row.expires_at <= Date.now()) throw new HttpError(410, `The code has expired. ${askAgain}`);
@@ -67,8 +91,10 @@ export function consumeCode(app: App, userId: number, purpose: CodePurpose, code
   const rowPurpose: CodePurpose = row.purpose === 'verify' ? 'verify' : 'reset';
   if (!sameHash(hashCode(app.codeSecret, userId, rowPurpose, code), row.code_hash)) {
     countWrongAttempt(db, row.id);
-    const left = CODE_MAX_ATTEMPTS - row.attempts - 1;
-    throw new HttpError(400, left > 0 ? `The code is incorrect. ${left} attempt${left === 1 ? '' : 's'} left.` : `The code is incorrect. No attempts left. ${askAgain}`);
+    const left = Math.min(CODE_MAX_ATTEMPTS - row.attempts, budget.left) - 1;
+    if (left > 0) throw new HttpError(400, `The code is incorrect. ${left} attempt${left === 1 ? '' : 's'} left.`);
+    if (budget.left > 1) throw new HttpError(400, `The code is incorrect. No attempts left. ${askAgain}`);
+    throw new HttpError(400, `The code is incorrect. No attempts left for this account; please try again in ${waitText(guessBudget(app, userId, Date.now()).retryAfterMs)}.`);
   }
   useUpCode(db, row.id);
 }

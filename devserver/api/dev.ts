@@ -84,8 +84,16 @@ function sendPush(ctx: Ctx) {
 const FAULT_MODES: readonly FaultMode[] = ['reply', 'delay', 'cut', 'hang'];
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,64}$/;
 const HEADER_VALUE = /^[\t\x20-\x7e]{0,1000}$/;
-/** Headers that decide the framing of the reply; a rule may not set them. */
-const FRAMING_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection', 'keep-alive', 'upgrade']);
+/**
+ * Headers a rule may not set: those that decide the framing of the reply, and those that keep a
+ * fault's reply from running anything (every fault reply carries them, see faults.ts).
+ */
+const RESERVED_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection', 'keep-alive', 'upgrade', 'content-security-policy', 'x-content-type-options']);
+/**
+ * The content types a fault may answer with: none of them is a page that runs script, so a fault
+ * on one of our addresses can never serve another page's script on the app's origin.
+ */
+export const FAULT_CONTENT_TYPES: readonly string[] = ['application/json', 'text/plain', 'application/pdf', 'application/octet-stream'];
 
 /** Where a rule's path points: a path under /api/v1/ ("login") or an absolute one ("/media/pdfs/x.pdf"). */
 function faultPath(path: string): string {
@@ -108,8 +116,12 @@ function addFault(ctx: Ctx) {
   if (learner !== null && !userById(ctx.app.db, learner)) throw new HttpError(404, 'Learner not found.');
   const headers = fields.texts('headers', FAULT_BOUNDS.headers) ?? {};
   for (const [name, value] of Object.entries(headers)) {
-    if (!HEADER_NAME.test(name) || FRAMING_HEADERS.has(name.toLowerCase())) throw invalid({ headers: `The header ${name} cannot be set.` });
+    if (!HEADER_NAME.test(name) || RESERVED_HEADERS.has(name.toLowerCase())) throw invalid({ headers: `The header ${name} cannot be set.` });
     if (!HEADER_VALUE.test(value)) throw invalid({ headers: `The value of ${name} must be printable ASCII.` });
+    const type = name.toLowerCase() === 'content-type' ? (value.split(';')[0] ?? '').trim().toLowerCase() : undefined;
+    if (type !== undefined && !FAULT_CONTENT_TYPES.includes(type)) {
+      throw invalid({ headers: `The Content-Type of a fault must be one of ${FAULT_CONTENT_TYPES.join(', ')}.` });
+    }
   }
   const rawBody = fields.raw('body');
   let body: Buffer | undefined;

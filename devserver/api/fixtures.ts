@@ -190,13 +190,18 @@ async function stageLearner(ctx: Ctx) {
       return { data: n.text('data'), postId: n.int('postId', 0, 999_999_999, 0), readAt, createdAt, updatedAt: readAt ?? createdAt };
     }) ?? [];
 
-  if (emailTakenByOther(db, learner.email)) throw new HttpError(409, 'A learner with this e-mail address exists already.');
-  if (phoneTakenByOther(db, learner.phone)) throw new HttpError(409, 'A learner with this phone number exists already.');
+  const refuseTaken = () => {
+    if (emailTakenByOther(db, learner.email)) throw new HttpError(409, 'A learner with this e-mail address exists already.');
+    if (phoneTakenByOther(db, learner.phone)) throw new HttpError(409, 'A learner with this phone number exists already.');
+  };
+  refuseTaken();
   const passwordHash = await hashPassword(password);
   const now = nowIso();
   const token = newBearerToken();
 
   const reply = db.transaction(() => {
+    // Asked again: a request for the same learner may have written them while the password was hashed.
+    refuseTaken();
     const userId = insertUser(db, {
       name: learner.name,
       email: learner.email,

@@ -44,6 +44,13 @@ export function liveCode(db: Db, userId: number, purposes: readonly CodePurpose[
   );
 }
 
+const GUESSES = { created_at: 'int', attempts: 'int' } as const;
+
+/** The wrong guesses at each of the learner's codes issued since `since`, oldest code first. */
+export function wrongGuessesSince(db: Db, userId: number, since: number) {
+  return all(db, GUESSES, 'SELECT created_at, attempts FROM codes WHERE user_id = ? AND created_at > ? AND attempts > 0 ORDER BY created_at, id', userId, since);
+}
+
 export function countWrongAttempt(db: Db, codeId: number): void {
   run(db, 'UPDATE codes SET attempts = attempts + 1 WHERE id = ?', codeId);
 }
