@@ -92,6 +92,28 @@ describe('a fault rule', () => {
   });
 });
 
+describe('a fault reply', () => {
+  it.each([
+    [{ status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: '<script>alert(1)</script>' }, 'text/plain; charset=utf-8'],
+    [{ status: 200, body: '<html><script>alert(1)</script></html>' }, null],
+    [{ status: 500, body: { message: 'x' } }, 'application/json; charset=utf-8'],
+    [{ status: 200, headers: { 'Content-Type': 'application/pdf' }, body: '%PDF-1.4' }, 'application/pdf'],
+    [{ status: 200, headers: { 'Content-Type': 'application/octet-stream' }, body: 'bytes' }, 'application/octet-stream'],
+    [{ mode: 'cut', status: 200, headers: { 'Content-Type': 'text/plain' }, body: '<script>alert(1)</script>' }, 'text/plain'],
+  ])('%j runs nothing when opened as a page: sandboxed, and read as the type it names (%s)', async (rule, type) => {
+    expect((await fault({ method: 'GET', path: '/media/welcome', ...rule })).status).toBe(201);
+    const { hostname, port } = new URL(t.url);
+    const headers = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      http.get({ host: hostname, port, path: '/media/welcome' }, (res) => {
+        res.on('error', () => {});
+        res.resume();
+        resolve(res.headers);
+      }).on('error', reject);
+    });
+    expect([headers['content-type'] ?? null, headers['content-security-policy'], headers['x-content-type-options']]).toEqual([type, 'sandbox', 'nosniff']);
+  });
+});
+
 describe('fault rules are bounded', () => {
   it.each([
     [{ method: 'POST', path: 'login', times: FAULT_BOUNDS.times + 1 }, 'times'],
@@ -101,6 +123,13 @@ describe('fault rules are bounded', () => {
     [{ method: 'POST', path: 'login', mode: 'explode' }, 'mode'],
     [{ method: 'POST', path: 'login', headers: { 'Content-Length': '5' } }, 'headers'],
     [{ method: 'POST', path: 'login', status: 99 }, 'status'],
+    // A page of ours that runs script would run it on the app's origin, with the learner's token at hand.
+    [{ method: 'GET', path: '/media/welcome', headers: { 'Content-Type': 'text/html' }, body: '<script>1</script>' }, 'headers'],
+    [{ method: 'GET', path: '/media/welcome', headers: { 'content-type': 'Application/XHTML+XML; charset=utf-8' } }, 'headers'],
+    [{ method: 'GET', path: '/media/welcome', headers: { 'Content-Type': 'image/svg+xml' } }, 'headers'],
+    [{ method: 'GET', path: '/media/welcome', headers: { 'Content-Type': 'text/javascript' } }, 'headers'],
+    [{ method: 'GET', path: '/media/welcome', headers: { 'Content-Security-Policy': "default-src *" } }, 'headers'],
+    [{ method: 'GET', path: '/media/welcome', headers: { 'X-Content-Type-Options': 'sniff' } }, 'headers'],
   ])('refuses %j', async (rule, field) => {
     const reply = await fault(rule);
     expect(reply.status).toBe(422);

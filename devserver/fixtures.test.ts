@@ -73,6 +73,16 @@ describe('a staged learner', () => {
   it('refuses an e-mail address that is taken (409)', async () => {
     expect((await stage({ profile: { email: DEMO_LEARNER.email } })).status).toBe(409);
   });
+
+  it.each([
+    ['e-mail address', (i: number) => ({ email: 'race@example.com', phone: `60000000${String(i).padStart(2, '0')}` })],
+    ['phone number', (i: number) => ({ email: `race-${i}@example.com`, phone: '6000000099' })],
+  ])('is staged once when 20 requests race for one %s; the others get 409', async (_, profile) => {
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => stage({ profile: profile(i) })));
+    const statuses = replies.map((r) => r.status).sort();
+    expect(statuses).toEqual([201, ...Array.from({ length: 19 }, () => 409)]);
+    expect(replies.filter((r) => r.status === 409).every((r) => typeof r.body.message === 'string')).toBe(true);
+  });
 });
 
 describe('a staged catalogue', () => {

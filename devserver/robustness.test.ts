@@ -12,6 +12,7 @@ import { isLoopback } from './clients';
 import { DB_FILE_NAME } from './db';
 import { DEMO_LEARNER, SECOND_LEARNER } from './demo';
 import { REFUSED_UPLOAD_LINGER_MS } from './http';
+import { IDLE_EVENT } from './push';
 import { startTestServer, type TestServer } from './testing';
 
 const servers: TestServer[] = [];
@@ -33,6 +34,27 @@ function connect(t: TestServer): Promise<net.Socket> {
     socket.on('error', reject);
   });
 }
+
+/** A form POST on a connection of its own, from `localAddress` (any of 127.0.0.0/8 on this machine). */
+function postFrom(t: TestServer, localAddress: string, path: string, fields: Record<string, string>): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(t.url);
+  const payload = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: hostname, port, method: 'POST', path, localAddress, agent: false, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(payload) } },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const countOf = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
 
 /** Everything the server sends on `socket` until it closes the connection. */
 function untilClosed(socket: net.Socket): Promise<string> {
@@ -110,6 +132,46 @@ describe('slow clients', () => {
   });
 });
 
+describe('connections per address', () => {
+  it('hold at most the cap for one address, while another address is answered', async () => {
+    const t = await server({ limits: { connectionsPerAddress: 32, maxConnections: 256, headersTimeoutMs: 60_000, requestTimeoutMs: 60_000 } });
+    const { hostname, port } = new URL(t.url);
+    let closed = 0;
+    const idle = await Promise.all(
+      Array.from(
+        { length: 300 },
+        () =>
+          new Promise<net.Socket>((resolve, reject) => {
+            const socket = net.connect({ host: hostname, port: Number(port), localAddress: '127.0.0.2' }, () => {
+              // The start of a request whose headers never end.
+              socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+              resolve(socket);
+            });
+            socket.on('close', () => closed++);
+            socket.on('error', () => {});
+            socket.once('error', reject);
+          }),
+      ),
+    );
+    await vi.waitFor(() => expect(closed).toBe(300 - 32), { timeout: 10_000 });
+    const { hostname: h } = new URL(t.url);
+    const answered = await Promise.all(
+      Array.from(
+        { length: 40 },
+        () =>
+          new Promise<number>((resolve, reject) => {
+            http.get({ host: h, port, path: '/api/v1/test-pdfs', localAddress: '127.0.0.3', agent: false }, (res) => {
+              res.resume();
+              resolve(res.statusCode ?? 0);
+            }).on('error', reject);
+          }),
+      ),
+    );
+    expect(answered).toEqual(Array.from({ length: 40 }, () => 401));
+    for (const socket of idle) socket.destroy();
+  });
+});
+
 describe('push streams', () => {
   it('are bounded per device token: a new one ends the oldest', async () => {
     const t = await server({ limits: { pushStreamsPerToken: 2 } });
@@ -119,6 +181,69 @@ describe('push streams', () => {
     const text = await first.text();
     expect(text).toBe(': connected\n\n');
     for (const r of rest) await r.body?.cancel();
+  });
+
+  it('are bounded per address: one more is refused until one closes', async () => {
+    const t = await server({ limits: { pushStreamsPerAddress: 2 } });
+    const open = (token: string) => fetch(`${t.url}/dev/push/stream?token=${token}`);
+    const held = [await open('one'), await open('two')];
+    expect(held.map((r) => r.status)).toEqual([200, 200]);
+    const refused = await open('three');
+    expect(refused.status).toBe(429);
+    expect(((await refused.json()) as { message: string }).message).toMatch(/push streams/);
+    await held[0]?.body?.cancel();
+    await vi.waitFor(async () => {
+      const again = await open('three');
+      await again.body?.cancel();
+      expect(again.status).toBe(200);
+    });
+    await held[1]?.body?.cancel();
+  });
+
+  it('end after a quiet spell with an event that is not a message, so the client connects again', async () => {
+    const t = await server({ limits: { pushIdleMs: 100 } });
+    const res = await fetch(`${t.url}/dev/push/stream?token=quiet`);
+    expect(await res.text()).toBe(`: connected\n\n${IDLE_EVENT}`);
+    expect(IDLE_EVENT).toMatch(/^retry: [0-9]+\nevent: reconnect\ndata: /);
+  });
+});
+
+describe('a GET or HEAD with a body', () => {
+  const twoMegabytes = 2 * 1024 * 1024;
+
+  it.each([
+    ['GET', '/', 'content-length'],
+    ['GET', '/', 'chunked'],
+    ['HEAD', '/', 'content-length'],
+    ['GET', '/assets/index-AbC123xy.js', 'chunked'],
+    ['GET', '/media/covers/batch-1.svg', 'content-length'],
+    ['GET', '/api/v1/test-pdfs', 'content-length'],
+    ['GET', '/api/v1/test-pdfs', 'chunked'],
+    ['GET', '/dev/outbox', 'chunked'],
+  ])('%s %s (%s) is refused with 400, and the connection closed with the body unread', async (method, target, framing) => {
+    const lines: string[] = [];
+    const t = await server({ log: (line) => lines.push(line) });
+    const socket = await connect(t);
+    const reply = untilClosed(socket);
+    const length = framing === 'chunked' ? 'Transfer-Encoding: chunked' : `Content-Length: ${twoMegabytes}`;
+    socket.write(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/html\r\n${length}\r\n\r\n`);
+    // The body follows without waiting for the answer, as a client that means harm sends it.
+    const chunk = Buffer.alloc(64 * 1024, 120);
+    for (let sent = 0; sent < twoMegabytes && !socket.destroyed; sent += chunk.length) {
+      socket.write(framing === 'chunked' ? Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')]) : chunk);
+    }
+    const text = await reply;
+    expect(text).toMatch(/^HTTP\/1\.1 400 /);
+    expect(text).toMatch(/\r\nConnection: close\r\n/i);
+    if (method === 'GET') expect(text).toContain(`A ${method} request carries no body.`);
+  });
+
+  it('is answered as usual with an empty body', async () => {
+    const t = await server();
+    const socket = await connect(t);
+    const reply = untilClosed(socket);
+    socket.write('GET /api/v1/test-pdfs HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+    expect(await reply).toMatch(/^HTTP\/1\.1 401 /);
   });
 });
 
@@ -158,6 +283,56 @@ describe('sign-in throttle', () => {
   });
 });
 
+describe('sign-in throttle under parallel requests', () => {
+  // Each request on a connection of its own, so that all of them are under way at once; the cap
+  // of connections per address is raised here, as it would otherwise refuse most of them first.
+  const parallel = { connectionsPerAddress: 1000, maxConnections: 2000 };
+
+  it.each([10, 60, 250])('checks at most the account limit of %i parallel wrong passwords for one account', async (n) => {
+    const t = await server({ limits: { ...parallel, loginFailuresPerAccount: 10, loginFailuresPerAddress: 100_000 } });
+    const replies = await Promise.all(Array.from({ length: n }, () => postFrom(t, '127.0.0.1', '/api/v1/login', { login: DEMO_LEARNER.email, password: 'wrong-password' })));
+    const statuses = replies.map((r) => r.status);
+    expect([countOf(statuses, 401), countOf(statuses, 429)]).toEqual([Math.min(n, 10), n - Math.min(n, 10)]);
+  });
+
+  it.each([10, 60, 250])('checks at most the address limit of %i parallel sign-ins to as many accounts from one address', async (n) => {
+    const t = await server({ limits: { ...parallel, loginFailuresPerAccount: 100_000, loginFailuresPerAddress: 50 } });
+    const replies = await Promise.all(Array.from({ length: n }, (_, i) => postFrom(t, '127.0.0.1', '/api/v1/login', { login: `nobody-${i}@example.com`, password: 'wrong-password' })));
+    const statuses = replies.map((r) => r.status);
+    expect([countOf(statuses, 404), countOf(statuses, 429)]).toEqual([Math.min(n, 50), n - Math.min(n, 50)]);
+    // A right password from that address waits like the rest.
+    expect((await postFrom(t, '127.0.0.1', '/api/v1/login', { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password })).status).toBe(n >= 50 ? 429 : 200);
+  });
+
+  it('gives the place back on a success: parallel right passwords never use up the allowance', async () => {
+    const t = await server({ limits: { ...parallel, loginFailuresPerAccount: 3 } });
+    for (let round = 0; round < 3; round++) {
+      const replies = await Promise.all(Array.from({ length: 3 }, () => postFrom(t, '127.0.0.1', '/api/v1/login', { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password })));
+      expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    }
+  });
+});
+
+describe("another address's failures", () => {
+  it("do not lock the learner out from an address of their own, which gets one try; the guessers' addresses stay locked", async () => {
+    const t = await server({ limits: { connectionsPerAddress: 1000, maxConnections: 2000 } });
+    for (let i = 0; i < 10; i++) {
+      expect((await postFrom(t, `127.0.0.${i + 2}`, '/api/v1/login', { login: DEMO_LEARNER.email, password: 'wrong-password' })).status).toBe(401);
+    }
+    const fromGuesser = await postFrom(t, '127.0.0.2', '/api/v1/login', { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password });
+    expect(fromGuesser.status).toBe(429);
+    expect(JSON.parse(fromGuesser.body).message).toMatch(/^Too many failed sign-ins\. Please try again in 15 minutes\.$/);
+    expect((await postFrom(t, '127.0.0.1', '/api/v1/login', { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password })).status).toBe(200);
+    expect((await postFrom(t, '127.0.0.1', '/api/v1/login', { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password })).status).toBe(200);
+
+    // A fresh address guessing in parallel against the locked account gets one of its guesses checked.
+    const burst = await Promise.all(Array.from({ length: 60 }, () => postFrom(t, '127.0.0.50', '/api/v1/login', { login: DEMO_LEARNER.email, password: 'wrong-password' })));
+    const statuses = burst.map((r) => r.status);
+    expect([countOf(statuses, 401), countOf(statuses, 429)]).toEqual([1, 59]);
+    expect((await postFrom(t, '127.0.0.50', '/api/v1/login', { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password })).status).toBe(429);
+  });
+});
+
 describe('one-time codes', () => {
   it('are limited per client address as well, so nobody can use up all the codes of many accounts', async () => {
     const t = await server({ limits: { codesPerAddressPerHour: 3 } });
@@ -169,6 +344,15 @@ describe('one-time codes', () => {
     const registration = await t.api.postForm('registration', { name: 'N', email: 'n@example.com', phone: '9111111111', qualification: 'Q', password: 'long-enough' }, 'D');
     expect(registration.status).toBe(429);
     expect(registration.body.message).toMatch(/from this network/);
+  });
+
+  it('count requests for unknown e-mail addresses against the address like any other', async () => {
+    const t = await server({ limits: { codesPerAddressPerHour: 3 } });
+    const statuses: number[] = [];
+    for (const email of ['nobody-1@example.com', 'nobody-2@example.com', 'nobody-3@example.com', DEMO_LEARNER.email, 'nobody-4@example.com']) {
+      statuses.push((await t.api.postForm('forgot-password', { email }, 'C')).status);
+    }
+    expect(statuses).toEqual([404, 404, 404, 429, 429]);
   });
 });
 

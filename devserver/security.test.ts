@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CODE_MAX_ATTEMPTS, CODES_PER_HOUR } from './api/codes';
+import { CODE_MAX_ATTEMPTS, CODES_PER_HOUR, GUESS_WINDOW_MS, WRONG_GUESSES_PER_DAY } from './api/codes';
 import { BATCH_WITH_25_UNITS, DEMO_LEARNER, SECOND_LEARNER } from './demo';
 import { SEEDED_RESULT_UNIT_POSITION } from './seed';
 import { startTestServer, type Json, type TestServer } from './testing';
@@ -193,6 +193,42 @@ describe('one-time codes', () => {
     const issued = stored.length;
     for (let i = issued; i < CODES_PER_HOUR; i++) expect((await t.api.postForm('forgot-password', { email: learner.email }, 'C')).status).toBe(201);
     expect((await t.api.postForm('forgot-password', { email: learner.email }, 'C')).status).toBe(429);
+  });
+});
+
+describe('the wrong-code budget of an account', () => {
+  it(`allows ${WRONG_GUESSES_PER_DAY} wrong guesses a day across all its codes, then refuses every check with a wait`, async () => {
+    const learner = await registerLearner(5);
+    const fields = { userId: learner.userId, type: 'email' };
+    const guess = (otp: string) => t.api.postForm('verify-account', { ...fields, otp }, 'D');
+    const statuses: number[] = [];
+    let last: Json;
+    for (let code = 0; code * CODE_MAX_ATTEMPTS < WRONG_GUESSES_PER_DAY; code++) {
+      if (code > 0) expect((await t.api.postForm('forgot-password', { email: learner.email }, 'C')).status).toBe(201);
+      const right = await outboxCode(learner.email, code === 0 ? 'verify' : 'reset');
+      const wrong = right === '9999' ? '0000' : '9999';
+      for (let i = 0; i < CODE_MAX_ATTEMPTS; i++) {
+        last = await guess(wrong);
+        statuses.push(last.status);
+      }
+    }
+    expect(statuses).toEqual(Array.from({ length: WRONG_GUESSES_PER_DAY }, () => 400));
+    expect(last.body.message).toBe('The code is incorrect. No attempts left for this account; please try again in 24 hours.');
+
+    // A fresh code does not buy fresh guesses: even the right one is refused, by either request.
+    expect((await t.api.postForm('forgot-password', { email: learner.email }, 'C')).status).toBe(201);
+    const fresh = await outboxCode(learner.email, 'reset');
+    for (const refused of [await guess(fresh), await t.api.postForm('forgot-password-verify-account', { ...fields, otp: fresh, password: 'a-new-password' }, 'D')]) {
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toBe('Too many wrong codes for this account. Please try again in 24 hours.');
+    }
+
+    // The wait ends when the oldest code's guesses leave the day.
+    const oldest = t.db.prepare('SELECT id FROM codes WHERE user_id = ? ORDER BY id LIMIT 1').get(Number(learner.userId)) as { id: number };
+    t.db.prepare('UPDATE codes SET created_at = ? WHERE id = ?').run(Date.now() - GUESS_WINDOW_MS + 30 * 60_000, oldest.id);
+    expect((await guess(fresh)).body.message).toMatch(/^Too many wrong codes for this account\. Please try again in (29|30) minutes\.$/);
+    t.db.prepare('UPDATE codes SET created_at = ? WHERE id = ?').run(Date.now() - GUESS_WINDOW_MS - 1, oldest.id);
+    expect((await guess(fresh)).status).toBe(201);
   });
 });
 

@@ -124,6 +124,14 @@ describe('media', () => {
   });
 });
 
+describe('framing', () => {
+  it.each(['/', '/index.html', '/home', '/assets/index-AbC123xy.js'])('no other page may frame %s', async (path) => {
+    const res = await fetch(`${t.url}${path}`, { headers: { Accept: 'text/html' } });
+    expect(res.status).toBe(200);
+    expect([res.headers.get('content-security-policy'), res.headers.get('x-frame-options')]).toEqual(["frame-ancestors 'none'", 'DENY']);
+  });
+});
+
 describe('compression and validators', () => {
   // Large and repetitive enough to be compressed, like a real bundle.
   const script = Array.from({ length: 400 }, (_, i) => `export const value${i} = "${'x'.repeat(i % 50)}";`).join('\n');
