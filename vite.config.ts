@@ -45,6 +45,41 @@ function checkoutScriptPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** The origin of an absolute backend base URL; none when the app's own origin serves the API. */
+function backendOrigin(env: Record<string, string>): string | undefined {
+  const base = env.VITE_BACKEND_BASE_URL?.trim();
+  if (!base || !/^[a-z][a-z0-9+.-]*:/i.test(base)) return undefined;
+  const url = new URL(base);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('VITE_BACKEND_BASE_URL must be an http or https address');
+  return url.origin;
+}
+
+/** The services the Firebase messaging client registers the device with, when push goes through Firebase. */
+const FIREBASE_MESSAGING_ORIGINS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
+
+/**
+ * The built page talks to its own origin and the configured backend only, and shows images of
+ * those alone (plus data: and blob:, which the app makes itself): a script that got in could
+ * otherwise send what it read to any server. The development server keeps the looser policy of
+ * index.html. The gateway's checkout and Firebase add the origins they call when configured.
+ */
+function productionConnectPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'prep-academy:production-connect-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const backend = backendOrigin(env);
+      const checkout = env.VITE_RAZORPAY_KEY_ID?.trim() ? new URL(env.VITE_CHECKOUT_SCRIPT_URL?.trim() || DEFAULT_CHECKOUT_SCRIPT).origin : undefined;
+      const firebase = env.VITE_FIREBASE_API_KEY?.trim() && env.VITE_FIREBASE_PROJECT_ID?.trim() ? FIREBASE_MESSAGING_ORIGINS : [];
+      const connect = ["'self'", backend, checkout, ...firebase].filter((o) => o !== undefined);
+      const img = ["'self'", 'data:', 'blob:', backend].filter((o) => o !== undefined);
+      const replaced = html.replace(/img-src [^;"]*/, `img-src ${img.join(' ')}`).replace(/connect-src [^;"]*/, `connect-src ${connect.join(' ')}`);
+      if (replaced === html || !replaced.includes(`connect-src ${connect.join(' ')}`)) throw new Error('index.html has no img-src and connect-src to narrow');
+      return replaced;
+    },
+  };
+}
+
 /**
  * Web push through Firebase needs a messaging service worker at a fixed address beside the
  * app. It is built on its own, as one classic script, and only when the push settings are given.
@@ -132,7 +167,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   for (const [key, value] of Object.entries(process.env)) if (key.startsWith('VITE_') && value !== undefined) env[key] = value;
   return {
-    plugins: [react(), bootLogo(), checkoutScriptPolicy(env), messagingServiceWorker(env, mode), installableApp()],
+    plugins: [react(), bootLogo(), checkoutScriptPolicy(env), productionConnectPolicy(env), messagingServiceWorker(env, mode), installableApp()],
     base: './',
     build: {
       outDir: 'dist',

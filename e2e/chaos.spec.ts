@@ -52,9 +52,11 @@ const WORDS: Record<Exclude<FaultName, '500 JSON' | 'Tamil without charset'>, st
 const RULES: Record<Exclude<FaultName, 'no connection'>, Partial<FaultRule>> = {
   'no reply': { mode: 'hang' },
   '500 JSON': { status: 500, body: { message: MESSAGE } },
+  // A proxy's error page. The backend's faults never answer with a type that runs script, so it
+  // comes as text; the app reads a body by its charset alone, so the HTML is read just the same.
   '500 HTML': {
     status: 500,
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
     body: '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>',
   },
   // Half of the real reply, then the connection drops.

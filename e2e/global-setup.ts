@@ -9,14 +9,18 @@ import { BASE_URL_ENV } from './env';
 
 /**
  * Every journey signs in and registers from 127.0.0.1, four at a time, some with wrong passwords
- * on purpose: the per-address and per-account limits must never stop them by accident. The
- * throttles themselves are tested in devserver/robustness.test.ts.
+ * on purpose: the per-address and per-account limits must never stop them by accident. All their
+ * browsers, request contexts and push streams come from that one address too, and journeys of
+ * replies that never come hold their connections open: more than one client's share. The
+ * throttles and caps themselves are tested in devserver/robustness.test.ts.
  */
 const JOURNEY_LIMITS = {
   loginFailuresPerAccount: 100_000,
   loginFailuresPerAddress: 100_000,
   codesPerAddressPerHour: 100_000,
   maxConnections: 2_000,
+  connectionsPerAddress: 2_000,
+  pushStreamsPerAddress: 2_000,
 } as const satisfies Partial<Limits>;
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
