@@ -148,8 +148,9 @@ test.describe('my list', () => {
     await expect(list.getByTestId('paid-batch-card')).toHaveCount(4);
     const badge = (title: string) => list.getByRole('article', { name: title }).getByTestId('status-badge');
     await expect(badge('Active one')).toHaveText('Active');
-    await expect(badge('Active one')).toHaveAttribute('data-colour', '#278211');
-    await expect(badge('Pending one')).toHaveAttribute('data-colour', '#AB631B'); // the pending orange at a shade white text reads on
+    // The state colours at the shades white text reads on at 90 % over any cover.
+    await expect(badge('Active one')).toHaveAttribute('data-colour', '#247710');
+    await expect(badge('Pending one')).toHaveAttribute('data-colour', '#975818');
     await expect(badge('Odd one')).toHaveAttribute('data-colour', '#002081');
     await expect(badge('No status')).toHaveCount(0);
     await expect(list.getByRole('article', { name: 'Active one' }).getByTestId('batch-description')).toHaveText('Ten units');

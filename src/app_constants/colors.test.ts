@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alpha, colors, contrastRatio } from './colors';
+import { alpha, colors, contrastRatio, over } from './colors';
 
 // Every screen and shared view, as text.
 const sources = import.meta.glob<string>(['../screens/**/*.{ts,tsx}', '../shared_views/**/*.{ts,tsx}', '!**/*.test.*'], {
@@ -59,6 +59,11 @@ describe('contrast of text on its background', () => {
     expect(contrastRatio(colors[text], colors[background])).toBeGreaterThanOrEqual(4.5);
   });
 
+  // The state badges are drawn at 90 % opacity over a cover image; over a white one they are lightest.
+  it.each<keyof typeof colors>(['statusActive', 'statusPending', 'statusInactive', 'primary'])('white on the %s state badge reads at 4.5 : 1 over a white cover', (badge) => {
+    expect(contrastRatio(colors.onPrimary, over(colors[badge], 0.9, colors.white))).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('measures as the standard does', () => {
     expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21);
     expect(contrastRatio('#FFFFFF', '#FFFFFF')).toBeCloseTo(1);
@@ -67,7 +72,9 @@ describe('contrast of text on its background', () => {
     expect(contrastRatio('#FFFFFF', '#E29547')).toBeCloseTo(2.44, 1);
   });
 
-  it('writes a colour at an opacity', () => {
+  it('writes a colour at an opacity, and the colour it shows over another', () => {
     expect(alpha(colors.primary, 0.1)).toBe('rgba(0, 32, 129, 0.1)');
+    expect(over('#000000', 0.5, '#FFFFFF')).toBe('#808080');
+    expect(over('#278211', 1, '#FFFFFF')).toBe('#278211');
   });
 });

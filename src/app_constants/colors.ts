@@ -108,6 +108,15 @@ export const colors = {
    * #E22521 is its hue at 4.6 : 1.
    */
   badge: '#E22521',
+  /**
+   * A bought batch's state badges in my list, under white text, drawn at 90 % opacity over the
+   * cover, so they read at 4.5 : 1 even where the cover beneath is white. Were #278211 (active),
+   * #E29547 (pending) and #8D8D8D (inactive): 4.1, 2.2 and 2.9 : 1 at 90 % over white; these are
+   * their hues at 4.6, 4.6 and 4.7 : 1 there.
+   */
+  statusActive: '#247710',
+  statusPending: '#975818',
+  statusInactive: '#656565',
   /** Toasts and message bars that are neither success nor failure. */
   feedbackDefault: '#323232',
 
@@ -154,6 +163,13 @@ function channel(c: number): number {
 export function luminance(hex: string): number {
   const n = Number.parseInt(hex.slice(1), 16);
   return 0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255);
+}
+
+/** `top` at `opacity` over an opaque `beneath`, as the opaque colour it shows. */
+export function over(top: string, opacity: number, beneath: string): string {
+  const [a, b] = [Number.parseInt(top.slice(1), 16), Number.parseInt(beneath.slice(1), 16)];
+  const mix = (shift: number) => Math.round(((a >> shift) & 255) * opacity + ((b >> shift) & 255) * (1 - opacity));
+  return `#${[16, 8, 0].map((shift) => mix(shift).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
 }
 
 /** Contrast ratio of two opaque #RRGGBB colours, from 1 to 21. */

@@ -37,6 +37,9 @@ type BatchCardClasses = ReturnType<typeof batchCardClasses>;
 const TAG = 'HomePage';
 const primary = seedColor;
 const primaryAt = (opacity: number) => alpha(colors.primary, opacity);
+// The study card's gradient ends at the primary colour at 70 % over white, where white
+// text reads at 5.7 : 1; at 60 % it read at 4.2 : 1.
+const quickCardLightestOpacity = 0.7;
 
 /** The home tab: hero card, quick access, and the whole catalogue, fetched page after page. */
 export function HomePage() {
@@ -90,7 +93,7 @@ export function HomePage() {
         </Box>
         <Box sx={{ display: 'flex', gap: `${su.w(12)}px`, mb: `${su.h(20)}px` }}>
           {_buildQuickAccessCard(su, [primary, primaryAt(0.7)], <Quiz sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoTest()), 'Demo\nQuestions')}
-          {_buildQuickAccessCard(su, [primaryAt(0.8), primaryAt(0.6)], <LibraryBooks sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoStudy()), 'Study\nMaterial')}
+          {_buildQuickAccessCard(su, [primaryAt(0.8), primaryAt(quickCardLightestOpacity)], <LibraryBooks sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoStudy()), 'Study\nMaterial')}
         </Box>
         <BatchArea su={su} onOpen={openBatch} />
       </Box>
