@@ -292,7 +292,10 @@ const JOURNEYS: readonly Journey[] = [
     send: pressViewUnits,
     showsMessage: true,
     success: (page) => onTop(page, routes.units).getByRole('button', { name: 'Start Test' }),
-    wayOut: backTo(routes.units, routes.bottomNavigation),
+    wayOut: async (page) => {
+      await expect(onTop(page, routes.units).getByRole('button', { name: 'Try Again' })).toBeEnabled();
+      await backTo(routes.units, routes.bottomNavigation)(page);
+    },
   },
   {
     name: 'quiz load',
@@ -301,9 +304,12 @@ const JOURNEYS: readonly Journey[] = [
     reach: openUnitsList,
     send: async ({ page }) => onTop(page, routes.units).getByRole('button', { name: 'Start Test' }).first().click(),
     showsMessage: false,
-    message: () => 'No Quiz Available',
     success: (page) => onTop(page, routes.quiz).getByRole('radio').first(),
-    wayOut: quitQuiz,
+    wayOut: async (page) => {
+      await expect(onTop(page, routes.quiz).getByRole('heading', { name: 'No Quiz Available' })).toBeVisible();
+      await expect(onTop(page, routes.quiz).getByRole('button', { name: 'Try Again' })).toBeEnabled();
+      await quitQuiz(page);
+    },
   },
   {
     name: 'quiz submit',

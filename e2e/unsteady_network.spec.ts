@@ -116,6 +116,10 @@ test.describe('a line that drops', () => {
     await expect(fresh.getByRole('button', { name: 'Create Account' })).toBeEnabled();
     await expect(fresh.getByLabel('Email Address')).toBeEditable();
     await expect(fresh.getByLabel('Email Address')).toHaveValue('');
+    // The request given up on ends at its bound, and says nothing to this visit.
+    await page.clock.runFor(31_000);
+    await expect(page.getByText('The server is taking too long to answer. Please try again.')).toHaveCount(0);
+    await expect(fresh.getByRole('button', { name: 'Create Account' })).toBeEnabled();
   });
 
   test('the profile tab with no connection says so, and "Try Again" loads the profile', async ({ page, stage }) => {

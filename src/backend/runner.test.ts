@@ -423,6 +423,30 @@ describe('OperationRunner: a reply that breaks off after its status', () => {
   });
 });
 
+describe('OperationRunner.forget', () => {
+  it.each<[string, ScriptedReply]>([
+    ['an acceptance', ScriptedTransport.json(201, { message: 'Done' })],
+    ['a refusal', ScriptedTransport.json(400, { message: 'Nope' })],
+    ['no connection', { error: new TypeError('Failed to fetch') }],
+  ])('%s to a call made before it changes no state and shows no toast', async (_name, reply) => {
+    const { services, transport, toaster, logLines } = await makeServices();
+    transport.reply(reply, ScriptedTransport.json(201, { message: 'Done' }));
+    const probe = new ProbeCubit(services);
+    const states: State[] = [];
+    probe.listen((state) => states.push(state));
+    const earlier = probe.call('register');
+    probe.ops.forget();
+    await expect(earlier).rejects.toThrow();
+    expect(states).toEqual([new Loading()]);
+    expect(toaster.shown).toEqual([]);
+    expect(logLines.join('\n')).toContain('after its screen was left');
+    // A call of the new visit goes on as ever (its loading state equals the one still held).
+    await probe.call('register');
+    expect(states.slice(1).map((state) => state.constructor.name)).toEqual(['Loaded']);
+    expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual([['Done', 'success']]);
+  });
+});
+
 describe('OperationRunner pieces', () => {
   /** A page walk built from the pieces, as the question and review holders walk their pages. */
   class WalkCubit extends Cubit<State> {

@@ -78,12 +78,23 @@ export interface HolderStates<S extends State> {
 export class OperationRunner<S extends State> {
   /** Replies whose 401 ended the sign-in: the session has told the learner, the refusal does not. */
   private readonly sessionRefusals = new WeakSet<Reply>();
+  /** Counts `forget` calls: a call belongs to the visit that was current when it began. */
+  private visit = 0;
 
   constructor(
     private readonly services: HolderServices,
     private readonly emit: (state: S) => void,
     private readonly states: HolderStates<S>,
   ) {}
+
+  /**
+   * Forgets the calls under way: whatever they come to changes no state and shows no toast, and
+   * they fail with a note for the log. For a screen that opens clean on a holder whose earlier
+   * visit left a request on its way, so that its late reply does not act on the new visit.
+   */
+  forget(): void {
+    this.visit++;
+  }
 
   /**
    * The common request: loading state, the request, then on the success status the decoded
@@ -94,14 +105,15 @@ export class OperationRunner<S extends State> {
   run<T>(row: OperationRow, request: AnyRequest, spec: RunSpec<S, T>): Promise<Done<T> | undefined> {
     return this.attempt(
       row,
-      async () => {
+      async (current) => {
         const reply = await this.request(row, request);
+        if (!current()) throw new AppException(`${row.operation} answered after its screen was left`);
         if (!reply.success) return this.refuse(row, reply, spec);
         const body = row.successBody === 'any' ? objectOrEmpty(reply) : reply.object();
         const value = spec.decode(body);
         this.succeed(row, body);
         await spec.then?.(value);
-        if (spec.loaded) this.emit(spec.loaded(value));
+        if (spec.loaded && current()) this.emit(spec.loaded(value));
         return { value, body };
       },
       spec,
@@ -110,15 +122,22 @@ export class OperationRunner<S extends State> {
 
   /**
    * Emits the loading state (the row's rule, or `overrides.loading`), runs `work`, and hands any
-   * failure of it to the row's catch-all. Every failure leaves a log line.
+   * failure of it to the row's catch-all. Every failure leaves a log line. `work` is told whether
+   * its call is still current (no `forget` since it began); a call that is not ends in no state.
    */
-  attempt<R extends OperationRow, V>(row: R, work: () => Promise<V>, overrides?: StateOverrides<S>): Promise<Outcome<R, V>>;
-  async attempt<V>(row: OperationRow, work: () => Promise<V>, overrides: StateOverrides<S> = {}): Promise<V | undefined> {
+  attempt<R extends OperationRow, V>(row: R, work: (current: () => boolean) => Promise<V>, overrides?: StateOverrides<S>): Promise<Outcome<R, V>>;
+  async attempt<V>(row: OperationRow, work: (current: () => boolean) => Promise<V>, overrides: StateOverrides<S> = {}): Promise<V | undefined> {
     const loading = overrides.loading === undefined ? (row.loading ? this.states.loading() : null) : overrides.loading;
     if (loading) this.emit(loading);
+    const visit = this.visit;
+    const current = () => visit === this.visit;
     try {
-      return await work();
+      return await work(current);
     } catch (failure) {
+      if (!current()) {
+        this.services.log.line(row.holder, `${row.operation} ended after its screen was left: ${failureText(failure)}`);
+        throw failure;
+      }
       // `recover` throws unless the row swallows the failure, which is when the outcome may be undefined.
       return this.recover(row, failure, overrides.error ?? this.states.error);
     }

@@ -39,4 +39,10 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
   reset(): void {
     this.emit(new EditProfileInitial());
   }
+
+  /** A screen opening clean: back to the start, and a reply to an earlier visit's call changes nothing. */
+  startClean(): void {
+    this.ops.forget();
+    this.reset();
+  }
 }

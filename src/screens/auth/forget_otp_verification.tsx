@@ -80,7 +80,7 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
   const password = useTextController();
   const [passwordVisible, setPasswordVisible] = useState(false);
 
-  useStartClean(cubit, [ForgetVerifyLoading, ForgetVerifyError], () => cubit.reset());
+  useStartClean(cubit, [ForgetVerifyLoading, ForgetVerifyError], () => cubit.startClean());
 
   const onTop = useIsCurrentScreen();
   const shown = useRef(onTop);

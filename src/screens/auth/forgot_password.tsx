@@ -24,7 +24,7 @@ export function ForgotPasswordScreen() {
   const form = useForm();
   const email = useTextController();
 
-  useStartClean(cubit, [ForgetPasswordLoading, ForgetPasswordError], () => cubit.reset());
+  useStartClean(cubit, [ForgetPasswordLoading, ForgetPasswordError], () => cubit.startClean());
 
   useCubitListener(cubit, (next) => {
     if (!(next instanceof ForgetPasswordLoaded)) return;

@@ -41,7 +41,7 @@ export function Login() {
   const passwordText = useTextController();
   const [passwordVisible, setPasswordVisible] = useState(false);
   const deviceToken = useRef('');
-  useStartClean(loginCubit, [LoginLoading, LoginError], () => loginCubit.reset());
+  useStartClean(loginCubit, [LoginLoading, LoginError], () => loginCubit.startClean());
 
   useEffect(() => {
     let open = true;

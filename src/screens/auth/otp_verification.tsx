@@ -60,7 +60,7 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
     }
   }, [boxes.focus]);
 
-  useStartClean(otpCubit, [OtpLoading, OtpError], () => otpCubit.reset());
+  useStartClean(otpCubit, [OtpLoading, OtpError], () => otpCubit.startClean());
 
   useCubitListener(otpCubit, (next) => {
     if (!(next instanceof OtpLoaded)) return;

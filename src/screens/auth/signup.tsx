@@ -61,7 +61,7 @@ export function Signup() {
   const [confirmationVisible, setConfirmationVisible] = useState(false);
   const [confirmationValidator] = useState(() => validatePasswordConfirmation(() => password.text));
 
-  useStartClean(signupCubit, [SignupLoading, SignupError], () => signupCubit.reset());
+  useStartClean(signupCubit, [SignupLoading, SignupError], () => signupCubit.startClean());
 
   useCubitListener(signupCubit, (next) => {
     if (!(next instanceof SignupLoaded)) return;

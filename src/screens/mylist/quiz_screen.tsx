@@ -15,7 +15,7 @@ import { quizColors } from '../../app_constants/quiz_colors';
 import { AppTextStyles } from '../../app_constants/styles';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
-import { QuizCubit } from '../../cubits/quiz/quiz_cubit';
+import { NO_QUIZZES, QuizCubit } from '../../cubits/quiz/quiz_cubit';
 import { QuizError, QuizLoaded } from '../../cubits/quiz/quiz_state';
 import { ParticipateCubit } from '../../cubits/test/participate_cubit';
 import { ParticipateError, ParticipateLoaded, ParticipateLoading } from '../../cubits/test/participate_state';
@@ -142,7 +142,12 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
     sendToApi(body);
   };
 
-  if (quizState instanceof QuizError) return <NoQuizAvailable />;
+  if (quizState instanceof QuizError) {
+    // A unit without questions says so; a load that failed says why and can be tried again.
+    const failure = quizState.message === NO_QUIZZES ? null : quizState.message;
+    const retry = () => void quizCubit.getQuiz(batchId, AppSharedPreference.bearerToken, unitId).catch(() => {});
+    return <NoQuizAvailable failure={failure} onRetry={retry} />;
+  }
   if (!loaded) return <CentredWait text="Loading quiz..." />;
   return (
     <QuestionView
@@ -283,15 +288,23 @@ const QuizBottomBar = memo(function QuizBottomBar(props: { onPrevious: (() => vo
   );
 });
 
-function NoQuizAvailable() {
+function NoQuizAvailable({ failure, onRetry }: { failure: string | null; onRetry: () => void }) {
   const su = useScreenUtil();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
+    <Box
+      role={failure === null ? undefined : 'alert'}
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}
+    >
       <ErrorOutlineIcon sx={{ color: quizColors.grey, fontSize: su.r(64) }} />
       <Typography component="h1" sx={AppTextStyles.heading2(su)}>
         No Quiz Available
       </Typography>
-      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>There are no test batch quizzes available at the moment.</Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>{failure ?? 'There are no test batch quizzes available at the moment.'}</Typography>
+      {failure !== null && (
+        <Button variant="outlined" onClick={onRetry} sx={{ color: quizColors.grey, borderColor: quizColors.grey, textTransform: 'none', mt: 1 }}>
+          Try Again
+        </Button>
+      )}
     </Box>
   );
 }

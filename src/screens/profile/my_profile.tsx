@@ -47,7 +47,7 @@ export function MyProfile({ user }: { user: User }) {
   const phone = useTextController(user.phone);
   const district = useTextController(user.qualification);
 
-  useStartClean(editCubit, [EditProfileLoading, EditProfileError], () => editCubit.reset());
+  useStartClean(editCubit, [EditProfileLoading, EditProfileError], () => editCubit.startClean());
 
   useCubitListener(editCubit, (next) => {
     if (!(next instanceof EditProfileLoaded)) return;

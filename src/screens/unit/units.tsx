@@ -62,8 +62,17 @@ export function Units({ batchId }: { batchId: number }) {
     );
   } else if (state instanceof UnitError) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, p: 3 }}>
         <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
+        <ButtonBase
+          onClick={() => {
+            cubit.resetState();
+            void cubit.getUnits(batchId, AppSharedPreference.bearerToken);
+          }}
+          sx={closingButton(su)}
+        >
+          <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>Try Again</span>
+        </ButtonBase>
       </Box>
     );
   } else if (state instanceof UnitLoaded || (state instanceof UnitLoading && cubit.units.length > 0)) {

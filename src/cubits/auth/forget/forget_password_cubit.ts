@@ -36,4 +36,10 @@ export class ForgetPasswordCubit extends Cubit<ForgetPasswordState> {
   reset(): void {
     this.emit(new ForgetPasswordInitial());
   }
+
+  /** A screen opening clean: back to the start, and a reply to an earlier visit's call changes nothing. */
+  startClean(): void {
+    this.ops.forget();
+    this.reset();
+  }
 }

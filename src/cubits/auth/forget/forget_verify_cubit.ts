@@ -35,4 +35,10 @@ export class ForgetVerifyCubit extends Cubit<ForgetVerifyState> {
   reset(): void {
     this.emit(new ForgetVerifyInitial());
   }
+
+  /** A screen opening clean: back to the start, and a reply to an earlier visit's call changes nothing. */
+  startClean(): void {
+    this.ops.forget();
+    this.reset();
+  }
 }

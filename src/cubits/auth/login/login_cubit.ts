@@ -54,6 +54,12 @@ export class LoginCubit extends Cubit<LoginState> {
     this.emit(new LoginInitial());
   }
 
+  /** A screen opening clean: back to the start, and a reply to an earlier visit's call changes nothing. */
+  startClean(): void {
+    this.ops.forget();
+    this.reset();
+  }
+
   /** Registers this device's push token for the signed-in learner. Emits no state. */
   async saveToken(deviceToken: string, userId: string, bearerToken: string): Promise<JsonObject> {
     const request = {

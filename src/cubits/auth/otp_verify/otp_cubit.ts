@@ -51,4 +51,10 @@ export class OtpCubit extends Cubit<OtpState> {
   reset(): void {
     this.emit(new OtpInitial());
   }
+
+  /** A screen opening clean: back to the start, and a reply to an earlier visit's call changes nothing. */
+  startClean(): void {
+    this.ops.forget();
+    this.reset();
+  }
 }

@@ -38,4 +38,10 @@ export class SignupCubit extends Cubit<SignupState> {
   reset(): void {
     this.emit(new SignupInitial());
   }
+
+  /** A screen opening clean: back to the start, and a reply to an earlier visit's call changes nothing. */
+  startClean(): void {
+    this.ops.forget();
+    this.reset();
+  }
 }
