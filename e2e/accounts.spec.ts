@@ -49,7 +49,7 @@ async function expectFeedback(page: Page, text: string) {
 
 /** Moves the held clock on until no toast or message bar covers the screen. */
 async function settle(page: Page) {
-  // A pointer resting on a toast keeps it up; the last tap was often where the toast came.
+  // A toast keeps its fixed time wherever the pointer rests; the pointer leaves the screen's controls alone.
   await page.mouse.move(1, 1);
   for (let step = 0; step < 80 && (await feedback(page).count()) > 0; step++) await page.clock.runFor(250);
   await expect(feedback(page)).toHaveCount(0);
