@@ -52,7 +52,12 @@ export async function benchSignIn(app: BenchApp): Promise<SignInFigures> {
       await page.getByLabel('Password', { exact: true }).fill(learner.password);
       // The splash has handed over and its prefetches are in: the press meets a settled page.
       await page.waitForTimeout(500);
-      await page.getByRole('button', { name: 'Sign In' }).click();
+      // A press at the button's place, with no locator of the test's own to resolve on the page
+      // meanwhile: those walk the whole page, the main navigation drawn ahead included, and would be
+      // timed as the app's work.
+      const button = await page.getByRole('button', { name: 'Sign In' }).boundingBox();
+      if (button === null) throw new Error('"Sign In" has no box');
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
       await screen(page, routes.bottomNavigation.screenName).waitFor({ timeout: 20_000 });
       const handle = await page.waitForFunction(
         () => {

@@ -10,6 +10,7 @@ import { ProfileCubit } from '../cubits/profile/profile_cubit';
 import { routes } from '../routes';
 import type { Destination } from '../toolkit/route';
 import { useCubit } from '../toolkit/bloc_react';
+import { inBackgroundTask } from '../toolkit/idle';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MainTabsContext, type MainTabs } from './main_tabs';
 import { colors, shadows } from '../app_constants/theme';
@@ -69,11 +70,16 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
     <RouteTab key="profile" destination={routes.profileTab()} />,
   ]);
 
-  useEffect(() => {
-    profileCubit.getProfile(AppSharedPreference.bearerToken).catch((error: unknown) => {
-      log.line('BottomNavigation', `profile not loaded: ${failureText(error)}`);
-    });
-  }, [profileCubit, log]);
+  // In a task of its own, so the request is not sent in the commit that first shows the tabs.
+  useEffect(
+    () =>
+      inBackgroundTask(() => {
+        profileCubit.getProfile(AppSharedPreference.bearerToken).catch((error: unknown) => {
+          log.line('BottomNavigation', `profile not loaded: ${failureText(error)}`);
+        });
+      }),
+    [profileCubit, log],
+  );
 
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   const mainTabs = useMemo<MainTabs>(() => ({ selectTab: setSelectedIndex }), []);

@@ -51,10 +51,20 @@ export interface ScreenNavigator {
 /** Screens drawn ahead of their navigation, by the destination each is for. */
 export type PreparedLayers = PreparedScreens<Destination, ReactElement>;
 
+/**
+ * Set when a navigation opens a screen drawn ahead: that change is shown at once, not in a view
+ * transition, which would first take a picture of the old screen (a frame) and then fade the
+ * screen in that was drawn ahead precisely to be there at once.
+ */
+export interface InstantChange {
+  next: boolean;
+}
+
 interface NavigatorContextValue {
   readonly stack: NavigationStack<ReactElement>;
   readonly prepared: PreparedLayers;
   readonly navigator: ScreenNavigator;
+  readonly instant: InstantChange;
 }
 
 interface ScreenContextValue {
@@ -86,11 +96,17 @@ const ScreenContext = createContext<ScreenContextValue | null>(null);
 export function createNavigator(
   stack: NavigationStack<ReactElement>,
   prepared: PreparedLayers = new PreparedScreens<Destination, ReactElement>(),
+  instant: InstantChange = { next: false },
 ): ScreenNavigator {
   let pending: Promise<void> = Promise.resolve();
   let waiting = 0;
   // A prepared screen carries its layer's key onto the stack, so the view keeps what it drew.
-  const element = (screen: Destination) => prepared.take(screen) ?? draw(screen);
+  const element = (screen: Destination) => {
+    const drawn = prepared.take(screen);
+    if (drawn === undefined) return draw(screen);
+    instant.next = true;
+    return drawn;
+  };
   const open = <T,>(screen: Destination, apply: (element: ReactElement) => Promise<T>): Promise<T> => {
     if (waiting === 0 && screen.ready) return apply(element(screen));
     waiting += 1;
@@ -151,7 +167,8 @@ export function NavigatorProvider({ initial, backButton, onRootBack, history, ch
   const [value] = useState<NavigatorContextValue>(() => {
     const stack = new NavigationStack(draw(initial), initial.name);
     const prepared: PreparedLayers = new PreparedScreens();
-    return { stack, prepared, navigator: createNavigator(stack, prepared) };
+    const instant: InstantChange = { next: false };
+    return { stack, prepared, instant, navigator: createNavigator(stack, prepared, instant) };
   });
 
   const [historyPort] = useState(() => (history === undefined ? browserHistory() : history));
@@ -264,11 +281,19 @@ function ScreenLayer({ entry, screen, isCurrent }: { entry: StackEntry<ReactElem
  * back until they are opened: the same layer, under the same key, then becomes the stack's.
  */
 export function NavigatorView() {
-  const { stack, prepared } = useNavigatorContext();
+  const { stack, prepared, instant } = useNavigatorContext();
   const entries = useSyncExternalStore(
     // Each change of the stack is drawn inside a view transition where the browser has them, so
-    // the shared "app_logo" glides between screens.
-    (listener) => stack.subscribe(() => inViewTransition(listener)),
+    // the shared "app_logo" glides between screens; a screen drawn ahead is shown at once.
+    (listener) =>
+      stack.subscribe(() => {
+        if (!instant.next) {
+          inViewTransition(listener);
+          return;
+        }
+        instant.next = false;
+        listener();
+      }),
     () => stack.entries,
   );
   const preparedEntries = useSyncExternalStore(

@@ -141,6 +141,26 @@ describe('preparing a screen ahead of its navigation', () => {
     expect([stack.top.screen.key, prepared.entries.length]).toEqual([null, 0]);
   });
 
+  it('marks the change that shows a prepared screen as one to show at once, and no other', async () => {
+    const details = screenRoute('Details', () => Promise.resolve(Details));
+    await details.prefetch();
+    const stack = new NavigationStack<ReactElement>(createElement('div'), 'Root');
+    const instant = { next: false };
+    const seen: boolean[] = [];
+    stack.subscribe(() => {
+      seen.push(instant.next);
+      instant.next = false;
+    });
+    const navigator = createNavigator(stack, new PreparedScreens<Destination, ReactElement>(), instant);
+    const ahead = details({ id: 1 });
+    navigator.prepare(ahead);
+    await flush();
+    void navigator.push(details({ id: 2 }));
+    void navigator.push(ahead);
+    navigator.pop();
+    expect(seen).toEqual([false, true, false]);
+  });
+
   it('prepares nothing when withdrawn before the code arrived, or when the code could not be loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const slow = heldLoader(Details);

@@ -60,9 +60,18 @@ export function Login() {
   // the end of a recovery lies above the first, which must not register the device again. The main
   // navigation then stands alone, so back leaves the app instead of showing an account screen.
   const onTop = useIsCurrentScreen();
+  // The main navigation is drawn ahead, out of sight and with none of its effects started, while
+  // the learner types on the login screen on top: a sign-in then only has to show it, instead of
+  // drawing its three tabs before the first frame.
+  const [mainNavigation] = useState(() => routes.bottomNavigation({ initialIndex: 0 }));
+  useEffect(() => {
+    if (!onTop) return;
+    return navigator.prepare(mainNavigation);
+  }, [navigator, mainNavigation, onTop]);
+
   useCubitListener(loginCubit, (next) => {
     if (!(next instanceof LoginLoaded) || !onTop) return;
-    void navigator.replaceAll(routes.bottomNavigation({ initialIndex: 0 }));
+    void navigator.replaceAll(mainNavigation);
     loginCubit.saveToken(deviceToken.current, userIdText(next.loginResponse), AppSharedPreference.bearerToken).catch((error: unknown) => {
       log.line('Login', `Failed to save FCM token: ${failureText(error)}`);
     });

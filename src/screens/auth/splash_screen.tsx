@@ -41,9 +41,11 @@ export function SplashScreen({ bundleStartedAt }: { readonly bundleStartedAt: nu
   const [login] = useState(() => routes.login());
 
   useEffect(() => {
-    // Both possible next screens load while the logo shows, so the decision opens one at once.
-    void routes.login.prefetch();
-    void routes.bottomNavigation.prefetch();
+    // The next screen loads while the logo shows, so the decision opens it at once. Only the one
+    // the stored sign-in points to: on a slow link the other one's code would share the
+    // bandwidth with it (the login screen loads the main navigation once it is up).
+    if (storedLogin(AppSharedPreference.store) === null) void routes.login.prefetch();
+    else void routes.bottomNavigation.prefetch();
     void import('../../app_constants/fonts').then(({ loadScreenFaces }) => loadScreenFaces());
   }, []);
 

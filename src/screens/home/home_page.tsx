@@ -13,6 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
+import { inBackgroundTask } from '../../toolkit/idle';
 import { AppTextStyles } from '../../app_constants/styles';
 import { alpha, colors, seedColor } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';
@@ -50,12 +51,18 @@ export function HomePage() {
   const notificationCubit = useCubit(NotificationCubit);
   const { log } = useAppEnvironment();
 
-  useEffect(() => {
-    const failed = (what: string) => (failure: unknown) => log.line(TAG, `${what} failed: ${failureText(failure)}`);
-    batchCubit.getBatch(AppSharedPreference.bearerToken).catch(failed('catalogue'));
-    demopdfCubit.getpdf(AppSharedPreference.bearerToken).catch(failed('documents'));
-    notificationCubit.getNotification(AppSharedPreference.bearerToken).catch(failed('notifications'));
-  }, [batchCubit, demopdfCubit, notificationCubit, log]);
+  // In a task of its own: opened from a sign-in, this page is drawn ahead and its effects run in
+  // the commit that shows it, so three requests sent here would hold up that first frame.
+  useEffect(
+    () =>
+      inBackgroundTask(() => {
+        const failed = (what: string) => (failure: unknown) => log.line(TAG, `${what} failed: ${failureText(failure)}`);
+        batchCubit.getBatch(AppSharedPreference.bearerToken).catch(failed('catalogue'));
+        demopdfCubit.getpdf(AppSharedPreference.bearerToken).catch(failed('documents'));
+        notificationCubit.getNotification(AppSharedPreference.bearerToken).catch(failed('notifications'));
+      }),
+    [batchCubit, demopdfCubit, notificationCubit, log],
+  );
 
   useAutoLoad(batchCubit, TAG);
   const onScroll = useLoadMoreOnScroll(batchCubit, TAG);
