@@ -675,8 +675,9 @@ for (const journey of JOURNEYS) {
 
         // Whatever the fault, three minutes on nothing is still waiting.
         await page.clock.runFor(LATER_MS);
-        // A bar that counts questions carries its value; a wait has none.
-        await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
+        // A bar that counts questions carries its value; a wait has none. A screen drawn ahead,
+        // out of sight (the main navigation behind the login), shows nothing yet.
+        await expect(page.locator('[role="progressbar"]:not([aria-valuenow])').filter({ visible: true })).toHaveCount(0);
         const shown = await page.locator('body').innerText();
         const accepted = journey.accepted?.includes(faultName) === true;
         if (accepted && journey.success) await expect(journey.success(page)).toBeVisible();
