@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { colors, shadows } from '../app_constants/colors';
 import { poppinsFamily } from '../app_constants/styles';
 import { APP_COLUMN_ID } from './app_column';
+import { inBackgroundTask } from './idle';
 import type { MessageBarMessage, MessageBarService } from './message_bar';
 import type { ToastKind, ToastMessage, ToastService } from './toast';
 import { toastBottomOffset, TOAST_MARGIN, visibleControls } from './toast_placement';
@@ -81,19 +82,31 @@ function useClearOfControls(shown: unknown) {
       const bottom = `${offset}px`;
       if (root.style.bottom !== bottom) root.style.bottom = bottom;
     };
+    // Before its first paint, so that it never shows over a control.
     place();
+    // Later changes are many while a screen is drawn (a sign-in's toast comes as the main
+    // navigation mounts): they are measured once, in a task of their own after them, instead of
+    // in each of them.
+    let cancel: (() => void) | null = null;
+    const placeSoon = () => {
+      cancel ??= inBackgroundTask(() => {
+        cancel = null;
+        place();
+      });
+    };
     const observer = new MutationObserver((records) => {
-      if (records.some((record) => !root.contains(record.target))) place();
+      if (records.some((record) => !root.contains(record.target))) placeSoon();
     });
     observer.observe(column, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'aria-hidden', 'hidden', 'style', 'class', 'disabled'] });
-    window.addEventListener('resize', place);
+    window.addEventListener('resize', placeSoon);
     // A list scrolled beneath it brings other controls under it; scroll events reach the column
     // only while they are captured on the way down.
-    column.addEventListener('scroll', place, { capture: true, passive: true });
+    column.addEventListener('scroll', placeSoon, { capture: true, passive: true });
     return () => {
+      cancel?.();
       observer.disconnect();
-      window.removeEventListener('resize', place);
-      column.removeEventListener('scroll', place, { capture: true });
+      window.removeEventListener('resize', placeSoon);
+      column.removeEventListener('scroll', placeSoon, { capture: true });
     };
   }, [shown]);
   return ref;
