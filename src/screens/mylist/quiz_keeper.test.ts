@@ -56,6 +56,7 @@ describe('how long a test is kept', () => {
   it.each<[string, (h: Awaited<ReturnType<typeof openedWithThreeAnswers>>) => Promise<unknown>, boolean]>([
     ['"Quit" in the quit dialog', (h) => h.keeper.end(), false],
     ['a submission answered 201', (h) => submit(h, ScriptedTransport.json(201, { message: 'Quiz submitted' })), false],
+    ['a submission answered 201 without a body', (h) => submit(h, { status: 201, body: '' }), false],
     ['logout', (h) => {
       h.transport.reply(ScriptedTransport.json(201, { message: 'Logout Successfully' }));
       return new LogoutCubit(h.services).logout('tok-7');
