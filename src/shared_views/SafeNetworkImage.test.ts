@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { REPLY_BOUND_MS } from '../platform/http/bounded';
 import { _isValidUrl, expectedBytes, loadPlan, placeholderIconSize, progressPercent, readPicture, type FetchPicture } from './SafeNetworkImage';
 
 describe('_isValidUrl', () => {
@@ -128,6 +129,29 @@ describe('readPicture', () => {
     const { fetch, calls } = counting(answer);
     await expect(read(fetch)).rejects.toThrow();
     expect(calls).toEqual(['https://localhost/a.png']);
+  });
+
+  it('gives up on a picture whose bytes stop coming for the bound, and not on a slow one', async () => {
+    vi.useFakeTimers();
+    try {
+      let more: ReadableStreamDefaultController<Uint8Array> | undefined;
+      const body = new ReadableStream<Uint8Array>({ start: (controller) => void (more = controller) });
+      // The fetch hands the request's signal on, as the browser's does.
+      const fetch: FetchPicture = async (_url, init) => {
+        init.signal?.addEventListener('abort', () => more?.error(init.signal?.reason));
+        return new Response(body, { headers: { 'content-length': '30' } });
+      };
+      const pending = read(fetch);
+      const outcome = expect(pending).rejects.toMatchObject({ kind: 'timeout' });
+      for (let i = 0; i < 2; i++) {
+        await vi.advanceTimersByTimeAsync(REPLY_BOUND_MS - 1);
+        more?.enqueue(new Uint8Array(10));
+      }
+      await vi.advanceTimersByTimeAsync(REPLY_BOUND_MS);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the bytes once, reporting the count against the expected size', async () => {

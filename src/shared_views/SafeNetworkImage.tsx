@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
 import { backendBaseUrl } from '../settings';
 import { colors } from '../app_constants/theme';
+import { stallWatch } from '../platform/http/bounded';
 
 /** How the picture fills its box (CSS `object-fit`). */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -113,12 +114,20 @@ export async function readPicture(
   url: string,
   options: { fetch: FetchPicture; signal: AbortSignal; onProgress: (loaded: number, expected: number) => void },
 ): Promise<Blob> {
-  const response = await options.fetch(url, { signal: options.signal, mode: 'cors', credentials: 'omit' });
-  if (!response.ok) throw new Error(`The picture answered ${response.status}`);
-  const expected = expectedBytes(response.headers);
-  return readBody(response, expected, (loaded) => {
-    if (expected !== null) options.onProgress(loaded, expected);
-  });
+  // Bounded as every request is: a picture that stops coming ends in the failure look.
+  const watch = stallWatch(options.signal);
+  try {
+    const response = await options.fetch(url, { signal: watch.signal, mode: 'cors', credentials: 'omit' });
+    watch.progress();
+    if (!response.ok) throw new Error(`The picture answered ${response.status}`);
+    const expected = expectedBytes(response.headers);
+    return await readBody(response, (loaded) => {
+      watch.progress();
+      if (expected !== null) options.onProgress(loaded, expected);
+    });
+  } finally {
+    watch.stop();
+  }
 }
 
 type ReadState =
@@ -126,7 +135,7 @@ type ReadState =
   | { readonly kind: 'ready'; readonly src: string }
   | { readonly kind: 'failed' };
 
-async function readBody(response: Response, expected: number | null, onBytes: (loaded: number) => void): Promise<Blob> {
+async function readBody(response: Response, onBytes: (loaded: number) => void): Promise<Blob> {
   const type = response.headers.get('content-type') ?? '';
   if (response.body === null) return response.blob();
   const reader = response.body.getReader();
@@ -137,7 +146,7 @@ async function readBody(response: Response, expected: number | null, onBytes: (l
     if (done) break;
     chunks.push(new Uint8Array(value));
     loaded += value.byteLength;
-    if (expected !== null) onBytes(loaded);
+    onBytes(loaded);
   }
   return new Blob(chunks, { type });
 }

@@ -61,3 +61,34 @@ export class BoundedTransport implements HttpTransport {
     });
   }
 }
+
+/**
+ * The same bound for a caller that reads a reply itself (a picture read with its progress): its
+ * `signal` aborts once the bound passes without `progress()`, or when `outer` aborts; `stop()`
+ * ends the watch once the reply is in.
+ */
+export function stallWatch(outer: AbortSignal, boundMs = REPLY_BOUND_MS): { readonly signal: AbortSignal; progress(): void; stop(): void } {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    outer.removeEventListener('abort', onOuterAbort);
+  };
+  const onOuterAbort = () => {
+    stop();
+    controller.abort(outer.reason);
+  };
+  const progress = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stop();
+      controller.abort(new TransportFailure('timeout'));
+    }, boundMs);
+  };
+  if (outer.aborted) controller.abort(outer.reason);
+  else {
+    outer.addEventListener('abort', onOuterAbort);
+    progress();
+  }
+  return { signal: controller.signal, progress, stop };
+}
