@@ -16,6 +16,7 @@ import { paymentConfirmations } from './cubits/order/payment_confirmations';
 import { selectPlatform } from './platform/select';
 import { requestNotificationPermission } from './push_operations';
 import { routes } from './routes';
+import { storedLogin } from './screens/auth/splash_decision';
 import { backendBaseUrl, settings } from './settings';
 import { startUp } from './startup';
 import { MessageBarService } from './toolkit/message_bar';
@@ -39,6 +40,11 @@ async function main(): Promise<void> {
   const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log, session };
   await splashLoaded;
   await startUp(platform, () => {
+    // The screen after the splash loads from here, while the root is first drawn: on a slow link
+    // its code is the longest wait of the start. Only the one the stored sign-in points to, whose
+    // bandwidth the other would share (the login screen loads the main navigation once it is up).
+    if (storedLogin(AppSharedPreference.store) === null) void routes.login.prefetch();
+    else void routes.bottomNavigation.prefetch();
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     const holders = createHolders(services);

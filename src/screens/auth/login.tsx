@@ -20,7 +20,7 @@ import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
-import { inBackgroundTask } from '../../toolkit/idle';
+import { afterNextFrame } from '../../toolkit/idle';
 import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { userIdText, validateLogin, validateLoginPassword } from './login_form';
@@ -63,13 +63,13 @@ export function Login() {
   const onTop = useIsCurrentScreen();
   // The main navigation is drawn ahead, out of sight and with none of its effects started, while
   // the learner types on the login screen on top: a sign-in then only has to show it, instead of
-  // drawing its three tabs before the first frame. Begun in a task after the one that shows this
-  // screen, whose first frame its code's fetching would hold up.
+  // drawing its three tabs before the first frame. Begun once this screen's first frame is drawn,
+  // which fetching and drawing it would hold up.
   const [mainNavigation] = useState(() => routes.bottomNavigation({ initialIndex: 0 }));
   useEffect(() => {
     if (!onTop) return;
     let withdraw = () => {};
-    const cancel = inBackgroundTask(() => {
+    const cancel = afterNextFrame(() => {
       withdraw = navigator.prepare(mainNavigation);
     });
     return () => {

@@ -40,13 +40,16 @@ export function SplashScreen({ bundleStartedAt }: { readonly bundleStartedAt: nu
   // The one login destination that is prepared and, after the decision, opened.
   const [login] = useState(() => routes.login());
 
+  // The screen the decision will open is loading already (the entry module starts it); the faces
+  // come after its code, which on a slow link they would otherwise share the bandwidth with. The
+  // screen is drawn in a fallback face meanwhile and takes its own when it arrives.
   useEffect(() => {
-    // The next screen loads while the logo shows, so the decision opens it at once. Only the one
-    // the stored sign-in points to: on a slow link the other one's code would share the
-    // bandwidth with it (the login screen loads the main navigation once it is up).
-    if (storedLogin(AppSharedPreference.store) === null) void routes.login.prefetch();
-    else void routes.bottomNavigation.prefetch();
-    void import('../../app_constants/fonts').then(({ loadScreenFaces }) => loadScreenFaces());
+    const next = storedLogin(AppSharedPreference.store) === null ? routes.login : routes.bottomNavigation;
+    void next
+      .prefetch()
+      .catch(() => {})
+      .then(() => import('../../app_constants/fonts'))
+      .then(({ loadScreenFaces }) => loadScreenFaces());
   }, []);
 
   useEffect(() => {
