@@ -17,7 +17,8 @@ import type { HolderServices } from './cubits/services';
 import { BatchCubit } from './cubits/test/batch_cubit';
 import { ParticipateCubit } from './cubits/test/participate_cubit';
 import { UnitCubit } from './cubits/test/unit_cubit';
-import { CubitRegistry } from './toolkit/bloc_react';
+import { CubitRegistry, type CubitClass } from './toolkit/bloc_react';
+import type { Cubit, State } from './toolkit/cubit';
 
 /**
  * Creates the root's holders, all at once and in this fixed order. Holders of features still to
@@ -53,4 +54,25 @@ export function createHolders(services: HolderServices): CubitRegistry {
 export function resetSignedOutHolders(registry: CubitRegistry): void {
   registry.get(LoginCubit).reset();
   registry.get(LogoutCubit).reset();
+}
+
+/**
+ * After any sign-out, the holders that carry the learner's own data go back to their start, so
+ * the next learner on the phone never sees them: not in the main navigation the login draws
+ * ahead, not in its first frame, not behind the bell.
+ */
+export function forgetSignedOutLearner(registry: CubitRegistry): void {
+  const holders: readonly CubitClass<Cubit<State> & { forgetLearner(): void }>[] = [
+    BatchCubit,
+    UnitCubit,
+    QuizCubit,
+    ParticipateCubit,
+    QuizReportsCubit,
+    UnitreportsCubit,
+    ProfileCubit,
+    EditProfileCubit,
+    DemopdfCubit,
+    NotificationCubit,
+  ];
+  for (const holder of holders) registry.get(holder).forgetLearner();
 }

@@ -2,7 +2,7 @@ import { bundleStartedAt } from './boot_time';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE, MyApp } from './app';
-import { createHolders, resetSignedOutHolders } from './app_registry';
+import { createHolders, forgetSignedOutLearner, resetSignedOutHolders } from './app_registry';
 import { BOOT_LOGO_ID } from './app_constants/logo';
 import { AppSharedPreference } from './app_constants/prefs';
 import { Backend } from './backend/backend';
@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     const holders = createHolders(services);
     session.whenSignedOut((reason) => {
       if (reason === 'expired') resetSignedOutHolders(holders);
+      forgetSignedOutLearner(holders);
     });
     // Payments taken in an earlier run whose confirmation never got an answer are sent again now.
     const payments = paymentConfirmations(holders.get(OrderCubit), AppSharedPreference.store, toasts, () => {

@@ -69,7 +69,9 @@ const samples: { readonly [K in keyof Routes]: { readonly open: () => Destinatio
   pdfViewer: { open: () => routes.pdfViewer({ url: 'https://cdn.test/a.pdf', title: 'Syllabus' }), props: { url: 'https://cdn.test/a.pdf', title: 'Syllabus' } },
 };
 
-describe('the route table', () => {
+// A screen module is transformed on its first import, with all it pulls in: on a busy machine the
+// first of them can take longer than the default five seconds.
+describe('the route table', { timeout: 30_000 }, () => {
   it('loads no screen module when the table is imported', () => {
     expect([...evaluated]).toEqual([]);
   });

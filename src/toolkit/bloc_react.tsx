@@ -3,7 +3,7 @@ import type { Cubit, State } from './cubit';
 
 type AnyCubit = Cubit<State>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- holder classes take their own constructor arguments
-type CubitClass<C> = abstract new (...args: any[]) => C;
+export type CubitClass<C> = abstract new (...args: any[]) => C;
 
 /** The root's holders, found by their class. Created once, in a fixed order, by the root. */
 export class CubitRegistry {

@@ -27,6 +27,12 @@ export class DemopdfCubit extends Cubit<DemoPdfState> {
     });
     return body;
   }
+
+  /** Signed out: nothing of this learner's is kept, and a reply still on its way changes nothing. */
+  forgetLearner(): void {
+    this.ops.forget();
+    this.emit(new DemoPdfInitial());
+  }
 }
 
 /** The documents of a reply by category; a category that is not exactly one of the two is study material. */

@@ -33,8 +33,10 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** Loads the inbox; no loading state comes before it. */
   async getNotification(token: string): Promise<JsonObject> {
     const row = operations.getNotification;
-    return this.ops.attempt(row, async () => {
+    return this.ops.attempt(row, async (current) => {
       const reply = await this.ops.send(row, { token });
+      // A reply for the learner who has since signed out is theirs alone.
+      if (!current()) return {};
       if (!reply.success) this.refused(row, reply);
       const body = reply.object();
       const response = NotificationResponse.fromJson(body);
@@ -64,5 +66,12 @@ export class NotificationCubit extends Cubit<NotificationState> {
     this.ops.refuse(row, reply);
     // Both rows raise a status failure on every refusal; this only tells the compiler so.
     throw new StatusFailure(reply.status);
+  }
+
+  /** Signed out: the bell must never open the inbox of the learner who left. */
+  forgetLearner(): void {
+    this.ops.forget();
+    this._inbox = undefined;
+    this.emit(new NotificationInitial());
   }
 }

@@ -45,4 +45,9 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     this.ops.forget();
     this.reset();
   }
+
+  /** Signed out: as a screen opening clean. */
+  forgetLearner(): void {
+    this.startClean();
+  }
 }

@@ -24,4 +24,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
     });
     return body;
   }
+
+  /** Signed out: nothing of this learner's is kept, and a reply still on its way changes nothing. */
+  forgetLearner(): void {
+    this.ops.forget();
+    this.emit(new ProfileInitial());
+  }
 }

@@ -67,4 +67,9 @@ export class QuizCubit extends Cubit<QuizState> {
     this.latest++;
     this.emit(new QuizInitial());
   }
+
+  /** Signed out: nothing of this learner's is kept. */
+  forgetLearner(): void {
+    this.reset();
+  }
 }

@@ -51,4 +51,10 @@ export class QuizReportsCubit extends Cubit<QuizReportsState> {
       return { reports };
     });
   }
+
+  /** Signed out: nothing of this learner's is kept, and a walk still under way publishes nothing more. */
+  forgetLearner(): void {
+    this.latest++;
+    this.emit(new QuizReportsInitial());
+  }
 }

@@ -28,4 +28,10 @@ export class UnitreportsCubit extends Cubit<UnitreportsState> {
     });
     return body;
   }
+
+  /** Signed out: nothing of this learner's is kept, and a reply still on its way changes nothing. */
+  forgetLearner(): void {
+    this.ops.forget();
+    this.emit(new UnitreportsInitial());
+  }
 }

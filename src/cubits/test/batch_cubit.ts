@@ -75,12 +75,7 @@ export class BatchCubit extends Cubit<BatchState> {
       this.freshLoadInFlight = true;
       // A load-more still on its way belongs to the discarded catalogue and will be dropped.
       this._isLoadingMore = false;
-      this._currentPage = 1;
-      this._lastPage = 1;
-      this._allBatches = [];
-      this._paidBatches = [];
-      this._meta = undefined;
-      this._links = undefined;
+      this.clearPaging();
       this.log('Paging reset for a fresh load');
     }
     const generation = this.generation;
@@ -169,6 +164,27 @@ export class BatchCubit extends Cubit<BatchState> {
     if (this._allBatches.length === 0) return new BatchLoadingMore(new BatchResponse([], Links.defaults(), Meta.defaults()), []);
     const response = new BatchResponse(this._allBatches, this._links ?? Links.defaults(), this._meta ?? Meta.defaults());
     return new BatchLoadingMore(response, this._paidBatches);
+  }
+
+  /**
+   * Signed out: the catalogue goes with the learner's bought batches in it, and a page still on
+   * its way belongs to a catalogue that no longer exists.
+   */
+  forgetLearner(): void {
+    this.generation++;
+    this.ops.forget();
+    this.settle();
+    this.clearPaging();
+    this.emit(new BatchInitial());
+  }
+
+  private clearPaging(): void {
+    this._currentPage = 1;
+    this._lastPage = 1;
+    this._allBatches = [];
+    this._paidBatches = [];
+    this._meta = undefined;
+    this._links = undefined;
   }
 
   private settle(): void {

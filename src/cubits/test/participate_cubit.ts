@@ -34,4 +34,10 @@ export class ParticipateCubit extends Cubit<ParticipateState> {
   reset(): void {
     this.emit(new ParticipateInitial());
   }
+
+  /** Signed out: nothing of this learner's is kept, and a reply still on its way changes nothing. */
+  forgetLearner(): void {
+    this.ops.forget();
+    this.emit(new ParticipateInitial());
+  }
 }

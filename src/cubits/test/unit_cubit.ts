@@ -76,4 +76,9 @@ export class UnitCubit extends Cubit<UnitState> {
     this.units = [];
     this.emit(new UnitInitial());
   }
+
+  /** Signed out: nothing of this learner's is kept. */
+  forgetLearner(): void {
+    this.resetState();
+  }
 }
