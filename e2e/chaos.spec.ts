@@ -1,7 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { routes } from '../src/routes';
-import { CLOCK_START, openLogin, signIn } from './dev_journey';
-import { holdClock } from './clock';
+import { onTop, openLogin, openSignedIn, settleToasts, signIn, type Route } from './dev_journey';
 import { expect, test, type FaultRule, type LearnerShape, type QuestionShape, type StagedLearner } from './fixtures';
 
 // Every screen that sends a request, under every way a request can go wrong, with the clock
@@ -14,9 +13,6 @@ test.describe.configure({ mode: 'parallel' });
 // Each cell moves its clock on by minutes; a busy machine needs more than the default time for it.
 test.setTimeout(60_000);
 
-type Route = { readonly screenName: string };
-/** The screen if it is on top; the screens beneath are inert. */
-const onTop = (page: Page, route: Route) => page.locator(`[data-screen="${route.screenName}"]:not([inert])`);
 const main = (page: Page) => onTop(page, routes.bottomNavigation);
 const tab = (page: Page, name: 'Home' | 'My List' | 'Profile') => main(page).getByRole('tabpanel', { name });
 const toasts = (page: Page, kind: 'success' | 'error') => page.locator(`[data-toast-kind="${kind}"]`);
@@ -140,30 +136,10 @@ interface Journey {
   readonly wayOut: (page: Page, fault: FaultName) => Promise<void>;
 }
 
-/** Opens the app signed in as the learner through the stored login, as a second start would. */
-async function openSignedIn(page: Page, learner: StagedLearner) {
-  const token = learner.token ?? '';
-  await page.addInitScript(
-    ({ token }) => {
-      if (sessionStorage.getItem('chaos-seeded') !== null) return;
-      sessionStorage.setItem('chaos-seeded', '1');
-      localStorage.setItem('prep_academy:user_data', JSON.stringify({ message: 'ok', success: { token }, userProfile: null }));
-      localStorage.setItem('prep_academy:bearerToken', token);
-    },
-    { token },
-  );
-  await holdClock(page, CLOCK_START);
-  await page.goto('/');
-  await expect(page.locator(`[data-screen="${routes.splash.screenName}"]`)).toBeAttached();
-  await page.clock.runFor(2000);
-  await expect(main(page)).toBeVisible();
-}
-
-/** Moves the held clock on until no toast covers the screen. */
-async function settleToasts(page: Page) {
+/** Moves the pointer off the screen's controls, then the held clock on until no toast covers the screen. */
+async function pointerAwayAndSettleToasts(page: Page) {
   await page.mouse.move(1, 1);
-  for (let step = 0; step < 40 && (await page.locator('.MuiSnackbar-root').count()) > 0; step++) await page.clock.runFor(250);
-  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+  await settleToasts(page);
 }
 
 async function back(page: Page, route: Route) {
@@ -553,7 +529,7 @@ const JOURNEYS: readonly Journey[] = [
       expect(Number.isInteger(userId)).toBe(true);
       await arm(userId);
       await expect(onTop(page, routes.otpVerification)).toBeVisible();
-      await settleToasts(page);
+      await pointerAwayAndSettleToasts(page);
       await forgetMessages(page);
       await page.clock.runFor(300);
       await onTop(page, routes.otpVerification).getByLabel('Digit 1').click();
@@ -664,7 +640,7 @@ for (const journey of JOURNEYS) {
         if (journey.armFirst) await arm(learner.userId);
         await journey.reach(ctx);
         if (!journey.armFirst && !journey.armsItself) {
-          await settleToasts(page);
+          await pointerAwayAndSettleToasts(page);
           await arm(learner.userId);
         }
         await forgetMessages(page);

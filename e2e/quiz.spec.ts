@@ -26,12 +26,17 @@ async function learnerWith(stage: (shape: object) => Promise<StagedLearner>, uni
   return { learner, batchId: batch.id, unitId: batch.units[0].id };
 }
 
-/** Signs in, lets the sign-in's toast pass, opens the batch's units from My List and presses the unit's button. */
+/** Opens the app, passes the splash, then signs in and opens the unit as `signInAndOpenUnit` does. */
 async function openUnit(page: Page, learner: StagedLearner, button: 'Start Test' | 'View Result') {
   await holdClock(page);
   await page.goto('/');
   await expect(screen(page, routes.splash.screenName).getByRole('img', { name: 'PREP ACADEMY' })).toBeVisible();
   await page.clock.runFor(2000);
+  await signInAndOpenUnit(page, learner, button);
+}
+
+/** From the login: signs in, lets the sign-in's toast pass, opens the batch's units from My List and presses the unit's button. */
+async function signInAndOpenUnit(page: Page, learner: StagedLearner, button: 'Start Test' | 'View Result') {
   await page.getByLabel('Email or Phone').fill(learner.email);
   await page.getByLabel('Password', { exact: true }).fill(learner.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -266,14 +271,7 @@ test.describe('an interrupted test', () => {
     await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
     // The toast covers "Sign In" until it has gone.
     await page.clock.runFor(5000);
-    await page.getByLabel('Email or Phone').fill(learner.email);
-    await page.getByLabel('Password', { exact: true }).fill(learner.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
-    await page.clock.runFor(5000);
-    await page.getByRole('tab', { name: 'My List' }).click();
-    await page.getByRole('button', { name: 'View Units' }).first().click();
-    await screen(page, UNITS).getByRole('button', { name: 'Start Test' }).first().click();
+    await signInAndOpenUnit(page, learner, 'Start Test');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('You were on question 5 of 5, with 5 answers.')).toBeVisible();
     await dialog.getByRole('button', { name: 'Continue' }).click();

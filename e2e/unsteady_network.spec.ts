@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
 import { routes } from '../src/routes';
-import { holdClock } from './clock';
-import { CLOCK_START, openLogin, signIn } from './dev_journey';
-import { expect, test, type StagedLearner } from './fixtures';
+import { onTop, openLogin, openSignedIn, settleToasts, signIn } from './dev_journey';
+import { expect, test } from './fixtures';
 
 // A learner on a line that drops: each journey loses one request, reads why in plain words, and
 // carries on from where it was.
 
-type Route = { readonly screenName: string };
-const onTop = (page: Page, route: Route) => page.locator(`[data-screen="${route.screenName}"]:not([inert])`);
 const main = (page: Page) => onTop(page, routes.bottomNavigation);
 const tab = (page: Page, name: 'Home' | 'My List' | 'Profile') => main(page).getByRole('tabpanel', { name });
 const toast = (page: Page, kind: 'success' | 'error') => page.locator(`[data-toast-kind="${kind}"]`);
@@ -29,31 +26,6 @@ async function dropNext(page: Page, method: string, pathname: string, drop: 'abo
       else await route.abort('internetdisconnected');
     },
   );
-}
-
-/** Opens the app signed in as the learner through the stored login, as a second start would. */
-async function openSignedIn(page: Page, learner: StagedLearner) {
-  const token = learner.token ?? '';
-  await page.addInitScript(
-    ({ token }) => {
-      if (sessionStorage.getItem('seeded') !== null) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('prep_academy:user_data', JSON.stringify({ message: 'ok', success: { token }, userProfile: null }));
-      localStorage.setItem('prep_academy:bearerToken', token);
-    },
-    { token },
-  );
-  await holdClock(page, CLOCK_START);
-  await page.goto('/');
-  await expect(page.locator(`[data-screen="${routes.splash.screenName}"]`)).toBeAttached();
-  await page.clock.runFor(2000);
-  await expect(main(page)).toBeVisible();
-}
-
-/** Moves the held clock on until no toast covers the screen. */
-async function settleToasts(page: Page) {
-  for (let step = 0; step < 40 && (await page.locator('.MuiSnackbar-root').count()) > 0; step++) await page.clock.runFor(250);
-  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
 }
 
 let count = 0;
