@@ -26,6 +26,9 @@ function bootLogo(): Plugin {
   };
 }
 
+/** The modules of the screens and hosts that the first two seconds need (see `codeSplitting` below). */
+const FIRST_SCREENS = /src[\\/](screens[\\/]auth[\\/](splash_screen|login)\.tsx|toolkit[\\/](dialog_host|toast_host)\.tsx|push_permission_dialog\.tsx)$/;
+
 const DEFAULT_CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
 /**
@@ -176,6 +179,20 @@ export default defineConfig(({ mode }) => {
       // The logo stays a file of its own (favicon and screens share one cached copy) rather than
       // being copied into every chunk that shows it.
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the entry runs stays in the entry.
+              { name: 'index', tags: ['$initial'], priority: 2 },
+              // The splash, the login and the hosts of dialogs and toasts, with the parts of the UI
+              // library they draw with, come in one file: on a phone link every further file costs
+              // a round trip, and these are all needed within the splash's two seconds.
+              { name: 'first-screens', test: FIRST_SCREENS, priority: 1 },
+            ],
+          },
+        },
+      },
     },
     server: {
       proxy: {

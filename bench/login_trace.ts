@@ -30,6 +30,8 @@ interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
+  /** Ties a profile's chunks to the profile (and so to the thread it samples). */
+  readonly id?: string;
   readonly args?: Record<string, unknown>;
 }
 
@@ -39,9 +41,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function traceEvent(value: unknown): TraceEvent | null {
   if (!isRecord(value)) return null;
-  const { name, ph, ts, dur, pid, tid, args } = value;
+  const { name, ph, ts, dur, pid, tid, id, args } = value;
   if (typeof name !== 'string' || typeof ph !== 'string' || typeof ts !== 'number' || typeof pid !== 'number' || typeof tid !== 'number') return null;
-  return { name, ph, ts, pid, tid, ...(typeof dur === 'number' ? { dur } : {}), ...(isRecord(args) ? { args } : {}) };
+  return { name, ph, ts, pid, tid, ...(typeof dur === 'number' ? { dur } : {}), ...(typeof id === 'string' ? { id } : {}), ...(isRecord(args) ? { args } : {}) };
 }
 
 const numbers = (value: unknown): number[] => (Array.isArray(value) ? value.filter((n): n is number => typeof n === 'number') : []);
@@ -105,11 +107,13 @@ try {
   // The CPU profile: self time per function in the window.
   const frames = new Map<number, string>();
   const selfTime = new Map<string, number>();
-  const profileStart = events.find((e) => e.name === 'Profile' && e.pid === pid)?.args?.data;
+  // The page's main thread only: a service worker's thread has a profile of its own.
+  const profile = events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === decision.tid);
+  const profileStart = profile?.args?.data;
   let time = isRecord(profileStart) && typeof profileStart.startTime === 'number' ? profileStart.startTime : 0;
   for (const chunk of events) {
     const data = chunk.args?.data;
-    if (chunk.name !== 'ProfileChunk' || chunk.pid !== pid || !isRecord(data) || !isRecord(data.cpuProfile)) continue;
+    if (chunk.name !== 'ProfileChunk' || chunk.id !== profile?.id || !isRecord(data) || !isRecord(data.cpuProfile)) continue;
     const nodes: unknown = data.cpuProfile.nodes;
     if (Array.isArray(nodes)) {
       for (const node of nodes) {

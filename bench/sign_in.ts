@@ -5,7 +5,7 @@
 import { routes } from '../src/routes';
 import { median, screen, throttledPage, type BenchApp } from './app_session';
 
-const RUNS = 7;
+const RUNS = Number(process.env.RUNS ?? 7);
 export const SIGN_IN_EXTRA_AIM_MS = 150;
 
 export interface SignInFigures {

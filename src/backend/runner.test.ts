@@ -447,6 +447,22 @@ describe('OperationRunner.forget', () => {
   });
 });
 
+describe('OperationRunner: the loading state', () => {
+  it.each<[string, ScriptedReply, string]>([
+    ['an acceptance', ScriptedTransport.json(200, { user: 1 }), 'Loaded'],
+    ['a refusal', ScriptedTransport.json(400, { message: 'Nope' }), 'Failed'],
+    ['no connection', { error: new TypeError('Failed to fetch') }, 'Failed'],
+  ])('comes once the request is out, which need not wait for it to be drawn, and before %s', async (_name, reply, last) => {
+    const { services, transport } = await makeServices();
+    transport.reply(reply);
+    const probe = new ProbeCubit(services);
+    const seen: string[] = [];
+    probe.listen((state) => seen.push(`${state.constructor.name} after ${transport.requests.length} request`));
+    await probe.call('getProfile').catch(() => {});
+    expect(seen).toEqual(['Loading after 1 request', `${last} after 1 request`]);
+  });
+});
+
 describe('OperationRunner pieces', () => {
   /** A page walk built from the pieces, as the question and review holders walk their pages. */
   class WalkCubit extends Cubit<State> {

@@ -121,18 +121,27 @@ export class OperationRunner<S extends State> {
   }
 
   /**
-   * Emits the loading state (the row's rule, or `overrides.loading`), runs `work`, and hands any
-   * failure of it to the row's catch-all. Every failure leaves a log line. `work` is told whether
+   * Runs `work`, emits the loading state (the row's rule, or `overrides.loading`) once it has begun
+   * (before any reply can come), and hands any failure of it to the row's catch-all. Every failure
+   * leaves a log line. `work` is told whether
    * its call is still current (no `forget` since it began); a call that is not ends in no state.
    */
   attempt<R extends OperationRow, V>(row: R, work: (current: () => boolean) => Promise<V>, overrides?: StateOverrides<S>): Promise<Outcome<R, V>>;
   async attempt<V>(row: OperationRow, work: (current: () => boolean) => Promise<V>, overrides: StateOverrides<S> = {}): Promise<V | undefined> {
     const loading = overrides.loading === undefined ? (row.loading ? this.states.loading() : null) : overrides.loading;
-    if (loading) this.emit(loading);
     const visit = this.visit;
     const current = () => visit === this.visit;
+    // The request goes out before the loading state is drawn, which it would otherwise wait for;
+    // no reply can come before the loading state, which follows in the same task.
+    let working: Promise<V>;
     try {
-      return await work(current);
+      working = work(current);
+    } catch (failure) {
+      working = Promise.reject(failure);
+    }
+    if (loading) this.emit(loading);
+    try {
+      return await working;
     } catch (failure) {
       if (!current()) {
         this.services.log.line(row.holder, `${row.operation} ended after its screen was left: ${failureText(failure)}`);

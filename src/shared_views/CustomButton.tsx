@@ -17,6 +17,8 @@ export interface CustomButtonProps {
 const primary = colors.primary;
 const primaryAt70 = alpha(colors.primary, 0.7);
 const primaryShadow = shadows.button;
+/** Laid over the button while it is pressed. */
+const pressedOverlay = alpha(colors.onPrimary, 0.18);
 /** Stroke of the progress ring in CSS pixels. */
 const progressStroke = 2.5;
 
@@ -27,6 +29,9 @@ export function CustomButton({ text, onPress, borderRadius = 30, loading = false
   return (
     <ButtonBase
       type="button"
+      // A press lightens the button from the style sheet alone: a ripple is drawn by script on the
+      // press itself, which holds up the tap's action on a slow phone.
+      disableRipple
       disabled={loading}
       aria-busy={loading || undefined}
       aria-label={loading ? text : undefined}
@@ -40,6 +45,7 @@ export function CustomButton({ text, onPress, borderRadius = 30, loading = false
         backgroundColor: loading ? primaryAt70 : primary,
         boxShadow: loading ? 'none' : primaryShadow,
         '&.Mui-disabled': { pointerEvents: 'none' },
+        '&:active': { boxShadow: `${primaryShadow}, inset 0 0 0 100vmax ${pressedOverlay}` },
         // A ring for the keyboard's focus; a pointer's press shows none.
         '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: '2px' },
       }}

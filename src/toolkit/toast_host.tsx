@@ -113,6 +113,21 @@ function useClearOfControls(shown: unknown) {
 }
 
 /**
+ * `message` once a task has passed since it came: a toast comes with what the learner did (a
+ * sign-in's with the main navigation), and drawn and placed in the same task it would hold up the
+ * frame that shows that; it follows in the next frame instead.
+ */
+function useAfterItsFrame<M extends { readonly id: number }>(message: M | undefined): M | undefined {
+  const [ready, setReady] = useState<number | undefined>(undefined);
+  const id = message?.id;
+  useEffect(() => {
+    if (id === undefined || ready === id) return;
+    return inBackgroundTask(() => setReady(id));
+  }, [id, ready]);
+  return message !== undefined && message.id === ready ? message : undefined;
+}
+
+/**
  * Draws the toasts of `service` at the bottom of the screen, one at a time, in the service's
  * order (which drops a toast that a later one contradicts). Mount once at the root.
  */
@@ -121,7 +136,7 @@ export function ToastHost({ service }: { service: ToastService }) {
     (listener) => service.subscribe(listener),
     () => service.queue,
   );
-  const current: ToastMessage | undefined = queue[0];
+  const current: ToastMessage | undefined = useAfterItsFrame(queue[0]);
   const { open, onClose } = useFixedDuration(current?.id, toastDurationMs);
   const ref = useClearOfControls(current);
   if (current === undefined) return null;

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
 import { useAppEnvironment } from '../../app_context';
@@ -20,7 +20,7 @@ import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
-import { afterNextFrame } from '../../toolkit/idle';
+import { afterNextFrame, inBackgroundTask } from '../../toolkit/idle';
 import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { userIdText, validateLogin, validateLoginPassword } from './login_form';
@@ -32,15 +32,9 @@ function hideKeyboard() {
 }
 
 export function Login() {
-  const su = useScreenUtil();
   const navigator = useNavigator();
   const loginCubit = useCubit(LoginCubit);
-  const state = useCubitState(loginCubit);
   const { push, log } = useAppEnvironment();
-  const form = useForm();
-  const loginText = useTextController();
-  const passwordText = useTextController();
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const deviceToken = useRef('');
   useStartClean(loginCubit, [LoginLoading, LoginError], () => loginCubit.startClean());
 
@@ -81,12 +75,39 @@ export function Login() {
   useCubitListener(loginCubit, (next) => {
     if (!(next instanceof LoginLoaded) || !onTop) return;
     void navigator.replaceAll(mainNavigation);
-    loginCubit.saveToken(deviceToken.current, userIdText(next.loginResponse), AppSharedPreference.bearerToken).catch((error: unknown) => {
-      log.line('Login', `Failed to save FCM token: ${failureText(error)}`);
+    // Sent once the main navigation is drawn: the request's own work would hold up that frame.
+    const token = AppSharedPreference.bearerToken;
+    inBackgroundTask(() => {
+      loginCubit.saveToken(deviceToken.current, userIdText(next.loginResponse), token).catch((error: unknown) => {
+        log.line('Login', `Failed to save FCM token: ${failureText(error)}`);
+      });
     });
   });
 
-  const loading = state instanceof LoginLoading;
+  return <LoginForm />;
+}
+
+/**
+ * Draws what changes while a sign-in is under way (the buttons), so that a sign-in's start and end
+ * draw those alone and not the whole form.
+ */
+function WhileSigningIn({ children }: { children: (signingIn: boolean) => ReactNode }) {
+  const state = useCubitState(useCubit(LoginCubit));
+  return children(state instanceof LoginLoading);
+}
+
+/**
+ * The form itself. It reads nothing of the screen's place on the stack, so that opening the screen
+ * after it was drawn ahead, out of sight, draws none of it again.
+ */
+const LoginForm = memo(function LoginForm() {
+  const su = useScreenUtil();
+  const navigator = useNavigator();
+  const loginCubit = useCubit(LoginCubit);
+  const form = useForm();
+  const loginText = useTextController();
+  const passwordText = useTextController();
+  const [passwordVisible, setPasswordVisible] = useState(false);
 
   const signIn = () => {
     if (!form.validate()) return;
@@ -153,34 +174,42 @@ export function Login() {
           </form>
         </Form>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-          <Button
-            variant="text"
-            disabled={loading}
-            onClick={() => void navigator.push(routes.forgotPassword())}
-            sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none' }}
-          >
-            Forgot Password?
-          </Button>
+          <WhileSigningIn>
+            {(signingIn) => (
+              <Button
+                variant="text"
+                disabled={signingIn}
+                onClick={() => void navigator.push(routes.forgotPassword())}
+                sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none' }}
+              >
+                Forgot Password?
+              </Button>
+            )}
+          </WhileSigningIn>
         </Box>
       </Paper>
 
       <Box sx={{ mt: `${su.h(24)}px` }}>
-        <CustomButton text="Sign In" loading={loading} onPress={signIn} />
+        <WhileSigningIn>{(signingIn) => <CustomButton text="Sign In" loading={signingIn} onPress={signIn} />}</WhileSigningIn>
       </Box>
 
       <Box sx={{ mt: `${su.h(20)}px`, display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
         <Typography component="span" sx={AppTextStyles.tile(su)}>
           {"Don't have an account? "}
         </Typography>
-        <Button
-          variant="text"
-          disabled={loading}
-          onClick={() => void navigator.push(routes.signup())}
-          sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none', minWidth: 0, p: 0.5 }}
-        >
-          Sign Up
-        </Button>
+        <WhileSigningIn>
+          {(signingIn) => (
+            <Button
+              variant="text"
+              disabled={signingIn}
+              onClick={() => void navigator.push(routes.signup())}
+              sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none', minWidth: 0, p: 0.5 }}
+            >
+              Sign Up
+            </Button>
+          )}
+        </WhileSigningIn>
       </Box>
     </Box>
   );
-}
+});
