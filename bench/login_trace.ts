@@ -1,4 +1,5 @@
-// `npx tsx bench/login_trace.ts [dist folder]`: a performance trace of one cold start at 4× CPU,
+// `npx tsx bench/login_trace.ts [dist folder]`: a performance trace of one cold start at 4× CPU
+// (SLOW_LINK=1 for the slow phone connection),
 // summarised from the splash's decision to the frame that shows the login screen: the page's
 // tasks by kind, and the JavaScript functions that took the most time in between. Build with
 // `npx vite build --minify false --outDir <folder>` first to read the functions' own names.
@@ -66,6 +67,11 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // SLOW_LINK=1: the start-up benchmark's slow phone connection (150 ms, 1.6 Mbps down, 675 kbps up).
+  if (process.env.SLOW_LINK === '1') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 675_000 / 8 });
+  }
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => {
     for (const raw of value) {

@@ -1,11 +1,14 @@
 import Dialog from '@mui/material/Dialog';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { dialogStore } from './dialogs';
 import { useBackInterceptor } from './navigator';
+import { dialogsToDraw, screenChange } from './screen_change';
 
 const store = dialogStore;
 const subscribe = (listener: () => void) => store.subscribe(listener);
 const snapshot = () => store.entries;
+const subscribeChange = (listener: () => void) => screenChange.subscribe(listener);
+const imminentSince = () => screenChange.imminentSince;
 
 /**
  * Draws the open dialogs. Mount it once at the root, inside `NavigatorProvider`, where it also
@@ -13,7 +16,9 @@ const snapshot = () => store.entries;
  * not stays.
  */
 export function DialogHost() {
-  const entries = useSyncExternalStore(subscribe, snapshot);
+  const all = useSyncExternalStore(subscribe, snapshot);
+  const [hostUpAt] = useState(() => screenChange.now());
+  const entries = dialogsToDraw(all, useSyncExternalStore(subscribeChange, imminentSince), hostUpAt);
   const anyOpen = entries.some((entry) => entry.open);
   useBackInterceptor(anyOpen ? () => void store.dismissTop() : null);
   return entries.map((entry) => (

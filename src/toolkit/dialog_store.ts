@@ -5,6 +5,8 @@ export interface DialogEntry<N> {
   readonly dismissible: boolean;
   /** False once answered; the entry stays until `remove` so that it can animate out. */
   readonly open: boolean;
+  /** When it was opened, on the clock the store was given (the page's `performance.now()`). */
+  readonly openedAt: number;
 }
 
 interface Pending {
@@ -20,6 +22,8 @@ export class DialogStore<N> {
   private current: readonly DialogEntry<N>[] = [];
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
 
   get entries(): readonly DialogEntry<N>[] {
     return this.current;
@@ -41,7 +45,7 @@ export class DialogStore<N> {
         resolve(value);
       };
       const content = render(close);
-      const entry: DialogEntry<N> = { id, content, dismissible, open: this.pending.has(id) };
+      const entry: DialogEntry<N> = { id, content, dismissible, open: this.pending.has(id), openedAt: this.now() };
       this.change([...this.current, entry]);
     });
   }

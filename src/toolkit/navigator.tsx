@@ -32,12 +32,14 @@ export interface ScreenNavigator {
   /** Leaves `screen` alone on the stack. */
   replaceAll(screen: Destination): Promise<unknown>;
   /**
-   * Draws `screen` ahead of time, out of sight and with none of its effects started, so that
-   * opening this very destination later shows what is drawn already instead of drawing it then.
-   * Its code is loaded first if need be. Returns the withdrawal, which does nothing once the
-   * screen has been opened.
+   * Draws `screen` ahead of time, out of sight, so that opening this very destination later shows
+   * what is drawn already instead of drawing it then. Its code is loaded first if need be. Its
+   * effects start when it is opened, and it is drawn when the page has nothing else to do; with
+   * `effects: 'running'` (for a screen whose effects do nothing until it is on top) it is drawn
+   * and laid out at once, effects and all, and opening it only shows it. Returns the withdrawal,
+   * which does nothing once the screen has been opened.
    */
-  prepare(screen: Destination): () => void;
+  prepare(screen: Destination, options?: { readonly effects?: 'held' | 'running' }): () => void;
   /** Closes the top screen with `result`; false (and nothing happens) on the root screen. */
   pop(result?: unknown): boolean;
   canPop(): boolean;
@@ -121,7 +123,7 @@ export function createNavigator(
     push: (screen) => open(screen, (element) => stack.push(element, screen.name)),
     replace: (screen, options) => open(screen, (element) => stack.replaceTop(element, screen.name, options?.result)),
     replaceAll: (screen) => open(screen, (element) => stack.replaceAll(element, screen.name)),
-    prepare: (screen) => {
+    prepare: (screen, options) => {
       let withdrawn = false;
       let withdraw = () => {
         withdrawn = true;
@@ -129,7 +131,7 @@ export function createNavigator(
       void screen.load().then(() => {
         const drawn = screen.render();
         // A screen whose code could not be loaded is left to its navigation, which tries again.
-        if (!withdrawn && drawn !== null) withdraw = prepared.add(screen, (key) => cloneElement(drawn, { key }));
+        if (!withdrawn && drawn !== null) withdraw = prepared.add(screen, (key) => cloneElement(drawn, { key }), options?.effects === 'running');
       });
       return () => withdraw();
     },
@@ -277,8 +279,9 @@ function ScreenLayer({ entry, screen, isCurrent }: { entry: StackEntry<ReactElem
 /**
  * Draws every screen of the stack, each in its own full-size layer that scrolls on its own; only
  * the top one is visible and reachable, the ones beneath stay mounted with their state.
- * Prepared screens are drawn after them, hidden (`display: none`) and with their effects held
- * back until they are opened: the same layer, under the same key, then becomes the stack's.
+ * Prepared screens are drawn after them, out of sight: hidden (`display: none`) with their effects
+ * held back until they are opened, or laid out beneath the others with their effects running. The
+ * same layer, under the same key, then becomes the stack's.
  */
 export function NavigatorView() {
   const { stack, prepared, instant } = useNavigatorContext();
@@ -309,8 +312,8 @@ export function NavigatorView() {
         <ScreenLayer entry={entry} screen={entry.screen} isCurrent={entry.id === topId} />
       </Activity>
     )),
-    ...preparedEntries.map(({ key, screen }) => (
-      <Activity key={key} mode="hidden">
+    ...preparedEntries.map(({ key, screen, running }) => (
+      <Activity key={key} mode={running ? 'visible' : 'hidden'}>
         <ScreenLayer entry={null} screen={screen} isCurrent={false} />
       </Activity>
     )),

@@ -3,6 +3,8 @@ export interface PreparedScreen<D, S> {
   readonly key: string;
   readonly destination: D;
   readonly screen: S;
+  /** Whether its effects run while it waits (else they start when it is opened). */
+  readonly running: boolean;
 }
 
 /**
@@ -21,12 +23,12 @@ export class PreparedScreens<D, S> {
   }
 
   /**
-   * Adds the screen of `destination`, drawn by `draw` under the layer key it is given. Returns
-   * the withdrawal, which does nothing once the screen has been taken.
+   * Adds the screen of `destination`, drawn by `draw` under the layer key it is given, its
+   * effects running or not. Returns the withdrawal, which does nothing once the screen has been taken.
    */
-  add(destination: D, draw: (key: string) => S): () => void {
+  add(destination: D, draw: (key: string) => S, running = false): () => void {
     const key = `prepared-${this.nextKey++}`;
-    const entry: PreparedScreen<D, S> = { key, destination, screen: draw(key) };
+    const entry: PreparedScreen<D, S> = { key, destination, screen: draw(key), running };
     this.change([...this.current, entry]);
     return () => this.remove(entry);
   }

@@ -127,6 +127,19 @@ describe('preparing a screen ahead of its navigation', () => {
     expect([names(stack), stack.top.screen, prepared.entries]).toEqual([['Details'], drawn, []]);
   });
 
+  it('holds its effects back unless asked to run them', async () => {
+    const details = screenRoute('Details', () => Promise.resolve(Details));
+    await details.prefetch();
+    const { prepared, navigator } = setUp();
+    navigator.prepare(details({ id: 1 }));
+    navigator.prepare(details({ id: 2 }), { effects: 'running' });
+    await flush();
+    expect(prepared.entries.map((entry) => [entry.screen.props, entry.running])).toEqual([
+      [{ id: 1 }, false],
+      [{ id: 2 }, true],
+    ]);
+  });
+
   it('draws afresh for another destination of the same screen, and after a withdrawal', async () => {
     const details = screenRoute('Details', () => Promise.resolve(Details));
     await details.prefetch();

@@ -37,8 +37,15 @@ export function Login() {
   const { push, log } = useAppEnvironment();
   const deviceToken = useRef('');
   useStartClean(loginCubit, [LoginLoading, LoginError], () => loginCubit.startClean());
+  // A sign-in is answered by the login screen on top alone: one opened by the sign-up screen or at
+  // the end of a recovery lies above the first, which must not register the device again. The main
+  // navigation then stands alone, so back leaves the app instead of showing an account screen.
+  // The screen may also be drawn ahead, beneath the splash: its effects wait until it is on top.
+  const onTop = useIsCurrentScreen();
 
+  // The device token as it is once the screen shows (the permission may have been granted meanwhile).
   useEffect(() => {
+    if (!onTop) return;
     let open = true;
     push
       .getToken()
@@ -49,12 +56,7 @@ export function Login() {
     return () => {
       open = false;
     };
-  }, [push, log]);
-
-  // A sign-in is answered by the login screen on top alone: one opened by the sign-up screen or at
-  // the end of a recovery lies above the first, which must not register the device again. The main
-  // navigation then stands alone, so back leaves the app instead of showing an account screen.
-  const onTop = useIsCurrentScreen();
+  }, [push, log, onTop]);
   // The main navigation is drawn ahead, out of sight and with none of its effects started, while
   // the learner types on the login screen on top: a sign-in then only has to show it, instead of
   // drawing its three tabs before the first frame. Begun once this screen's first frame is drawn,

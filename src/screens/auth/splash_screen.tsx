@@ -9,8 +9,10 @@ import { setupPushNotifications } from '../../push_operations';
 import { routes } from '../../routes';
 import { useCubit } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
+import { inBackgroundTask } from '../../toolkit/idle';
+import { SCREEN_CHANGE_MARGIN_MS, screenChange } from '../../toolkit/screen_change';
 import { useScreenUtil } from '../../toolkit/screen_util';
-import { scheduleSplashDecision } from './splash_delay';
+import { logoPaintedAt, scheduleSplashDecision, splashDelayMs } from './splash_delay';
 import { storedLogin } from './splash_decision';
 import { colors } from '../../app_constants/theme';
 
@@ -53,10 +55,12 @@ export function SplashScreen({ bundleStartedAt }: { readonly bundleStartedAt: nu
   }, []);
 
   useEffect(() => {
-    // A learner without a stored sign-in will see the login screen next: it is drawn now, out of
-    // sight and with none of its effects started, so that the decision has only to show it.
+    // A learner without a stored sign-in will see the login screen next: it is drawn and laid out
+    // now, out of sight, so that the decision has only to show it. Its effects may run meanwhile:
+    // they wait for it to be on top. Drawn at once rather than when the page is idle, which on a
+    // slow phone it may not be before the two seconds are up.
     if (storedLogin(AppSharedPreference.store) !== null) return;
-    return navigator.prepare(login);
+    return navigator.prepare(login, { effects: 'running' });
   }, [navigator, login]);
 
   // A layout effect: the two seconds are running by the time the screen is on the page.
@@ -75,9 +79,21 @@ export function SplashScreen({ bundleStartedAt }: { readonly bundleStartedAt: nu
       loginCubit.autoLoginState(reply);
       void navigator.replace(routes.bottomNavigation({ initialIndex: 0 }));
     });
+    // In the splash's last moments a dialog not drawn yet (the permission's, on a slow phone) waits
+    // for the next screen: drawn then, it would hold that screen up.
+    let settle = () => {};
+    const announce = () => {
+      settle = screenChange.announce();
+    };
+    const left = splashDelayMs(logoPaintedAt(performance) ?? bundleStartedAt, performance.now());
+    const soon = left <= SCREEN_CHANGE_MARGIN_MS ? (announce(), undefined) : setTimeout(announce, left - SCREEN_CHANGE_MARGIN_MS);
     return () => {
       clearTimeout(setup);
+      clearTimeout(soon);
       cancelDecision();
+      // The next screen is committed with the splash's leaving; the dialog follows its frame.
+      const settleNow = settle;
+      inBackgroundTask(() => settleNow());
     };
   }, [navigator, loginCubit, push, localNotifications, log, bundleStartedAt, login]);
 
