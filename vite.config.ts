@@ -26,8 +26,8 @@ function bootLogo(): Plugin {
   };
 }
 
-/** The modules of the screens and hosts that the first two seconds need (see `codeSplitting` below). */
-const FIRST_SCREENS = /src[\\/](screens[\\/]auth[\\/](splash_screen|login)\.tsx|toolkit[\\/](dialog_host|toast_host)\.tsx|push_permission_dialog\.tsx)$/;
+/** The modules of the screens that the first two seconds draw (see `codeSplitting` below). */
+const FIRST_SCREENS = /src[\\/]screens[\\/]auth[\\/](splash_screen|login)\.tsx$/;
 
 const DEFAULT_CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
@@ -185,9 +185,10 @@ export default defineConfig(({ mode }) => {
             groups: [
               // What the entry runs stays in the entry.
               { name: 'index', tags: ['$initial'], priority: 2 },
-              // The splash, the login and the hosts of dialogs and toasts, with the parts of the UI
-              // library they draw with, come in one file: on a phone link every further file costs
-              // a round trip, and these are all needed within the splash's two seconds.
+              // The splash and the login, with the parts of the UI library they draw with, come in
+              // one file: on a phone link every further file costs a round trip, and both are drawn
+              // within the splash's two seconds. The hosts of dialogs and toasts stay out: run with
+              // the splash's code they would hold its first frame up, and they follow it soon enough.
               { name: 'first-screens', test: FIRST_SCREENS, priority: 1 },
             ],
           },
