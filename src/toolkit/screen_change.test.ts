@@ -25,4 +25,16 @@ describe('dialogs around an imminent screen change', () => {
     expect(heard).toEqual([40, null]);
     expect(change.imminentSince).toBeNull();
   });
+
+  it('is not ended by the settling of an announcement that a later one replaced', () => {
+    let now = 10;
+    const change = new ScreenChange(() => now);
+    const first = change.announce();
+    now = 20;
+    const second = change.announce();
+    first();
+    expect(change.imminentSince).toBe(20);
+    second();
+    expect(change.imminentSince).toBeNull();
+  });
 });

@@ -5,6 +5,7 @@
  */
 export class ScreenChange {
   private since: number | null = null;
+  private latest: symbol | null = null;
   private readonly listeners = new Set<() => void>();
 
   /** `now`: the clock of `imminentSince`, the page's `performance.now()` unless given. */
@@ -15,13 +16,14 @@ export class ScreenChange {
     return this.since;
   }
 
-  /** From now until the returned call, a screen change is imminent. */
+  /** From now until the returned call, a screen change is imminent; a later announcement takes its place. */
   announce(): () => void {
+    const mine = Symbol('announcement');
+    this.latest = mine;
     this.set(this.now());
-    let settled = false;
     return () => {
-      if (settled) return;
-      settled = true;
+      if (this.latest !== mine) return;
+      this.latest = null;
       this.set(null);
     };
   }
