@@ -123,8 +123,8 @@ export class OperationRunner<S extends State> {
   /**
    * Runs `work`, emits the loading state (the row's rule, or `overrides.loading`) once it has begun
    * (before any reply can come), and hands any failure of it to the row's catch-all. Every failure
-   * leaves a log line. `work` is told whether
-   * its call is still current (no `forget` since it began); a call that is not ends in no state.
+   * leaves a log line. `work` is told whether its call is still current (no `forget` since it
+   * began); a call that is not ends in no state.
    */
   attempt<R extends OperationRow, V>(row: R, work: (current: () => boolean) => Promise<V>, overrides?: StateOverrides<S>): Promise<Outcome<R, V>>;
   async attempt<V>(row: OperationRow, work: (current: () => boolean) => Promise<V>, overrides: StateOverrides<S> = {}): Promise<V | undefined> {

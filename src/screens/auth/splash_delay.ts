@@ -33,6 +33,11 @@ export function logoPaintedAt(timeline: PaintTimeline): number | undefined {
   return at('first-contentful-paint') ?? at('first-paint');
 }
 
+/** What is left now of the splash's two seconds, counted as `scheduleSplashDecision` counts them. */
+export function splashTimeLeft(timeline: PaintTimeline, bundleStartedAt: number): number {
+  return splashDelayMs(logoPaintedAt(timeline) ?? bundleStartedAt, timeline.now());
+}
+
 /**
  * Runs `decide` two seconds after the logo's first paint, or after `bundleStartedAt` where the
  * page has no paint timing. A bundle that runs before the first paint (a fast network) finds no

@@ -12,7 +12,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { inBackgroundTask } from '../../toolkit/idle';
 import { SCREEN_CHANGE_MARGIN_MS, screenChange } from '../../toolkit/screen_change';
 import { useScreenUtil } from '../../toolkit/screen_util';
-import { logoPaintedAt, scheduleSplashDecision, splashDelayMs } from './splash_delay';
+import { scheduleSplashDecision, splashTimeLeft } from './splash_delay';
 import { storedLogin } from './splash_decision';
 import { colors } from '../../app_constants/theme';
 
@@ -85,7 +85,7 @@ export function SplashScreen({ bundleStartedAt }: { readonly bundleStartedAt: nu
     const announce = () => {
       settle = screenChange.announce();
     };
-    const left = splashDelayMs(logoPaintedAt(performance) ?? bundleStartedAt, performance.now());
+    const left = splashTimeLeft(performance, bundleStartedAt);
     const soon = left <= SCREEN_CHANGE_MARGIN_MS ? (announce(), undefined) : setTimeout(announce, left - SCREEN_CHANGE_MARGIN_MS);
     return () => {
       clearTimeout(setup);
