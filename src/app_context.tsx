@@ -5,6 +5,7 @@ import type { CheckoutSettings } from './platform/checkout/options';
 import type { CheckoutService } from './platform/checkout/types';
 import type { DocumentsDirectory } from './platform/documents/types';
 import type { HttpTransport } from './platform/http/types';
+import type { KeptCopyStore } from './platform/kept_copies/types';
 import type { LocalNotificationService } from './platform/local_notifications/types';
 import type { PushService } from './platform/push/types';
 import type { SecureWindow } from './platform/secure_window/types';
@@ -21,6 +22,8 @@ export interface AppEnvironment {
   /** Payments the gateway took, kept until the backend has answered their confirmation. */
   readonly payments: Pick<PendingPaymentConfirmations, 'add'>;
   readonly documents: DocumentsDirectory;
+  /** The copies kept for each learner to open without a connection (a learner's documents among them). */
+  readonly keptCopies: KeptCopyStore;
   readonly secureWindow: SecureWindow;
 }
 

@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   const toasts = new ToastService();
   const messageBars = new MessageBarService();
   const session = new SignInSession(toasts, log);
-  const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log, session };
+  const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log, session, keptCopies: platform.keptCopies };
   await splashLoaded;
   await startUp(platform, () => {
     // The screen after the splash loads from here, while the root is first drawn: on a slow link
@@ -72,6 +72,7 @@ async function main(): Promise<void> {
       checkoutSettings: { keyId: settings.razorpayKeyId, prefillContact: settings.checkoutPrefillContact, prefillEmail: settings.checkoutPrefillEmail },
       payments,
       documents: platform.documents,
+      keptCopies: platform.keptCopies,
       secureWindow: platform.secureWindow,
     };
     createRoot(container).render(

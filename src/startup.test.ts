@@ -1,3 +1,4 @@
+import { MemoryKeptCopies } from './platform/kept_copies/memory';
 import { describe, expect, it } from 'vitest';
 import { AppSharedPreference } from './app_constants/prefs';
 import { createHolders } from './app_registry';
@@ -38,6 +39,7 @@ function recordingPlatform(log: string[], failAt?: string): Platform {
     http: new ScriptedTransport(),
     checkout: new MemoryCheckout(),
     documents: new MemoryDocumentsDirectory(),
+    keptCopies: new MemoryKeptCopies(),
     secureWindow: new MemorySecureWindow(),
   };
 }

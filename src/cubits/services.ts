@@ -1,5 +1,6 @@
 import type { Backend } from '../backend/backend';
 import type { Log } from '../backend/log';
+import type { KeptCopyStore } from '../platform/kept_copies/types';
 import type { Toaster } from '../toolkit/toast';
 
 /** What the root hands every holder: the backend, the toasts and the diagnostic log. */
@@ -9,6 +10,8 @@ export interface HolderServices {
   readonly log: Log;
   /** Hears of every sign-in the backend refuses; absent where there is no sign-in to end (unit tests). */
   readonly session?: SessionGuard;
+  /** The copies kept for each learner to open without a connection; absent, nothing is kept. */
+  readonly keptCopies?: KeptCopyStore;
 }
 
 /** Ends the local sign-in when the backend no longer accepts its token. */

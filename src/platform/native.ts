@@ -4,6 +4,7 @@ import { AndroidWebViewCheckout } from './checkout/capacitor';
 import { CapacitorDocumentsDirectory } from './documents/capacitor';
 import { BoundedTransport } from './http/bounded';
 import { NativeHttpTransport } from './http/capacitor';
+import { IndexedDbKeptCopies } from './kept_copies/web';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { SecurePreferenceBackend } from './preferences/capacitor';
 import { CachedPreferenceStore } from './preferences/types';
@@ -30,6 +31,8 @@ export function androidPlatform(): Platform {
     http,
     checkout: selectCheckout(http, (s) => new AndroidWebViewCheckout(s)),
     documents: new CapacitorDocumentsDirectory(),
+    // The WebView's IndexedDB lives in the app's private data, as the browser's does in its profile.
+    keptCopies: new IndexedDbKeptCopies(),
     secureWindow: new CapacitorSecureWindow(),
     backButton: new CapacitorBackButton(),
     textZoom: new CapacitorTextZoom(),

@@ -9,6 +9,7 @@ import { OpfsDocumentsDirectory } from './documents/web';
 import type { HttpTransport } from './http/types';
 import { BoundedTransport } from './http/bounded';
 import { FetchTransport } from './http/web';
+import { IndexedDbKeptCopies } from './kept_copies/web';
 import { WebLocalNotifications } from './local_notifications/web';
 import { CachedPreferenceStore } from './preferences/types';
 import { WebPreferenceBackend } from './preferences/web';
@@ -43,6 +44,7 @@ export async function selectPlatform(): Promise<Platform> {
     http,
     checkout: selectCheckout(http, (s) => new WebCheckout(s)),
     documents: new OpfsDocumentsDirectory(),
+    keptCopies: new IndexedDbKeptCopies(),
     secureWindow: new WebSecureWindow(),
     textZoom: new WebTextZoom(),
     // Only here: the Android app ships its shell inside the package and must not register a worker.

@@ -4,6 +4,7 @@ import type { PlatformBinding } from './binding/types';
 import type { CheckoutService } from './checkout/types';
 import type { DocumentsDirectory } from './documents/types';
 import type { HttpTransport } from './http/types';
+import type { KeptCopyStore } from './kept_copies/types';
 import type { LocalNotificationService } from './local_notifications/types';
 import type { PreferenceStore } from './preferences/types';
 import type { PushService } from './push/types';
@@ -22,6 +23,8 @@ export interface Platform {
   readonly checkout: CheckoutService;
   /** The application's documents directory, where a downloaded study document is kept. */
   readonly documents: DocumentsDirectory;
+  /** The copies kept for each learner to open without a connection (replies, documents). */
+  readonly keptCopies: KeptCopyStore;
   /** The window flag that forbids screenshots. */
   readonly secureWindow: SecureWindow;
   /** The device's back button, where it has one. */

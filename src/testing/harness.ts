@@ -4,6 +4,7 @@ import { Log } from '../backend/log';
 import type { HolderServices } from '../cubits/services';
 import { BoundedTransport } from '../platform/http/bounded';
 import { ScriptedTransport, type ScriptedReply } from '../platform/http/memory';
+import { MemoryKeptCopies } from '../platform/kept_copies/memory';
 import type { HttpRequest } from '../platform/http/types';
 import { memoryPreferenceStore } from '../platform/preferences/memory';
 import { ToastService } from '../toolkit/toast';
@@ -19,13 +20,15 @@ export async function makeServices(
   const logLines: string[] = [];
   const { store, backend: prefsBackend } = memoryPreferenceStore(options.prefs);
   await AppSharedPreference.init(store);
+  const keptCopies = new MemoryKeptCopies();
   const services: HolderServices = {
     // Bounded as the app's transport is, so a reply that never comes ends here too.
     backend: new Backend(new BoundedTransport(transport), BASE_URL),
     toaster,
     log: new Log((line) => logLines.push(line)),
+    keptCopies,
   };
-  return { services, transport, toaster, logLines, store, prefsBackend };
+  return { services, transport, toaster, logLines, store, prefsBackend, keptCopies };
 }
 
 export function formOf(request: HttpRequest | undefined): Record<string, string> {

@@ -64,6 +64,20 @@ describe('LogoutCubit.logout', () => {
     expect(logLines.join('\n')).not.toContain('tok-123');
   });
 
+  it('removes the leaving learner’s kept copies, and only theirs; a refused logout keeps them', async () => {
+    const prefs = { [PrefKeys.bearerToken]: 'tok-123', [PrefKeys.userData]: '{"userProfile":{"userId":7}}' };
+    for (const [reply, kept] of [[ScriptedTransport.json(500, { message: 'Not now' }), 2], [ScriptedTransport.json(201, { message: 'ok' }), 0]] as const) {
+      const harness = await makeServices({ prefs });
+      harness.transport.reply(reply);
+      await harness.keptCopies.put({ userId: 7, kind: 'reply', id: 'mylist' }, '{}');
+      await harness.keptCopies.put({ userId: 7, kind: 'document', id: 'd' }, new ArrayBuffer(2));
+      await harness.keptCopies.put({ userId: 8, kind: 'reply', id: 'mylist' }, '{}');
+      await new LogoutCubit(harness.services).logout('tok-123').catch(() => {});
+      await vi.waitFor(async () => expect(harness.keptCopies.copies.size - 1).toBe(kept));
+      expect(await harness.keptCopies.usage(8)).toBe(2);
+    }
+  });
+
   it('reset returns to LogoutInitial', async () => {
     const { build } = await setup();
     await testCubit({ build, seed: new LogoutError('x'), act: (cubit) => cubit.reset(), expect: [new LogoutInitial()] });

@@ -39,6 +39,9 @@ export class LogoutCubit extends Cubit<LogoutState> {
       this.forgetOpenTests().catch((error: unknown) => {
         this.services.log.line(row.holder, `Could not forget the open tests: ${failureText(error)}`);
       });
+      this.forgetKeptCopies().catch((error: unknown) => {
+        this.services.log.line(row.holder, `Could not remove the kept copies: ${failureText(error)}`);
+      });
       this.clearUserData().catch((error: unknown) => {
         this.services.log.line(row.holder, `Could not clear the stored login data: ${failureText(error)}`);
       });
@@ -56,6 +59,16 @@ export class LogoutCubit extends Cubit<LogoutState> {
   private forgetOpenTests(): Promise<void> {
     const userId = AppSharedPreference.signedInUserId;
     return userId === null ? Promise.resolve() : forgetKeptQuizzes(AppSharedPreference.store, userId);
+  }
+
+  /**
+   * What was kept to open without a connection (replies, documents) leaves with the learner. A
+   * sign-in the backend ended keeps it, as it keeps the open tests. The outbox stays: it is sent
+   * at the learner's next sign-in.
+   */
+  private forgetKeptCopies(): Promise<void> {
+    const userId = AppSharedPreference.signedInUserId;
+    return userId === null || !this.services.keptCopies ? Promise.resolve() : this.services.keptCopies.removeAll(userId);
   }
 
   /** Forgets the stored login reply, then the token, each removal persisted before the next. */

@@ -1,0 +1,218 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { copiesToPushOut } from './budget';
+import {
+  isKeptValue,
+  KEPT_COPIES_BUDGET_BYTES,
+  KeptCopiesFull,
+  keptSize,
+  type KeptCopy,
+  type KeptCopyInfo,
+  type KeptCopyRef,
+  type KeptCopyStore,
+  type KeptPutOptions,
+  type KeptValue,
+} from './types';
+
+type Key = [userId: number, kind: string, id: string];
+
+interface ValueRecord {
+  readonly userId: number;
+  readonly kind: string;
+  readonly id: string;
+  readonly value: KeptValue;
+}
+
+interface KeptCopiesSchema extends DBSchema {
+  /** The values, read only when a copy is opened. */
+  values: { key: Key; value: ValueRecord };
+  /** What the budget and the lists need, small enough to read a learner's all at once. */
+  infos: { key: Key; value: KeptCopyInfo };
+}
+
+const DATABASE = 'prep_academy_kept_copies';
+const VERSION = 1;
+
+const keyOf = (ref: KeptCopyRef): Key => [ref.userId, ref.kind, ref.id];
+/** Every key of one learner (an array sorts after every text), or of one kind of theirs. */
+const learnerRange = (userId: number) => IDBKeyRange.bound([userId], [userId, []]);
+const kindRange = (userId: number, kind: string) => IDBKeyRange.bound([userId, kind], [userId, kind, []]);
+
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Reads a stored info back; null when it is damaged or is not the one its key names. */
+function decodeInfo(value: unknown, ref: KeptCopyRef): KeptCopyInfo | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const field = (name: string): unknown => Reflect.get(value, name);
+  const [userId, kind, id, size, savedAt, openedAt, pinned] = ['userId', 'kind', 'id', 'size', 'savedAt', 'openedAt', 'pinned'].map(field);
+  if (userId !== ref.userId || kind !== ref.kind || id !== ref.id) return null;
+  if (!isInt(size) || size < 0 || !isTime(savedAt) || !isTime(openedAt) || typeof pinned !== 'boolean') return null;
+  return { userId: ref.userId, kind: ref.kind, id: ref.id, size, savedAt, openedAt, pinned };
+}
+
+function refOfKey(key: IDBValidKey): KeptCopyRef | null {
+  if (!Array.isArray(key) || key.length !== 3) return null;
+  const [userId, kind, id]: unknown[] = key;
+  return isInt(userId) && typeof kind === 'string' && typeof id === 'string' ? { userId, kind, id } : null;
+}
+
+const isQuotaError = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
+
+export interface IndexedDbKeptCopiesOptions {
+  readonly budgetBytes?: number;
+  readonly now?: () => number;
+  /** The database's name (tests open one each). */
+  readonly database?: string;
+}
+
+/**
+ * Kept copies in the browser's IndexedDB (also the Android WebView's): values and their infos in
+ * two stores under one key, [user id, kind, id], so that a learner's copies are one key range.
+ */
+export class IndexedDbKeptCopies implements KeptCopyStore {
+  private opening: Promise<IDBPDatabase<KeptCopiesSchema>> | null = null;
+  private readonly budget: number;
+  private readonly now: () => number;
+
+  constructor(private readonly options: IndexedDbKeptCopiesOptions = {}) {
+    this.budget = options.budgetBytes ?? KEPT_COPIES_BUDGET_BYTES;
+    this.now = options.now ?? Date.now;
+  }
+
+  async put(ref: KeptCopyRef, value: KeptValue, options: KeptPutOptions = {}): Promise<KeptCopyInfo> {
+    const db = await this.db();
+    const size = keptSize(value);
+    const tx = db.transaction(['values', 'infos'], 'readwrite');
+    const infos = tx.objectStore('infos');
+    const values = tx.objectStore('values');
+    try {
+      const learner = await this.learnerInfos(infos, ref.userId);
+      const previous = learner.find((info) => info.kind === ref.kind && info.id === ref.id);
+      const out = copiesToPushOut(learner, { ...ref, size }, this.budget);
+      for (const info of out) {
+        void infos.delete(keyOf(info));
+        void values.delete(keyOf(info));
+      }
+      const now = this.now();
+      const info: KeptCopyInfo = { userId: ref.userId, kind: ref.kind, id: ref.id, size, savedAt: now, openedAt: now, pinned: options.pinned ?? previous?.pinned ?? false };
+      void values.put({ userId: ref.userId, kind: ref.kind, id: ref.id, value }, keyOf(ref));
+      void infos.put(info, keyOf(ref));
+      await tx.done;
+      return info;
+    } catch (error) {
+      // Whatever failed, the transaction undoes all of it: nothing kept is lost.
+      try {
+        tx.abort();
+      } catch {
+        // Already ended by the failure itself.
+      }
+      await tx.done.catch(() => {});
+      if (error instanceof KeptCopiesFull || isQuotaError(error) || isQuotaError(tx.error)) throw new KeptCopiesFull();
+      throw error;
+    }
+  }
+
+  async get(ref: KeptCopyRef): Promise<KeptCopy | null> {
+    const db = await this.db();
+    const tx = db.transaction(['values', 'infos'], 'readonly');
+    const [record, stored] = await Promise.all([tx.objectStore('values').get(keyOf(ref)), tx.objectStore('infos').get(keyOf(ref))]);
+    await tx.done;
+    if (record === undefined && stored === undefined) return null;
+    const info = decodeInfo(stored, ref);
+    const value: unknown = typeof record === 'object' && record !== null ? Reflect.get(record, 'value') : undefined;
+    const owner = typeof record === 'object' && record !== null ? { userId: Reflect.get(record, 'userId'), kind: Reflect.get(record, 'kind'), id: Reflect.get(record, 'id') } : null;
+    if (info === null || !isKeptValue(value) || owner?.userId !== ref.userId || owner.kind !== ref.kind || owner.id !== ref.id) {
+      // Damaged, or not what its key names: dropped without a word.
+      await this.remove(ref);
+      return null;
+    }
+    const opened = { ...info, openedAt: this.now() };
+    // The mark is for the next push-out; the screen need not wait for it.
+    db.put('infos', opened, keyOf(ref)).catch(() => {});
+    return { ...opened, value };
+  }
+
+  async info(ref: KeptCopyRef): Promise<KeptCopyInfo | null> {
+    const db = await this.db();
+    return decodeInfo(await db.get('infos', keyOf(ref)), ref);
+  }
+
+  async list(userId: number, kind: string, idPrefix = ''): Promise<KeptCopyInfo[]> {
+    const db = await this.db();
+    const tx = db.transaction('infos', 'readonly');
+    const range = kindRange(userId, kind);
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+    await tx.done;
+    return keys.flatMap((key, i) => {
+      const ref = refOfKey(key);
+      const info = ref && ref.id.startsWith(idPrefix) ? decodeInfo(values[i], ref) : null;
+      return info ? [info] : [];
+    });
+  }
+
+  async remove(ref: KeptCopyRef): Promise<void> {
+    const db = await this.db();
+    const tx = db.transaction(['values', 'infos'], 'readwrite');
+    void tx.objectStore('values').delete(keyOf(ref));
+    void tx.objectStore('infos').delete(keyOf(ref));
+    await tx.done;
+  }
+
+  async removeAll(userId: number, kind?: string, idPrefix = ''): Promise<void> {
+    const db = await this.db();
+    const tx = db.transaction(['values', 'infos'], 'readwrite');
+    const range = kind === undefined ? learnerRange(userId) : kindRange(userId, kind);
+    if (idPrefix === '') {
+      void tx.objectStore('values').delete(range);
+      void tx.objectStore('infos').delete(range);
+    } else {
+      for (const key of await tx.objectStore('infos').getAllKeys(range)) {
+        const ref = refOfKey(key);
+        if (ref === null || !ref.id.startsWith(idPrefix)) continue;
+        void tx.objectStore('values').delete(keyOf(ref));
+        void tx.objectStore('infos').delete(keyOf(ref));
+      }
+    }
+    await tx.done;
+  }
+
+  async usage(userId: number): Promise<number> {
+    const db = await this.db();
+    const tx = db.transaction('infos', 'readonly');
+    const infos = await this.learnerInfos(tx.store, userId);
+    await tx.done;
+    return infos.reduce((sum, info) => sum + info.size, 0);
+  }
+
+  /** The learner's readable infos; a damaged one counts for nothing (its copy is dropped when opened). */
+  private async learnerInfos(store: { getAllKeys(range: IDBKeyRange): Promise<Key[]>; getAll(range: IDBKeyRange): Promise<unknown[]> }, userId: number): Promise<KeptCopyInfo[]> {
+    const range = learnerRange(userId);
+    const [keys, values] = await Promise.all([store.getAllKeys(range), store.getAll(range)]);
+    return keys.flatMap((key, i) => {
+      const ref = refOfKey(key);
+      const info = ref ? decodeInfo(values[i], ref) : null;
+      return info ? [info] : [];
+    });
+  }
+
+  private db(): Promise<IDBPDatabase<KeptCopiesSchema>> {
+    this.opening ??= openDB<KeptCopiesSchema>(this.options.database ?? DATABASE, VERSION, {
+      upgrade(db) {
+        db.createObjectStore('values');
+        db.createObjectStore('infos');
+      },
+      blocking: () => {
+        // A newer version of the app wants the database: let it have it, and open again when next asked.
+        void this.opening?.then((db) => db.close());
+        this.opening = null;
+      },
+      terminated: () => {
+        this.opening = null;
+      },
+    }).catch((error: unknown) => {
+      this.opening = null;
+      throw error;
+    });
+    return this.opening;
+  }
+}
