@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import screenImports from './eslint-rules/screen_imports.js';
+import literalTexts from './eslint-rules/literal_texts.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.devserver-data'] },
@@ -26,6 +27,19 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { local: screenImports },
     rules: { 'local/no-screen-imports': 'error' },
+  },
+  {
+    // What the learner reads comes from the message catalogues, in both languages.
+    files: [
+      'src/screens/auth/login.tsx',
+      'src/screens/auth/login_form.ts',
+      'src/screens/profile/**/*.tsx',
+      'src/shared_views/{bottom_navigation,app_top_bar,auth_parts,logout_dialog,resume_quiz_dialog,UpdateReadyBar,language_switch,CustomButton,CustomTextFormField,app_logo}.tsx',
+      'src/push_permission_dialog.tsx',
+    ],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { texts: literalTexts },
+    rules: { 'texts/no-literal-texts': 'error' },
   },
   {
     files: ['src/platform/**/capacitor.ts', 'src/platform/select.ts', 'src/platform/native.ts'],

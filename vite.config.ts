@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompiledCatalogues } from './scripts/precompile_catalogues';
 
 // The reference backend serves the built app and the API on one origin; during `npm run dev`
 // Vite proxies the API to a backend started with `npm run serve` (port 8080 unless DEVSERVER_PORT).
@@ -170,7 +171,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   for (const [key, value] of Object.entries(process.env)) if (key.startsWith('VITE_') && value !== undefined) env[key] = value;
   return {
-    plugins: [react(), bootLogo(), checkoutScriptPolicy(env), productionConnectPolicy(env), messagingServiceWorker(env, mode), installableApp()],
+    plugins: [precompiledCatalogues(), react(), bootLogo(), checkoutScriptPolicy(env), productionConnectPolicy(env), messagingServiceWorker(env, mode), installableApp()],
     base: './',
     build: {
       outDir: 'dist',

@@ -8,6 +8,8 @@ import { AppSharedPreference } from './app_constants/prefs';
 import { Backend } from './backend/backend';
 import { failureText } from './backend/failures';
 import { Log } from './backend/log';
+import { activateLanguage, loadLanguage, t } from './i18n/i18n';
+import { askPhoneLanguages, phoneLanguage, startLanguage } from './i18n/language_choice';
 import { LoginCubit } from './cubits/auth/login/login_cubit';
 import { LoginLoaded } from './cubits/auth/login/login_state';
 import { SignInSession } from './cubits/auth/session/sign_in_session';
@@ -31,6 +33,9 @@ async function main(): Promise<void> {
   void import('./app_constants/fonts');
   const splashLoaded = routes.splash.prefetch();
   const platform = await selectPlatform();
+  // A Tamil phone most likely starts in Tamil: its catalogue loads beside the start-up steps.
+  const phoneLanguages = askPhoneLanguages(platform.deviceLanguage);
+  void phoneLanguages.then((tags) => (phoneLanguage(tags) === 'ta' ? loadLanguage('ta') : undefined)).catch(() => {});
   await followSystemTextScale(platform.textZoom);
   const log = new Log(import.meta.env.DEV ? (line) => console.debug(line) : () => {});
   Cubit.observer = new DiagnosticObserver(log);
@@ -39,7 +44,10 @@ async function main(): Promise<void> {
   const session = new SignInSession(toasts, log);
   const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log, session, keptCopies: platform.keptCopies };
   await splashLoaded;
-  await startUp(platform, () => {
+  await startUp(platform, async () => {
+    // The first screen is drawn in its language from its first frame; English needs no load.
+    // A Tamil catalogue that cannot be had leaves the app in English rather than not starting.
+    await activateLanguage(await startLanguage(AppSharedPreference.store, phoneLanguages)).catch(() => activateLanguage('en'));
     // The screen after the splash loads from here, while the root is first drawn: on a slow link
     // its code is the longest wait of the start. Only the one the stored sign-in points to, whose
     // bandwidth the other would share (the login screen loads the main navigation once it is up).
@@ -106,7 +114,7 @@ main().catch((error: unknown) => {
   // Start-up has no screen to show yet: say so plainly instead of leaving a blank page.
   const container = document.getElementById('root');
   if (container) {
-    container.textContent = 'PREP ACADEMY could not start. Please close the app and open it again.';
+    container.textContent = t('app.couldNotStart');
     container.setAttribute('style', 'padding:24px;font-family:sans-serif;color:#3C3C3C');
   }
   document.getElementById(BOOT_LOGO_ID)?.remove();

@@ -12,6 +12,7 @@ import { memoryPreferenceStore } from './platform/preferences/memory';
 import { MemoryCheckout } from './platform/checkout/memory';
 import { MemoryDocumentsDirectory } from './platform/documents/memory';
 import { MemorySecureWindow } from './platform/secure_window/memory';
+import { MemoryDeviceLanguage } from './platform/device_language/memory';
 import { MemoryPushService } from './platform/push/memory';
 import type { Platform } from './platform/types';
 import { startUp } from './startup';
@@ -41,6 +42,7 @@ function recordingPlatform(log: string[], failAt?: string): Platform {
     documents: new MemoryDocumentsDirectory(),
     keptCopies: new MemoryKeptCopies(),
     secureWindow: new MemorySecureWindow(),
+    deviceLanguage: new MemoryDeviceLanguage(['en-US']),
   };
 }
 

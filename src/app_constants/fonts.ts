@@ -11,7 +11,9 @@ import '@fontsource/noto-sans-tamil/600.css';
 import '@fontsource/noto-sans-tamil/700.css';
 import '@fontsource/noto-sans-tamil/800.css';
 
-/** The weights of Poppins the screens use. */
+import { activeLanguage } from '../i18n/i18n';
+
+/** The weights of Poppins the screens use; in Tamil, the Tamil face draws the same weights. */
 const POPPINS_WEIGHTS = [400, 500, 600, 700, 800] as const;
 
 /**
@@ -21,7 +23,16 @@ const POPPINS_WEIGHTS = [400, 500, 600, 700, 800] as const;
  * the fallback in its place, as it would have been anyway.
  */
 export function loadScreenFaces(fonts: FontFaceSet = document.fonts): Promise<void> {
-  return quietly(() => Promise.all(POPPINS_WEIGHTS.map((weight) => fonts.load(`${weight} 16px Poppins`))));
+  const tamil = activeLanguage() === 'ta';
+  return quietly(() =>
+    Promise.all(
+      POPPINS_WEIGHTS.flatMap((weight) => [
+        fonts.load(`${weight} 16px Poppins`),
+        // The app's own texts in Tamil: their letters come from the bundled Tamil face.
+        ...(tamil ? [fonts.load(`${weight} 16px "Noto Sans Tamil"`, 'தமிழ்')] : []),
+      ]),
+    ),
+  );
 }
 
 /** Runs `load` and settles without a value once it has, whether it succeeded, failed or threw. */

@@ -11,6 +11,8 @@ export const PrefKeys = {
   pendingPayments: 'pending_payments',
   /** Followed by "<user id>:<batch id>:<unit id>". */
   keptQuizPrefix: 'kept_quiz:',
+  /** The language chosen on this phone ("ta" or "en"); the phone's, not a learner's, so a logout keeps it. */
+  appLanguage: 'app_language',
 } as const;
 
 /** Where the open test of one learner in one unit of one batch is kept. */

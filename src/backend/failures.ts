@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { TransportFailure } from '../platform/http/failures';
 
 /**
@@ -19,7 +20,7 @@ export class AppException extends Error {
 export class StatusFailure extends AppException {
   constructor(
     readonly status: number,
-    message = `Request failed. Status code: ${status}`,
+    message = t('failure.requestFailed', { status }),
   ) {
     super(message);
   }
@@ -34,9 +35,15 @@ export function failureText(failure: unknown): string {
 
 /** What the learner reads when no usable reply came: the log keeps the failure's own text. */
 export const failureTexts = {
-  offline: 'No internet connection. Please check your connection and try again.',
-  timeout: 'The server is taking too long to answer. Please try again.',
-  unreadable: 'Something went wrong. Please try again.',
+  get offline(): string {
+    return t('failure.offline');
+  },
+  get timeout(): string {
+    return t('failure.timeout');
+  },
+  get unreadable(): string {
+    return t('failure.unreadable');
+  },
 } as const;
 
 /**
@@ -46,7 +53,7 @@ export const failureTexts = {
  * "Something went wrong". Never the platform's exception text.
  */
 export function learnerText(failure: unknown): string {
-  if (failure instanceof StatusFailure) return failure.toString();
+  if (failure instanceof StatusFailure) return t('failure.exception', { message: failure.message });
   if (failure instanceof TransportFailure) return failure.kind === 'offline' ? failureTexts.offline : failure.kind === 'timeout' ? failureTexts.timeout : failureTexts.unreadable;
   return failureTexts.unreadable;
 }

@@ -1,3 +1,4 @@
+import type { MessageId } from '../i18n/i18n';
 import type { endpoints } from './endpoints';
 
 /**
@@ -17,7 +18,7 @@ export type SuccessToast =
    * `absent: 'none'` shows no toast unless there is a text there.
    */
   | { readonly kind: 'key'; readonly key: 'message' | 'status'; readonly absent: 'fails' | 'empty' | 'none' }
-  | { readonly kind: 'text'; readonly text: string };
+  | { readonly kind: 'text'; readonly text: MessageId };
 
 export interface Refusal {
   /**
@@ -26,7 +27,7 @@ export interface Refusal {
    */
   readonly message: 'message' | 'empty';
   /** Used when "message" is missing or null; without it such a reply fails the operation. */
-  readonly fallback?: string;
+  readonly fallback?: MessageId;
   /** Whether the refusal emits an error state at all. */
   readonly state: boolean;
   /** A red toast with the error text. */
@@ -35,17 +36,17 @@ export interface Refusal {
   readonly logMessage?: string;
   /**
    * The failure raised afterwards: 'status' for one that carries the status in our own words,
-   * `{ prefix }` for the prefix followed by the status, 'nothing' to end without a failure.
+   * `{ status }` for that message with the status in its place, 'nothing' to end without a failure.
    */
-  readonly raise: 'status' | 'nothing' | { readonly prefix: string };
+  readonly raise: 'status' | 'nothing' | { readonly status: MessageId };
   /** 400 means a wrong code: the body is not read, a red "Wrong OTP", the error state with "", no failure. */
   readonly wrongCode?: true;
 }
 
 /** Texts chosen by whether the failure's text contains "timeout". */
 export interface TimeoutTexts {
-  readonly timeout: string;
-  readonly other: string;
+  readonly timeout: MessageId;
+  readonly other: MessageId;
 }
 
 /**
@@ -116,10 +117,10 @@ export const operations = {
     // The login reply carries the bearer token: never its body.
     logBody: false,
     successToast: { kind: 'key', key: 'message', absent: 'empty' },
-    refusal: { ...refused(true), raise: { prefix: 'Failed to login. Status code: ' } },
+    refusal: { ...refused(true), raise: { status: 'failure.loginStatus' } },
     catchAll: {
       kind: 'state',
-      message: { timeout: 'Connection timeout. Please check your internet connection.', other: 'Login failed. Please try again.' },
+      message: { timeout: 'failure.connectionTimeout', other: 'failure.loginFailed' },
       toast: true,
       raise: 'again',
     },
@@ -131,7 +132,7 @@ export const operations = {
     loading: false,
     logBody: false,
     successToast: noToast,
-    refusal: { message: 'message', state: false, toast: false, logMessage: 'Failed to save token: ', raise: { prefix: 'Failed to save token. Status code: ' } },
+    refusal: { message: 'message', state: false, toast: false, logMessage: 'Failed to save token: ', raise: { status: 'failure.saveTokenStatus' } },
     catchAll: { kind: 'log', prefix: 'Error saving token: ' },
   },
   register: {
@@ -192,7 +193,7 @@ export const operations = {
     endpoint: 'logout',
     loading: true,
     logBody: false,
-    successToast: { kind: 'text', text: 'Logout Successfully' },
+    successToast: { kind: 'text', text: 'logout.done' },
     refusal: refused(true),
     catchAll: ending(true),
     // The learner is leaving anyway: a 401 signs out here as a success does.
@@ -225,7 +226,7 @@ export const operations = {
     loading: true,
     logBody: true,
     successToast: noToast,
-    refusal: { ...refused(false), raise: { prefix: 'Failed to load batches. Status code: ' } },
+    refusal: { ...refused(false), raise: { status: 'failure.batchesStatus' } },
     catchAll: stateCatchAll('again'),
   },
   getUnits: {
@@ -235,7 +236,7 @@ export const operations = {
     loading: true,
     logBody: false,
     successToast: noToast,
-    refusal: { message: 'message', fallback: 'Unknown error', state: true, toast: false, raise: 'nothing' },
+    refusal: { message: 'message', fallback: 'failure.unknownError', state: true, toast: false, raise: 'nothing' },
     catchAll: stateCatchAll('nothing'),
   },
   getQuiz: {
@@ -245,7 +246,7 @@ export const operations = {
     loading: true,
     logBody: true,
     successToast: noToast,
-    refusal: { ...refused(false), raise: { prefix: 'Failed to load quizzes. Status code: ' } },
+    refusal: { ...refused(false), raise: { status: 'failure.quizzesStatus' } },
     catchAll: stateCatchAll({ prefix: 'Error fetching quiz: ' }),
   },
   participate: {
@@ -258,7 +259,7 @@ export const operations = {
     // green only with a text "message", and the same answers are never sent again.
     successToast: { kind: 'key', key: 'message', absent: 'none' },
     successBody: 'any',
-    refusal: { ...refused(true), logMessage: 'Submission refused: ', raise: { prefix: 'Failed to fetch. Status code: ' } },
+    refusal: { ...refused(true), logMessage: 'Submission refused: ', raise: { status: 'failure.fetchStatus' } },
     // A submission cut off (no reply, no "message") must not leave "Submitting..." for good: the
     // learner sees why in red and can send the same answers again.
     catchAll: ending(true),
@@ -280,7 +281,7 @@ export const operations = {
     loading: true,
     logBody: true,
     successToast: noToast,
-    refusal: { ...refused(false), raise: { prefix: 'Failed to load quiz reports. Status code: ' } },
+    refusal: { ...refused(false), raise: { status: 'failure.quizReportsStatus' } },
     catchAll: stateCatchAll({ prefix: 'Error fetching quiz reports: ' }),
   },
   order: {
@@ -300,7 +301,7 @@ export const operations = {
     loading: true,
     logBody: true,
     successToast: noToast,
-    refusal: { ...refused(false), fallback: 'Unknown error occurred', raise: { prefix: 'Failed to fetch PDFs. Status code: ' } },
+    refusal: { ...refused(false), fallback: 'failure.unknownErrorOccurred', raise: { status: 'failure.pdfsStatus' } },
     catchAll: stateCatchAll({ prefix: 'An error occurred while fetching PDFs: ' }),
   },
   getNotification: {

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json';
 import { REPLY_BOUND_MS } from '../platform/http/bounded';
@@ -281,7 +282,7 @@ function acceptedWithoutMessage(name: OperationName): Expected {
     const outcome = typeof unreadable.outcome === 'string' ? unreadable.outcome.replace('"message"', `"${toast.key}"`) : unreadable.outcome;
     return { ...unreadable, outcome };
   }
-  const toasts: Array<[string, ToastKind]> = toast.kind === 'text' ? [[toast.text, 'success']] : toast.kind === 'key' && toast.absent === 'empty' ? [['', 'success']] : [];
+  const toasts: Array<[string, ToastKind]> = toast.kind === 'text' ? [[t(toast.text), 'success']] : toast.kind === 'key' && toast.absent === 'empty' ? [['', 'success']] : [];
   return { states: loaded, toasts, outcome: 'accepted' };
 }
 

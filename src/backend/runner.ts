@@ -4,6 +4,7 @@ import type { State } from '../toolkit/cubit';
 import { TransportFailure } from '../platform/http/failures';
 import { Reply, type RequestOptions } from './backend';
 import { endpoints, type Endpoint } from './endpoints';
+import { t } from '../i18n/i18n';
 import { AppException, failureText, isTimeout, learnerText, StatusFailure } from './failures';
 import type { OperationRow } from './operations';
 
@@ -194,7 +195,7 @@ export class OperationRunner<S extends State> {
     const error = overrides.error ?? this.states.error;
     const refusal = row.refusal;
     if (refusal.wrongCode && reply.status === 400) {
-      toaster.show('Wrong OTP', 'error');
+      toaster.show(t('failure.wrongOtp'), 'error');
       this.emit(error(''));
       return undefined;
     }
@@ -207,7 +208,7 @@ export class OperationRunner<S extends State> {
     if (refusal.raise === 'nothing') return undefined;
     throw refusal.raise === 'status'
       ? new StatusFailure(reply.status)
-      : new StatusFailure(reply.status, `${refusal.raise.prefix}${reply.status}`);
+      : new StatusFailure(reply.status, t(refusal.raise.status, { status: reply.status }));
   }
 
   /** The row's green toast for a successful reply. */
@@ -215,7 +216,7 @@ export class OperationRunner<S extends State> {
     const toast = row.successToast;
     if (toast.kind === 'none') return;
     if (toast.kind === 'text') {
-      this.services.toaster.show(toast.text, 'success');
+      this.services.toaster.show(t(toast.text), 'success');
       return;
     }
     const value = body[toast.key];
@@ -244,7 +245,7 @@ export class OperationRunner<S extends State> {
     // The technical text goes to the log; the learner reads `learnerText`'s words.
     log.line(row.holder, `${row.operation} failed: ${text}`);
     if (catchAll.refusals === 'pass' && row.refusal.state && failure instanceof StatusFailure) throw failure;
-    const message = catchAll.message === 'failure' ? learnerText(failure) : isTimeout(failure) ? catchAll.message.timeout : catchAll.message.other;
+    const message = catchAll.message === 'failure' ? learnerText(failure) : t(isTimeout(failure) ? catchAll.message.timeout : catchAll.message.other);
     this.emit(error(message));
     if (catchAll.toast) toaster.show(message, 'error');
     if (catchAll.raise === 'nothing') return undefined;
@@ -265,7 +266,7 @@ function refusalText(row: OperationRow, reply: Reply): string {
   const body = reply.object();
   if (row.refusal.message === 'empty') return '';
   const message = body['message'];
-  if ((message === undefined || message === null) && row.refusal.fallback !== undefined) return row.refusal.fallback;
+  if ((message === undefined || message === null) && row.refusal.fallback !== undefined) return t(row.refusal.fallback);
   if (typeof message !== 'string') throw new AppException('The reply has no "message" text');
   return message;
 }

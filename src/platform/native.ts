@@ -1,6 +1,7 @@
 import { firebaseConfigured } from '../settings';
 import { CapacitorBackButton } from './back_button/capacitor';
 import { AndroidWebViewCheckout } from './checkout/capacitor';
+import { CapacitorDeviceLanguage } from './device_language/capacitor';
 import { CapacitorDocumentsDirectory } from './documents/capacitor';
 import { BoundedTransport } from './http/bounded';
 import { NativeHttpTransport } from './http/capacitor';
@@ -34,6 +35,7 @@ export function androidPlatform(): Platform {
     // The WebView's IndexedDB lives in the app's private data, as the browser's does in its profile.
     keptCopies: new IndexedDbKeptCopies(),
     secureWindow: new CapacitorSecureWindow(),
+    deviceLanguage: new CapacitorDeviceLanguage(),
     backButton: new CapacitorBackButton(),
     textZoom: new CapacitorTextZoom(),
   };

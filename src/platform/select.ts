@@ -5,6 +5,7 @@ import { WebBinding } from './binding/web';
 import { DevelopmentCheckout } from './checkout/development';
 import { WebCheckout } from './checkout/web';
 import type { CheckoutService } from './checkout/types';
+import { WebDeviceLanguage } from './device_language/web';
 import { OpfsDocumentsDirectory } from './documents/web';
 import type { HttpTransport } from './http/types';
 import { BoundedTransport } from './http/bounded';
@@ -46,6 +47,7 @@ export async function selectPlatform(): Promise<Platform> {
     documents: new OpfsDocumentsDirectory(),
     keptCopies: new IndexedDbKeptCopies(),
     secureWindow: new WebSecureWindow(),
+    deviceLanguage: new WebDeviceLanguage(),
     textZoom: new WebTextZoom(),
     // Only here: the Android app ships its shell inside the package and must not register a worker.
     appUpdates: new WebAppUpdates(),

@@ -2,6 +2,7 @@ import type { AppUpdates } from './app_updates/types';
 import type { BackButtonSource } from './back_button/types';
 import type { PlatformBinding } from './binding/types';
 import type { CheckoutService } from './checkout/types';
+import type { DeviceLanguage } from './device_language/types';
 import type { DocumentsDirectory } from './documents/types';
 import type { HttpTransport } from './http/types';
 import type { KeptCopyStore } from './kept_copies/types';
@@ -25,6 +26,8 @@ export interface Platform {
   readonly documents: DocumentsDirectory;
   /** The copies kept for each learner to open without a connection (replies, documents). */
   readonly keptCopies: KeptCopyStore;
+  /** The languages set on the phone, which pick the app's language until the learner chooses one. */
+  readonly deviceLanguage: DeviceLanguage;
   /** The window flag that forbids screenshots. */
   readonly secureWindow: SecureWindow;
   /** The device's back button, where it has one. */

@@ -1,3 +1,5 @@
+import en from '../i18n/catalogues/en.json' with { type: 'json' };
+import { useT } from '../i18n/i18n';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -8,13 +10,15 @@ import { poppinsFamily } from '../app_constants/styles';
 import { colors, createAppTheme } from '../app_constants/theme';
 import { appColumnElement } from '../toolkit/app_column';
 
-export const UPDATE_READY_TEXT = 'A new version of PREP ACADEMY is ready.';
+/** The bar's text in English, as the journeys read it. */
+export const UPDATE_READY_TEXT = en['app.updateReady'];
 
 /**
  * The bar that offers a waiting new version. It stays until the learner reloads or dismisses it:
  * the reload is the learner's choice, never forced in the middle of a test.
  */
 export function UpdateReadyBar({ reload }: { reload: () => Promise<void> }) {
+  const t = useT();
   const [open, setOpen] = useState(true);
   const [reloading, setReloading] = useState(false);
   return (
@@ -23,7 +27,7 @@ export function UpdateReadyBar({ reload }: { reload: () => Promise<void> }) {
         role="status"
         data-update-ready=""
         sx={{ backgroundColor: colors.feedbackDefault, color: colors.onPrimary, fontFamily: poppinsFamily, fontSize: 14, flexWrap: 'nowrap' }}
-        message={UPDATE_READY_TEXT}
+        message={t('app.updateReady')}
         action={
           <>
             <Button
@@ -39,10 +43,10 @@ export function UpdateReadyBar({ reload }: { reload: () => Promise<void> }) {
               }}
               sx={{ fontWeight: 600 }}
             >
-              Reload
+              {t('app.reload')}
             </Button>
-            <Button color="inherit" size="small" aria-label="Later" onClick={() => setOpen(false)}>
-              Later
+            <Button color="inherit" size="small" onClick={() => setOpen(false)}>
+              {t('app.later')}
             </Button>
           </>
         }

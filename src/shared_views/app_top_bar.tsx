@@ -1,3 +1,4 @@
+import { useT } from '../i18n/i18n';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import { memo, type ReactNode } from 'react';
@@ -68,8 +69,9 @@ const topBarClasses = classSheet(
 /** The back control of the top bar, alone: drawn once and kept while the bar's title changes. */
 export const TopBarBackButton = memo(function TopBarBackButton({ onBack, back = 'plain' }: { onBack: () => void; back?: TopBarBack }) {
   const c = topBarClasses(useScreenUtil());
+  const t = useT();
   return (
-    <IconButton aria-label="Back" onClick={onBack} className={back === 'tinted' ? c.tintedBack : c.plainBack}>
+    <IconButton aria-label={t('common.back')} onClick={onBack} className={back === 'tinted' ? c.tintedBack : c.plainBack}>
       <ArrowBackIcon className={c.icon} />
     </IconButton>
   );

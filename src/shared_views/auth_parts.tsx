@@ -1,3 +1,4 @@
+import { useT } from '../i18n/i18n';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -18,10 +19,11 @@ export function hideKeyboardOnBackgroundTap(event: { target: EventTarget | null 
 /** The round back button of the account screens, tinted with the primary colour. */
 export function CircleBackButton({ onPress, disabled = false }: { onPress: () => void; disabled?: boolean }) {
   const su = useScreenUtil();
+  const t = useT();
   return (
     <Box sx={{ alignSelf: 'flex-start' }}>
       <IconButton
-        aria-label="Back"
+        aria-label={t('common.back')}
         disabled={disabled}
         onClick={onPress}
         sx={{ width: su.r(44), height: su.r(44), bgcolor: alpha(colors.primary, 0.1), '&:hover': { bgcolor: alpha(colors.primary, 0.16) } }}

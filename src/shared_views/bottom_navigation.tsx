@@ -1,3 +1,4 @@
+import { useT, type MessageId } from '../i18n/i18n';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,7 +17,7 @@ import { MainTabsContext, type MainTabs } from './main_tabs';
 import { colors, shadows } from '../app_constants/theme';
 
 interface Tab {
-  readonly label: string;
+  readonly label: MessageId;
   readonly icon: string;
   /** The tint while not selected (null: the asset's own colours). */
   readonly tintIdle: string | null;
@@ -25,9 +26,9 @@ interface Tab {
 }
 
 const tabs: readonly Tab[] = [
-  { label: 'Home', icon: './assets/home.png', tintIdle: colors.tabIdle, tintSelected: null },
-  { label: 'My List', icon: './assets/list.png', tintIdle: null, tintSelected: colors.primary },
-  { label: 'Profile', icon: './assets/profile.png', tintIdle: null, tintSelected: colors.primary },
+  { label: 'tabs.home', icon: './assets/home.png', tintIdle: colors.tabIdle, tintSelected: null },
+  { label: 'tabs.myList', icon: './assets/list.png', tintIdle: null, tintSelected: colors.primary },
+  { label: 'tabs.profile', icon: './assets/profile.png', tintIdle: null, tintSelected: colors.primary },
 ];
 
 function TabIcon({ src, tint, size }: { src: string; tint: string | null; size: number }) {
@@ -39,6 +40,7 @@ function TabIcon({ src, tint, size }: { src: string; tint: string | null; size: 
 
 /** A tab whose page is a screen of the route table: drawn once its code is here. */
 function RouteTab({ destination }: { destination: Destination }) {
+  const t = useT();
   const [ready, setReady] = useState(destination.ready);
   useEffect(() => {
     if (ready) return;
@@ -53,7 +55,7 @@ function RouteTab({ destination }: { destination: Destination }) {
   if (ready) return destination.render();
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t('common.loading')} />
     </Box>
   );
 }
@@ -61,6 +63,7 @@ function RouteTab({ destination }: { destination: Destination }) {
 /** The signed-in learner's main screen: three tabs kept alive under a bottom bar. */
 export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   const su = useScreenUtil();
+  const t = useT();
   const profileCubit = useCubit(ProfileCubit);
   const { log } = useAppEnvironment();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
@@ -91,7 +94,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
           <Box
             key={index}
             role="tabpanel"
-            aria-label={tabs[index]?.label}
+            aria-label={tabs[index] ? t(tabs[index].label) : undefined}
             hidden={index !== selectedIndex}
             sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: index === selectedIndex ? 'block' : 'none' }}
           >
@@ -121,7 +124,7 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
                 sx={{ flex: 1, flexDirection: 'column', py: `${su.h(8)}px`, gap: `${su.h(4)}px` }}
               >
                 <TabIcon src={tab.icon} tint={selected ? tab.tintSelected : tab.tintIdle} size={su.r(20)} />
-                <span style={selected ? AppTextStyles.bottom(su) : { ...AppTextStyles.titleSub(su), color: colors.tabIdle }}>{tab.label}</span>
+                <span style={selected ? AppTextStyles.bottom(su) : { ...AppTextStyles.titleSub(su), color: colors.tabIdle }}>{t(tab.label)}</span>
               </ButtonBase>
             );
           })}

@@ -1,3 +1,4 @@
+import { useT } from '../i18n/i18n';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,6 +23,7 @@ const logoutTint = colors.errorTint;
 
 function LogoutDialog({ close }: { close: () => void }) {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const logoutCubit = useCubit(LogoutCubit);
   const loginCubit = useCubit(LoginCubit);
@@ -49,17 +51,17 @@ function LogoutDialog({ close }: { close: () => void }) {
           <LogoutIcon sx={{ color: logoutRed }} />
         </Box>
         <Typography component="h2" sx={AppTextStyles.heading2(su, { size: 18 })}>
-          Confirm Logout
+          {t('logout.title')}
         </Typography>
       </DialogTitle>
       <DialogContent>
         <Typography sx={AppTextStyles.tile(su)}>
-          {"Are you sure you want to log out? You'll need to log in again to access your account."}
+          {t('logout.question')}
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={close} sx={{ color: colors.tabIdle, textTransform: 'none' }}>
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button
           variant="contained"
@@ -67,7 +69,7 @@ function LogoutDialog({ close }: { close: () => void }) {
           onClick={logout}
           sx={{ bgcolor: logoutRed, color: colors.onPrimary, textTransform: 'none', borderRadius: `${su.r(10)}px`, '&:hover': { bgcolor: logoutRed } }}
         >
-          Logout
+          {t('common.logout')}
         </Button>
       </DialogActions>
     </>

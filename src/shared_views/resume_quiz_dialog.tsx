@@ -1,3 +1,4 @@
+import { useT } from '../i18n/i18n';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -8,24 +9,24 @@ import { AppTextStyles } from '../app_constants/styles';
 import { showDialog } from '../toolkit/dialogs';
 import { useScreenUtil } from '../toolkit/screen_util';
 
-export const RESUME_TITLE = 'Continue where you left off?';
 
 export type ResumeAnswer = 'continue' | 'again';
 
 function ResumeQuizDialog({ text, close }: { text: string; close: (answer: ResumeAnswer) => void }) {
   const su = useScreenUtil();
+  const t = useT();
   return (
     <>
-      <DialogTitle sx={AppTextStyles.heading2(su)}>{RESUME_TITLE}</DialogTitle>
+      <DialogTitle sx={AppTextStyles.heading2(su)}>{t('resume.title')}</DialogTitle>
       <DialogContent>
         <Typography sx={AppTextStyles.tile(su)}>{text}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close('again')} sx={{ color: quizColors.grey, textTransform: 'none' }}>
-          Start Again
+          {t('resume.startAgain')}
         </Button>
         <Button variant="contained" onClick={() => close('continue')} sx={{ bgcolor: quizColors.primary, color: quizColors.white, textTransform: 'none' }}>
-          Continue
+          {t('common.continue')}
         </Button>
       </DialogActions>
     </>

@@ -1,3 +1,4 @@
+import { useT } from '../i18n/i18n';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import {
@@ -78,9 +79,10 @@ const NavigatorContext = createContext<NavigatorContextValue | null>(null);
 
 /** Drawn in place of a screen whose code could not be fetched (the connection dropped meanwhile). */
 function ScreenNotLoaded() {
+  const t = useT();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography sx={{ textAlign: 'center' }}>This screen could not be opened. Check your connection and try again.</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{t('app.screenNotOpened')}</Typography>
     </Box>
   );
 }

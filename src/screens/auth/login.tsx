@@ -12,12 +12,14 @@ import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
+import { useT } from '../../i18n/i18n';
 import { routes } from '../../routes';
 import { LoginCubit } from '../../cubits/auth/login/login_cubit';
 import { LoginError, LoginLoaded, LoginLoading } from '../../cubits/auth/login/login_state';
 import { AppLogo } from '../../shared_views/app_logo';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
+import { LanguageSwitch } from '../../shared_views/language_switch';
 import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { afterNextFrame, inBackgroundTask } from '../../toolkit/idle';
@@ -104,6 +106,7 @@ function WhileSigningIn({ children }: { children: (signingIn: boolean) => ReactN
  */
 const LoginForm = memo(function LoginForm() {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const loginCubit = useCubit(LoginCubit);
   const form = useForm();
@@ -125,24 +128,28 @@ const LoginForm = memo(function LoginForm() {
       }}
       sx={{ minHeight: '100%', px: `${su.w(24)}px`, py: `${su.h(32)}px`, bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}
     >
+      {/* Before the sign-in, for a learner who cannot read the language showing. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <LanguageSwitch />
+      </Box>
       <AppLogo size={110} />
       <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 28, weight: 800 }), mt: `${su.h(24)}px`, textAlign: 'center' }}>
-        Welcome Back
+        {t('login.welcomeBack')}
       </Typography>
       <Box sx={{ width: su.w(48), height: 4, borderRadius: 2, bgcolor: colors.primary, alignSelf: 'center', my: `${su.h(8)}px` }} />
-      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>Sign in to continue</Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>{t('login.signInToContinue')}</Typography>
 
       <Paper elevation={0} sx={{ mt: `${su.h(24)}px`, p: `${su.w(20)}px`, borderRadius: `${su.r(20)}px`, boxShadow: shadows.formCard }}>
         <Form form={form}>
           {/* A real form element lets password managers recognise the sign-in fields. */}
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <Typography component="label" sx={{ ...AppTextStyles.subtext(su), display: 'block', mb: 1 }}>
-              Email or Phone
+              {t('login.emailOrPhone')}
             </Typography>
             <CustomTextFormField
               name="login"
-              label="Email or Phone"
-              hint="Enter your email or phone"
+              label={t('login.emailOrPhone')}
+              hint={t('login.emailOrPhoneHint')}
               controller={loginText}
               keyboardType="email"
               inputAction="next"
@@ -151,12 +158,12 @@ const LoginForm = memo(function LoginForm() {
               validator={validateLogin}
             />
             <Typography component="label" sx={{ ...AppTextStyles.subtext(su), display: 'block', mt: 2, mb: 1 }}>
-              Password
+              {t('login.password')}
             </Typography>
             <CustomTextFormField
               name="password"
-              label="Password"
-              hint="Enter your password"
+              label={t('login.password')}
+              hint={t('login.passwordHint')}
               controller={passwordText}
               obscured={!passwordVisible}
               inputAction="done"
@@ -164,7 +171,7 @@ const LoginForm = memo(function LoginForm() {
               prefixIcon={<LockOutlinedIcon sx={{ color: colors.primary }} />}
               suffix={
                 <IconButton
-                  aria-label={passwordVisible ? 'Hide password' : 'Show password'}
+                  aria-label={passwordVisible ? t('common.hidePassword') : t('common.showPassword')}
                   onClick={() => setPasswordVisible((visible) => !visible)}
                   edge="end"
                 >
@@ -184,7 +191,7 @@ const LoginForm = memo(function LoginForm() {
                 onClick={() => void navigator.push(routes.forgotPassword())}
                 sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none' }}
               >
-                Forgot Password?
+                {t('login.forgotPassword')}
               </Button>
             )}
           </WhileSigningIn>
@@ -192,12 +199,12 @@ const LoginForm = memo(function LoginForm() {
       </Paper>
 
       <Box sx={{ mt: `${su.h(24)}px` }}>
-        <WhileSigningIn>{(signingIn) => <CustomButton text="Sign In" loading={signingIn} onPress={signIn} />}</WhileSigningIn>
+        <WhileSigningIn>{(signingIn) => <CustomButton text={t('login.signIn')} loading={signingIn} onPress={signIn} />}</WhileSigningIn>
       </Box>
 
       <Box sx={{ mt: `${su.h(20)}px`, display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
         <Typography component="span" sx={AppTextStyles.tile(su)}>
-          {"Don't have an account? "}
+          {t('login.noAccount')}
         </Typography>
         <WhileSigningIn>
           {(signingIn) => (
@@ -207,7 +214,7 @@ const LoginForm = memo(function LoginForm() {
               onClick={() => void navigator.push(routes.signup())}
               sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none', minWidth: 0, p: 0.5 }}
             >
-              Sign Up
+              {t('login.signUp')}
             </Button>
           )}
         </WhileSigningIn>

@@ -1,13 +1,14 @@
+import { t } from '../../i18n/i18n';
 import type { LoginResponse } from '../../models/login';
 
 /** Checks of the login form; each answers the message to show under its field, or null. */
 export function validateLogin(value: string | undefined): string | null {
-  return !value || value.trim() === '' ? 'Please enter your email or phone' : null;
+  return !value || value.trim() === '' ? t('login.enterEmailOrPhone') : null;
 }
 
 export function validateLoginPassword(value: string | undefined): string | null {
-  if (!value) return 'Please enter your password';
-  if (value.length < 8) return 'Password must be at least 8 characters';
+  if (!value) return t('login.enterPassword');
+  if (value.length < 8) return t('login.passwordTooShort');
   return null;
 }
 

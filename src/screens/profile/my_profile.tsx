@@ -1,3 +1,4 @@
+import { useT } from '../../i18n/i18n';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LocationCityOutlinedIcon from '@mui/icons-material/LocationCityOutlined';
@@ -19,6 +20,7 @@ import { EditProfileError, EditProfileLoaded, EditProfileLoading, type EditProfi
 import type { User } from '../../models/user';
 import { routes } from '../../routes';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
+import { LanguageSwitch } from '../../shared_views/language_switch';
 import { showLogoutDialog } from '../../shared_views/logout_dialog';
 import { HOME_TAB, useMainTabs } from '../../shared_views/main_tabs';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
@@ -35,6 +37,7 @@ const primary = colors.primary;
 /** The profile tab's page: the learner's header and the editable personal information. */
 export function MyProfile({ user }: { user: User }) {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const tabs = useMainTabs();
   const goHome = useCallback(() => tabs?.selectTab(HOME_TAB), [tabs]);
@@ -63,7 +66,7 @@ export function MyProfile({ user }: { user: User }) {
 
   const _buildDefaultAvatar = () => (
     <Box
-      aria-label="Default avatar"
+      aria-label={t('profile.defaultAvatar')}
       role="img"
       sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(135deg, ${colors.onPrimary} 0%, ${colors.paleBlueDeep} 100%)` }}
     >
@@ -92,7 +95,7 @@ export function MyProfile({ user }: { user: User }) {
             {picture === null ? (
               _buildDefaultAvatar()
             ) : (
-              <SafeNetworkImage url={picture} height={avatar - 8} fit="cover" alt="Profile picture" fallback={_buildDefaultAvatar()} />
+              <SafeNetworkImage url={picture} height={avatar - 8} fit="cover" alt={t('profile.picture')} fallback={_buildDefaultAvatar()} />
             )}
           </Box>
           <Box
@@ -139,26 +142,26 @@ export function MyProfile({ user }: { user: User }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: `${su.h(14)}px` }}>
           <PersonOutlinedIcon sx={{ color: primary }} />
           <Typography component="h3" sx={AppTextStyles.heading2(su, { size: 17 })}>
-            Personal Information
+            {t('signup.personalInformation')}
           </Typography>
         </Box>
         <Form form={profileForm}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             {field(
-              'Full Name',
-              <CustomTextFormField name="name" label="Full Name" hint="Full Name" controller={name} enabled={enabled} inputAction="next" prefixIcon={<PersonOutlinedIcon sx={{ color: primary }} />} validator={validateName} />,
+              t('profile.fullName'),
+              <CustomTextFormField name="name" label={t('profile.fullName')} hint={t('profile.fullName')} controller={name} enabled={enabled} inputAction="next" prefixIcon={<PersonOutlinedIcon sx={{ color: primary }} />} validator={validateName} />,
             )}
             {field(
-              'Email Address',
-              <CustomTextFormField name="email" label="Email Address" hint="Email Address" controller={email} keyboardType="email" enabled={enabled} inputAction="next" prefixIcon={<EmailOutlinedIcon sx={{ color: primary }} />} validator={validateEmail} />,
+              t('profile.email'),
+              <CustomTextFormField name="email" label={t('profile.email')} hint={t('profile.email')} controller={email} keyboardType="email" enabled={enabled} inputAction="next" prefixIcon={<EmailOutlinedIcon sx={{ color: primary }} />} validator={validateEmail} />,
             )}
             {field(
-              'Mobile Number',
-              <CustomTextFormField name="phone" label="Mobile Number" hint="Mobile Number" controller={phone} keyboardType="phone" enabled={enabled} inputAction="next" prefixIcon={<PhoneOutlinedIcon sx={{ color: primary }} />} validator={validatePhone} />,
+              t('profile.mobile'),
+              <CustomTextFormField name="phone" label={t('profile.mobile')} hint={t('profile.mobile')} controller={phone} keyboardType="phone" enabled={enabled} inputAction="next" prefixIcon={<PhoneOutlinedIcon sx={{ color: primary }} />} validator={validatePhone} />,
             )}
             {field(
-              'District',
-              <CustomTextFormField name="district" label="District" hint="District" controller={district} enabled={enabled} inputAction="done" prefixIcon={<LocationCityOutlinedIcon sx={{ color: primary }} />} validator={validateDistrict} />,
+              t('profile.district'),
+              <CustomTextFormField name="district" label={t('profile.district')} hint={t('profile.district')} controller={district} enabled={enabled} inputAction="done" prefixIcon={<LocationCityOutlinedIcon sx={{ color: primary }} />} validator={validateDistrict} />,
             )}
           </form>
         </Form>
@@ -187,9 +190,9 @@ export function MyProfile({ user }: { user: User }) {
           color: colors.onPrimary,
         }}
       >
-        {saving ? <CircularProgress size={su.r(18)} thickness={5} sx={{ color: colors.onPrimary }} aria-label="Saving" /> : <SaveIcon />}
+        {saving ? <CircularProgress size={su.r(18)} thickness={5} sx={{ color: colors.onPrimary }} aria-label={t('profile.savingLabel')} /> : <SaveIcon />}
         <Typography component="span" sx={AppTextStyles.button(su, { size: 16, color: colors.onPrimary })}>
-          {saving ? 'Saving...' : 'Save Changes'}
+          {saving ? t('profile.saving') : t('profile.save')}
         </Typography>
       </ButtonBase>
     );
@@ -202,10 +205,10 @@ export function MyProfile({ user }: { user: User }) {
       <AppTopBar
         back="tinted"
         centred
-        title="My Profile"
+        title={t('profile.title')}
         onBack={goHome}
         trailing={
-          <IconButton aria-label="Logout" onClick={_showLogoutDialog} sx={{ bgcolor: colors.errorTint, width: su.r(40), height: su.r(40) }}>
+          <IconButton aria-label={t('common.logout')} onClick={_showLogoutDialog} sx={{ bgcolor: colors.errorTint, width: su.r(40), height: su.r(40) }}>
             <LogoutIcon sx={{ color: colors.error, fontSize: su.r(22) }} />
           </IconButton>
         }
@@ -213,6 +216,12 @@ export function MyProfile({ user }: { user: User }) {
       <Box sx={{ bgcolor: colors.surface }}>{_buildProfileHeader()}</Box>
       {_buildProfileCard(state, form)}
       {_buildEditButton(state)}
+      <Box sx={{ mx: `${su.w(16)}px`, mb: `${su.h(28)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: `${su.w(8)}px` }}>
+        <Typography component="span" sx={AppTextStyles.subtext(su, { size: 14 })}>
+          {t('language.switchLabel')}
+        </Typography>
+        <LanguageSwitch />
+      </Box>
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { useT } from '../../i18n/i18n';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,6 +24,7 @@ import { colors } from '../../app_constants/theme';
  */
 export function ProfileTab() {
   const su = useScreenUtil();
+  const t = useT();
   const profileCubit = useCubit(ProfileCubit);
   const state = useCubitState(profileCubit);
   const { log } = useAppEnvironment();
@@ -43,7 +45,7 @@ export function ProfileTab() {
         <Typography sx={{ ...AppTextStyles.tile(su, { size: 16 }), textAlign: 'center' }}>{state.message}</Typography>
         <Box sx={{ display: 'flex', gap: `${su.w(12)}px`, flexWrap: 'wrap', justifyContent: 'center' }}>
           <Button variant="contained" disableElevation onClick={tryAgain} sx={{ bgcolor: colors.primary, textTransform: 'none', borderRadius: `${su.r(12)}px` }}>
-            Try Again
+            {t('common.tryAgain')}
           </Button>
           <Button
             variant="outlined"
@@ -51,7 +53,7 @@ export function ProfileTab() {
             onClick={() => void showLogoutDialog()}
             sx={{ color: colors.error, borderColor: colors.error, textTransform: 'none', borderRadius: `${su.r(12)}px` }}
           >
-            Logout
+            {t('common.logout')}
           </Button>
         </Box>
       </Box>
@@ -60,7 +62,7 @@ export function ProfileTab() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading profile" />
+      <CircularProgress aria-label={t('profile.loading')} />
     </Box>
   );
 }

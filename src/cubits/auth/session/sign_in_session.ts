@@ -1,10 +1,13 @@
+import en from '../../../i18n/catalogues/en.json' with { type: 'json' };
+import { t } from '../../../i18n/i18n';
 import { AppSharedPreference, PrefKeys } from '../../../app_constants/prefs';
 import { failureText } from '../../../backend/failures';
 import type { Log } from '../../../backend/log';
 import type { Toaster } from '../../../toolkit/toast';
 import type { SessionGuard } from '../../services';
 
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+/** The toast of an ended sign-in, in English. */
+export const SESSION_EXPIRED = en['failure.sessionExpired'];
 
 /** How a sign-in ended: the learner logged out, or the backend stopped accepting its token. */
 export type SignOutReason = 'logout' | 'expired';
@@ -43,7 +46,7 @@ export class SignInSession implements SessionGuard {
     this.clearStoredLogin();
     this.notify('expired');
     this.showLogin?.();
-    this.toaster.show(SESSION_EXPIRED, 'error');
+    this.toaster.show(t('failure.sessionExpired'), 'error');
     return true;
   }
 
