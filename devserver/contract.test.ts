@@ -317,11 +317,13 @@ describe('tests and results', () => {
     const units = await t.api.get(`test-batches/${BATCH_WITH_25_UNITS}/units?per_page=10&page=1`, 'A', token);
     expect(units.body.data[0].status).toBe('Completed');
 
-    // A second submission replaces the first.
+    // A second submission is refused, and the first result stands.
     const allRight = rows.map((r) => ({ id: String(r.id), choosed: text(r, r.answer) }));
-    expect((await t.api.postJson(`${path}/participate`, { questions: allRight }, token)).status).toBe(201);
+    const retake = await t.api.postJson(`${path}/participate`, { questions: allRight }, token);
+    expect(retake.status).toBe(409);
+    expect(retake.body).toEqual({ message: 'This test has already been submitted.' });
     const again = await t.api.get(`reports/test-batch-unit/${unitId}/result`, 'A', token);
-    expect(again.body).toEqual({ totalQuestions: 12, AnsweredQuestions: 12, CorrectAnswer: 12, totalScore: 12, score: 12 });
+    expect(again.body).toEqual({ totalQuestions: 12, AnsweredQuestions: 10, CorrectAnswer: 8, totalScore: 12, score: 8 });
   });
 
   it('answers 404 for the result of a unit the learner has not taken', async () => {

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { PendingPaymentConfirmations } from './app_constants/pending_payments';
+import type { KeptReplies } from './backend/kept_replies';
 import type { Log } from './backend/log';
 import type { CheckoutSettings } from './platform/checkout/options';
 import type { CheckoutService } from './platform/checkout/types';
@@ -24,6 +25,8 @@ export interface AppEnvironment {
   readonly documents: DocumentsDirectory;
   /** The copies kept for each learner to open without a connection (a learner's documents among them). */
   readonly keptCopies: KeptCopyStore;
+  /** Which replies on screen came from the kept copies (the "Offline" line). */
+  readonly keptReplies?: KeptReplies;
   readonly secureWindow: SecureWindow;
 }
 

@@ -7,6 +7,7 @@ import { BOOT_LOGO_ID } from './app_constants/logo';
 import { AppSharedPreference } from './app_constants/prefs';
 import { Backend } from './backend/backend';
 import { failureText } from './backend/failures';
+import { KeptReplies } from './backend/kept_replies';
 import { Log } from './backend/log';
 import { activateLanguage, loadLanguage, t } from './i18n/i18n';
 import { askPhoneLanguages, phoneLanguage, startLanguage } from './i18n/language_choice';
@@ -42,7 +43,8 @@ async function main(): Promise<void> {
   const toasts = new ToastService();
   const messageBars = new MessageBarService();
   const session = new SignInSession(toasts, log);
-  const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log, session, keptCopies: platform.keptCopies };
+  const keptReplies = new KeptReplies(platform.keptCopies, log);
+  const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log, session, keptCopies: platform.keptCopies, keptReplies };
   await splashLoaded;
   await startUp(platform, async () => {
     // The first screen is drawn in its language from its first frame; English needs no load.
@@ -59,6 +61,7 @@ async function main(): Promise<void> {
     session.whenSignedOut((reason) => {
       if (reason === 'expired') resetSignedOutHolders(holders);
       forgetSignedOutLearner(holders);
+      keptReplies.forgetShown();
     });
     // Payments taken in an earlier run whose confirmation never got an answer are sent again now.
     const payments = paymentConfirmations(holders.get(OrderCubit), AppSharedPreference.store, toasts, () => {
@@ -81,6 +84,7 @@ async function main(): Promise<void> {
       payments,
       documents: platform.documents,
       keptCopies: platform.keptCopies,
+      keptReplies,
       secureWindow: platform.secureWindow,
     };
     createRoot(container).render(

@@ -1,6 +1,6 @@
 import { nowIso } from '../db';
 import { HttpError, invalid } from '../http';
-import { questionCount, questionsOf, replaceSubmission, unitOfBatch, type QuestionRow, type UnitRow } from '../queries/catalogue';
+import { questionCount, questionsOf, replaceSubmission, submissionOf, unitOfBatch, type QuestionRow, type UnitRow } from '../queries/catalogue';
 import { authenticate } from './auth';
 import { boughtBatch } from './catalogue';
 import { created, json, ok, route, type Ctx } from './context';
@@ -79,6 +79,9 @@ function participate(ctx: Ctx<{ batchId: number; unitId: number }>) {
   const { db } = ctx.app;
   const batch = boughtBatch(ctx, user, ctx.params.batchId);
   const unit = findUnit(ctx, batch.id, ctx.params.unitId);
+  // A test is taken once: answers sent again (a retry after a lost reply) must not replace the
+  // result the learner has already seen.
+  if (submissionOf(db, user.id, unit.id)) throw new HttpError(409, 'This test has already been submitted.');
   const answers = readAnswers(ctx);
   const questions = new Map(questionsOf(db, unit.id).map((q) => [q.id, q]));
   if (questions.size === 0) throw new HttpError(422, 'This unit has no questions yet.');

@@ -91,6 +91,11 @@ export interface OperationRow {
    * bearer token ends the local sign-in.
    */
   readonly unauthorised?: 'own';
+  /**
+   * Its successful replies are kept on the phone for the learner, and stand in for the reply
+   * when the request finds no connection: what a learner's tests need to open on the bus.
+   */
+  readonly keep?: true;
   /** 'any': the success status alone is the success; a body that is no JSON object reads as an empty one. */
   readonly successBody?: 'any';
 }
@@ -223,6 +228,7 @@ export const operations = {
     holder: 'BatchCubit',
     operation: 'getBatch',
     endpoint: 'testBatches',
+    keep: true,
     loading: true,
     logBody: true,
     successToast: noToast,
@@ -233,6 +239,7 @@ export const operations = {
     holder: 'UnitCubit',
     operation: 'getUnits',
     endpoint: 'units',
+    keep: true,
     loading: true,
     logBody: false,
     successToast: noToast,
@@ -243,6 +250,7 @@ export const operations = {
     holder: 'QuizCubit',
     operation: 'getQuiz',
     endpoint: 'quizzes',
+    keep: true,
     loading: true,
     logBody: true,
     successToast: noToast,
@@ -268,6 +276,7 @@ export const operations = {
     holder: 'UnitreportsCubit',
     operation: 'getUnitReports',
     endpoint: 'unitResult',
+    keep: true,
     loading: true,
     logBody: true,
     successToast: noToast,
@@ -278,6 +287,7 @@ export const operations = {
     holder: 'QuizReportsCubit',
     operation: 'getQuizReports',
     endpoint: 'quizReports',
+    keep: true,
     loading: true,
     logBody: true,
     successToast: noToast,

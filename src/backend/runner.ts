@@ -171,6 +171,11 @@ export class OperationRunner<S extends State> {
         ...(json !== undefined ? { json } : {}),
       });
     } catch (failure) {
+      const kept = row.keep ? await this.keptCopyFor(endpoint, token, failure) : null;
+      if (kept) {
+        log.line(row.holder, `${row.operation}: no connection (${failureText(failure)}), answered from the copy kept on the phone`);
+        return kept;
+      }
       // The success status came and then the body broke off: where the status alone is the
       // success, the backend has done what was asked, and asking again would do it twice.
       if (row.successBody !== 'any' || !(failure instanceof TransportFailure) || failure.status !== endpoint.success) throw failure;
@@ -179,10 +184,22 @@ export class OperationRunner<S extends State> {
     }
     log.line(row.holder, `${row.operation} status ${reply.status}`);
     if (row.logBody) log.detail(row.holder, `${row.operation} reply: ${reply.text}`);
+    if (row.keep && reply.success) this.services.keptReplies?.keep(token, endpoint.path, reply.text);
     if (reply.status === UNAUTHORISED && token !== undefined && row.unauthorised !== 'own' && session?.refused(token)) {
       this.sessionRefusals.add(reply);
     }
     return reply;
+  }
+
+  /**
+   * Where the request found no connection or no answer in time, the copy of its last successful
+   * reply kept for the same learner stands in for it. Any other failure, or no copy: null.
+   */
+  private async keptCopyFor(endpoint: Endpoint, token: string | undefined, failure: unknown): Promise<Reply | null> {
+    const kept = this.services.keptReplies;
+    if (!kept || !(failure instanceof TransportFailure)) return null;
+    const copy = await kept.read(token, endpoint.path);
+    return copy === null ? null : new Reply(endpoint.success, copy.text, true);
   }
 
   /**

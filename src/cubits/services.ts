@@ -1,4 +1,5 @@
 import type { Backend } from '../backend/backend';
+import type { KeptReplies } from '../backend/kept_replies';
 import type { Log } from '../backend/log';
 import type { KeptCopyStore } from '../platform/kept_copies/types';
 import type { Toaster } from '../toolkit/toast';
@@ -12,6 +13,8 @@ export interface HolderServices {
   readonly session?: SessionGuard;
   /** The copies kept for each learner to open without a connection; absent, nothing is kept. */
   readonly keptCopies?: KeptCopyStore;
+  /** The kept replies standing in for the backend's without a connection; absent, none is kept. */
+  readonly keptReplies?: KeptReplies;
 }
 
 /** Ends the local sign-in when the backend no longer accepts its token. */

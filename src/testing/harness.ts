@@ -1,5 +1,6 @@
 import { AppSharedPreference } from '../app_constants/prefs';
 import { Backend } from '../backend/backend';
+import { KeptReplies } from '../backend/kept_replies';
 import { Log } from '../backend/log';
 import type { HolderServices } from '../cubits/services';
 import { BoundedTransport } from '../platform/http/bounded';
@@ -21,14 +22,17 @@ export async function makeServices(
   const { store, backend: prefsBackend } = memoryPreferenceStore(options.prefs);
   await AppSharedPreference.init(store);
   const keptCopies = new MemoryKeptCopies();
+  const log = new Log((line) => logLines.push(line));
+  const keptReplies = new KeptReplies(keptCopies, log);
   const services: HolderServices = {
     // Bounded as the app's transport is, so a reply that never comes ends here too.
     backend: new Backend(new BoundedTransport(transport), BASE_URL),
     toaster,
-    log: new Log((line) => logLines.push(line)),
+    log,
     keptCopies,
+    keptReplies,
   };
-  return { services, transport, toaster, logLines, store, prefsBackend, keptCopies };
+  return { services, transport, toaster, logLines, store, prefsBackend, keptCopies, keptReplies };
 }
 
 export function formOf(request: HttpRequest | undefined): Record<string, string> {

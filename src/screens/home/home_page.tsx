@@ -32,6 +32,8 @@ import { useDrawnInSlices } from '../../toolkit/slices';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { batchCardClasses } from './batch_card_styles';
 import { CARDS_PER_SLICE, useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
+import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
+import { CATALOGUE_PAGES } from '../offline/kept_paths';
 
 type BatchCardClasses = ReturnType<typeof batchCardClasses>;
 
@@ -86,6 +88,7 @@ export function HomePage() {
         </Typography>
         <NotificationBell />
       </Box>
+      <KeptCopyLine prefix={CATALOGUE_PAGES} />
       <Box
         data-testid="home-scroll"
         onScroll={onScroll}

@@ -27,6 +27,8 @@ import { CARDS_PER_SLICE, nearTheEnd, useLoadMore } from '../home/catalogue_pagi
 import { useDrawnInSlices } from '../../toolkit/slices';
 import { paidCardClasses } from './paid_card_styles';
 import { _getStatusColor } from './status_color';
+import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
+import { CATALOGUE_PAGES } from '../offline/kept_paths';
 
 const TAG = 'Mylist';
 const primary = seedColor;
@@ -65,6 +67,7 @@ export function Mylist() {
           My List
         </Typography>
       </Box>
+      <KeptCopyLine prefix={CATALOGUE_PAGES} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</Box>
     </Box>
   );

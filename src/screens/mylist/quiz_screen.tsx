@@ -9,7 +9,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { quizColors } from '../../app_constants/quiz_colors';
 import { AppTextStyles } from '../../app_constants/styles';
@@ -53,6 +53,8 @@ import {
   type QuizSession,
 } from './quiz_session';
 import { useKeptQuizSession } from './kept_quiz';
+import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
+import { keptPaths } from '../offline/kept_paths';
 
 export interface QuizScreenProps {
   readonly batchId: number;
@@ -156,6 +158,7 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
       setSession={setSession}
       onBack={leaveAfterConfirmation}
       onSubmit={submitQuiz}
+      offlineLine={<KeptCopyLine prefix={keptPaths.questions(batchId, unitId)} />}
     />
   );
 }
@@ -166,8 +169,10 @@ function QuestionView(props: {
   setSession: (update: (session: QuizSession) => QuizSession) => void;
   onBack: () => void;
   onSubmit: () => void;
+  /** Says when the questions shown come from the copy kept on the phone. */
+  offlineLine: ReactNode;
 }) {
-  const { questions, session, setSession, onBack, onSubmit } = props;
+  const { questions, session, setSession, onBack, onSubmit, offlineLine } = props;
   // Plain elements with classes written once: this view is drawn again on every move.
   const c = questionClasses(useScreenUtil());
   const toaster = useToaster();
@@ -220,6 +225,7 @@ function QuestionView(props: {
   return (
     <div className={c.page}>
       <QuestionTopBar subject={question?.subject ?? ''} index={index} count={count} onBack={onBack} />
+      {offlineLine}
       <QuestionPill index={index} count={count} />
       <QuestionPager index={index} count={count} page={QuestionPage} propsFor={pageProps} />
       <QuizBottomBar onPrevious={index > 0 ? previous : null} onMain={pressMain} main={submitting ? 'submitting' : last ? 'submit' : 'next'} />

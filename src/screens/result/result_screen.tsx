@@ -28,6 +28,8 @@ import { useBackGuard, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { useCountUp } from './count_up';
 import { gradeIcon, gradeMessage, percentage, shownPercentage, type GradeIcon } from './result_grade';
+import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
+import { keptPaths } from '../offline/kept_paths';
 
 export interface ResultScreenProps {
   readonly batchId: number;
@@ -112,6 +114,7 @@ export function ResultScreen({ batchId, unitId }: ResultScreenProps) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: quizColors.page }}>
       <AppTopBar back="tinted" centred title="Quiz Results" onBack={() => leave(1)} />
+      <KeptCopyLine prefix={keptPaths.result(unitId)} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

@@ -4,7 +4,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { quizColors } from '../../app_constants/quiz_colors';
 import { AppTextStyles } from '../../app_constants/styles';
@@ -32,6 +32,8 @@ import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { markOption, reviewItemAt } from './review_marking';
+import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
+import { keptPaths } from '../offline/kept_paths';
 
 export interface QuizPageProps {
   readonly batchId: number;
@@ -67,10 +69,12 @@ export function QuizPage({ batchId, unitId }: QuizPageProps) {
   }
   if (!(reportsState instanceof QuizReportsLoaded)) return <CentredWait text="Loading results..." />;
   if (!(quizState instanceof QuizLoaded)) return <CentredWait text="Loading quiz..." />;
-  return <ReviewView questions={quizState.questions} report={reportsState.report} onDone={() => navigator.pop()} />;
+  return (
+    <ReviewView questions={quizState.questions} report={reportsState.report} onDone={() => navigator.pop()} offlineLine={<KeptCopyLine prefix={keptPaths.review(unitId)} />} />
+  );
 }
 
-function ReviewView({ questions, report, onDone }: { questions: readonly Question[]; report: QuizReport; onDone: () => void }) {
+function ReviewView({ questions, report, onDone, offlineLine }: { questions: readonly Question[]; report: QuizReport; onDone: () => void; offlineLine: ReactNode }) {
   const su = useScreenUtil();
   // Plain elements with classes written once, as in the quiz: this view is drawn again on every move.
   const c = questionClasses(su);
@@ -102,6 +106,7 @@ function ReviewView({ questions, report, onDone }: { questions: readonly Questio
   return (
     <div className={c.page}>
       <QuestionTopBar subject={question?.subject ?? ''} index={currentIndex} count={count} onBack={onDone} />
+      {offlineLine}
       <QuestionPill index={currentIndex} count={count} />
       <QuestionPager index={currentIndex} count={count} page={ReviewPage} propsFor={pageProps} />
       <ReviewBottomBar onPrevious={currentIndex > 0 ? previousQuestion : null} onMain={last ? onDone : nextQuestion} last={last} />

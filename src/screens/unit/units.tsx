@@ -17,6 +17,8 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { afterNextFrame } from '../../toolkit/idle';
 import { AppTopBar } from '../../shared_views/app_top_bar';
+import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
+import { keptPaths } from '../offline/kept_paths';
 
 /** The units of one batch, a page at a time on request; each leads to its test or its result. */
 export function Units({ batchId }: { batchId: number }) {
@@ -114,6 +116,7 @@ export function Units({ batchId }: { batchId: number }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
       <AppTopBar title="Units" onBack={() => navigator.pop()} />
+      <KeptCopyLine prefix={keptPaths.units(batchId)} />
       {body}
     </Box>
   );

@@ -1,0 +1,98 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { routes } from '../src/routes';
+import { holdClock } from './clock';
+import { screen } from './dev_journey';
+import { test, type QuestionShape, type StagedLearner, type UnitShape } from './fixtures';
+
+const question = (n: number): QuestionShape => ({ question: `Question ${n}`, options: [`A${n}`, `B${n}`, `C${n}`, `D${n}`], answer: 1, subject: 'Child Development' });
+const unitOf = (title: string, count = 3): UnitShape => ({ title, questions: Array.from({ length: count }, (_, i) => question(i + 1)) });
+
+const units = (page: Page) => screen(page, routes.units.screenName).and(page.locator(':not([inert])'));
+const quiz = (page: Page) => screen(page, routes.quiz.screenName);
+const offlineLine = (page: Page) => page.getByTestId('kept-copy-line').filter({ visible: true });
+
+/** A learner who owns one batch of the given units. */
+async function learnerWith(stage: (shape: object) => Promise<StagedLearner>, ...unitList: UnitShape[]) {
+  const learner = await stage({ catalogue: { batches: [{ title: 'TET Paper 1', bought: true, units: unitList }] } });
+  const batch = learner.batches[0];
+  if (!batch) throw new Error('the staged learner has no batch');
+  return { learner, batchId: batch.id, unitIds: batch.units.map((u) => u.id) };
+}
+
+/** Opens the app with the clock held, passes the splash and signs in through the login screen. */
+async function signIn(page: Page, learner: StagedLearner) {
+  await holdClock(page);
+  await page.goto('/');
+  await expect(screen(page, routes.splash.screenName).locator('svg, img').first()).toBeVisible();
+  await page.clock.runFor(2000);
+  await page.getByLabel('Email or Phone').fill(learner.email);
+  await page.getByLabel('Password', { exact: true }).fill(learner.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
+  await page.clock.runFor(5000);
+}
+
+async function openUnits(page: Page) {
+  await page.getByRole('tab', { name: 'My List' }).click();
+  await page.getByRole('button', { name: 'View Units' }).first().click();
+  await expect(units(page).getByTestId('unit-card').first()).toBeVisible();
+}
+
+/** Opens a unit's test, sees its first question, and quits it. */
+async function openAndQuit(page: Page, title: string) {
+  await units(page).getByRole('article', { name: title }).getByRole('button', { name: 'Start Test' }).click();
+  await expect(quiz(page).getByText('Question 1 of 3')).toBeVisible();
+  await quiz(page).getByRole('button', { name: 'Back' }).first().click();
+  await quitQuiz(page);
+}
+
+async function quitQuiz(page: Page) {
+  await page.getByRole('dialog').getByRole('button', { name: 'Quit', exact: true }).click();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(units(page)).toBeVisible();
+}
+
+async function shellCached(page: Page) {
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 30_000 }).toBe('activated');
+}
+
+test.describe('without a connection, with the shell from the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test.describe.configure({ timeout: 90_000 });
+
+  test('the app reloaded offline shows my list and the units with the "Offline" line, and starts a unit opened before', async ({ page, context, stage }) => {
+    const { learner } = await learnerWith(stage, unitOf('Unit One'), unitOf('Unit Two'));
+    await signIn(page, learner);
+    await shellCached(page);
+    await openUnits(page);
+    await openAndQuit(page, 'Unit One');
+
+    await goOffline(context);
+    await page.reload();
+    await expect(screen(page, routes.splash.screenName)).toBeAttached();
+    await page.clock.runFor(2000);
+    await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
+    await page.getByRole('tab', { name: 'My List' }).click();
+    await expect(page.getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
+    await expect(offlineLine(page).first()).toHaveText(/^Offline · saved \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M$/);
+    await page.getByRole('button', { name: 'View Units' }).first().click();
+    await expect(units(page).getByRole('article', { name: 'Unit One' })).toBeVisible();
+    await expect(units(page).getByTestId('kept-copy-line')).toBeVisible();
+
+    await units(page).getByRole('article', { name: 'Unit One' }).getByRole('button', { name: 'Start Test' }).click();
+    await expect(quiz(page).getByText('Question 1 of 3')).toBeVisible();
+    await expect(quiz(page).getByTestId('kept-copy-line')).toBeVisible();
+    await page.clock.runFor(1000);
+    await quiz(page).getByRole('button', { name: 'Back' }).first().click();
+    await quitQuiz(page);
+
+    // A unit never opened has no copy: today's error view.
+    await units(page).getByRole('article', { name: 'Unit Two' }).getByRole('button', { name: 'Start Test' }).click();
+    await expect(quiz(page).getByText('No internet connection. Please check your connection and try again.')).toBeVisible();
+  });
+});
+
+async function goOffline(context: BrowserContext) {
+  await context.setOffline(true);
+}

@@ -1,0 +1,111 @@
+import { AppSharedPreference } from '../app_constants/prefs';
+import { KeptCopiesFull, type KeptCopyStore } from '../platform/kept_copies/types';
+import type { Log } from './log';
+import { failureText } from './failures';
+
+/** The kind of the kept copies of backend replies; their id is the request's path under the base URL. */
+export const REPLY_KIND = 'reply';
+
+const TAG = 'KeptReplies';
+
+/** The learner a request was sent for: the one signed in now, when the token is theirs. */
+export function learnerOf(token: string | undefined): number | null {
+  if (token === undefined || token === '' || token !== AppSharedPreference.bearerToken) return null;
+  return AppSharedPreference.signedInUserId;
+}
+
+export interface KeptReplyText {
+  readonly text: string;
+  readonly savedAt: number;
+}
+
+function isJsonObjectText(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const json: unknown = JSON.parse(value);
+    return typeof json === 'object' && json !== null && !Array.isArray(json);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The replies a learner's tests need, kept on the phone as they arrive and read back when their
+ * request finds no connection. Besides, which of the paths on screen was last answered from a
+ * copy, and saved when: the screens say so in their "Offline" line.
+ */
+export class KeptReplies {
+  /** Path → when the copy last shown for it was saved; a fresh reply removes its path. */
+  private readonly shown = new Map<string, number>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly store: KeptCopyStore,
+    private readonly log: Log,
+  ) {}
+
+  /** Keeps the text of a successful reply for the learner it was sent for. Not waited for. */
+  keep(token: string | undefined, path: string, text: string): void {
+    const userId = learnerOf(token);
+    if (this.shown.delete(path)) this.changed();
+    if (userId === null) return;
+    this.store.put({ userId, kind: REPLY_KIND, id: path }, text).catch((error: unknown) => {
+      // A copy that does not fit is one fewer to open offline; the reply itself stands.
+      if (!(error instanceof KeptCopiesFull)) this.log.line(TAG, `Could not keep a reply: ${failureText(error)}`);
+    });
+  }
+
+  /** The copy kept for this learner and path, marked as the one shown; null when there is none. */
+  async read(token: string | undefined, path: string): Promise<KeptReplyText | null> {
+    const userId = learnerOf(token);
+    if (userId === null) return null;
+    let copy;
+    try {
+      copy = await this.store.get({ userId, kind: REPLY_KIND, id: path });
+    } catch (error) {
+      this.log.line(TAG, `Could not read a kept reply: ${failureText(error)}`);
+      return null;
+    }
+    if (copy === null) return null;
+    if (!isJsonObjectText(copy.value)) {
+      // Damaged: dropped without a word, and the request's own failure stands.
+      this.store.remove({ userId, kind: REPLY_KIND, id: path }).catch(() => {});
+      return null;
+    }
+    // The learner may have changed while the copy was read.
+    if (learnerOf(token) !== userId) return null;
+    this.shown.set(path, copy.savedAt);
+    this.changed();
+    return { text: copy.value, savedAt: copy.savedAt };
+  }
+
+  /** When the oldest copy among `paths` that is shown now was saved; null when all were fresh. */
+  savedAtOf(paths: readonly string[]): number | null {
+    let oldest: number | null = null;
+    for (const path of paths) {
+      const savedAt = this.shown.get(path);
+      if (savedAt !== undefined && (oldest === null || savedAt < oldest)) oldest = savedAt;
+    }
+    return oldest;
+  }
+
+  /** Paths shown from a copy whose path starts with `prefix`: the pages of a walk. */
+  shownUnder(prefix: string): string[] {
+    return [...this.shown.keys()].filter((path) => path.startsWith(prefix));
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A sign-out: nothing shown belongs to the next learner. */
+  forgetShown(): void {
+    this.shown.clear();
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
