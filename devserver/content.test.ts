@@ -79,6 +79,13 @@ describe('demo content', () => {
     expect(bought.map((b) => b.status)).toEqual(expect.arrayContaining(['', 'active', 'completed', 'pending', 'PENDING', 'inactive', 'upcoming']));
   });
 
+  it('offers several documents in the groups that list them, one file each', () => {
+    const inGroup = (category: string) => DEMO_DOCUMENTS.filter((d) => d.category === category).length;
+    expect(inGroup('Study Material')).toBeGreaterThanOrEqual(3);
+    expect(inGroup('Demo Questions')).toBeGreaterThanOrEqual(2);
+    expect(new Set(DEMO_DOCUMENTS.map((d) => d.file)).size).toBe(DEMO_DOCUMENTS.length);
+  });
+
   it('ships each study PDF, small', () => {
     for (const d of DEMO_DOCUMENTS) {
       const file = path.join(PDF_DIR, d.file);

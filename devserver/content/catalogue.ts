@@ -299,6 +299,9 @@ export const DEMO_DOCUMENTS: readonly DemoDocument[] = [
   { title: 'Demo Questions – TET Paper I', category: 'Demo Questions', file: 'demo-questions.pdf' },
   { title: 'Syllabus – TET Paper I and II', category: 'Syllabus', file: 'syllabus.pdf' },
   { title: 'Study Material – Tamil Grammar', category: 'Study Material', file: 'study-material.pdf' },
+  { title: 'Demo Questions – TET Paper II', category: 'Demo Questions', file: 'demo-questions-paper-2.pdf' },
+  { title: 'Study Material – Child Development and Pedagogy', category: 'Study Material', file: 'study-material-pedagogy.pdf' },
+  { title: 'Study Material – Mathematics Basics', category: 'Study Material', file: 'study-material-mathematics.pdf' },
 ];
 
 /** Unit titles rotate through these topics. */

@@ -120,6 +120,69 @@ ${questions([
 <tr><td>Multiple intelligences</td><td>Howard Gardner</td><td>Eight kinds of intelligence</td></tr></table>`,
     ),
   },
+  {
+    file: 'demo-questions-paper-2.pdf',
+    html: page(
+      'மாதிரி வினாக்கள் – தாள் II · Demo Questions, Paper II',
+      `<p class="note">ஆசிரியர் தகுதித் தேர்வு – தாள் II (பட்டதாரி ஆசிரியர்). Choose the correct answer for each question.</p>
+<h2>பகுதி அ – கணிதம் · Mathematics</h2>
+${questions([
+  ['48 மற்றும் 36 இன் மீப்பெரு பொது வகுத்தி (HCF) என்ன?', ['12', '6', '18', '144']],
+  ['The sum of the interior angles of a hexagon is', ['720°', '540°', '360°', '1080°']],
+  ['ஒரு செவ்வகத்தின் நீளம் 12 செ.மீ., அகலம் 5 செ.மீ. எனில் அதன் மூலைவிட்டம் என்ன?', ['13 செ.மீ.', '17 செ.மீ.', '11 செ.மீ.', '15 செ.மீ.']],
+])}
+<h2 class="page-break">பகுதி ஆ – அறிவியல் · Science</h2>
+${questions([
+  ['ஒளிச்சேர்க்கையின் போது தாவரங்கள் வெளியிடும் வாயு எது?', ['ஆக்சிஜன்', 'கார்பன் டை ஆக்சைடு', 'நைட்ரஜன்', 'ஹைட்ரஜன்']],
+  ['The SI unit of electric current is the', ['ampere', 'volt', 'ohm', 'watt']],
+  ['Which blood cells help the blood to clot?', ['Platelets', 'Red blood cells', 'White blood cells', 'Plasma cells']],
+], 4)}
+<h2 class="page-break">பகுதி இ – சமூக அறிவியல் · Social Science</h2>
+${questions([
+  ['இந்திய அரசியலமைப்பு நடைமுறைக்கு வந்த நாள் எது?', ['26 ஜனவரி 1950', '15 ஆகஸ்ட் 1947', '26 நவம்பர் 1949', '2 அக்டோபர் 1950']],
+  ['The Chola king who built the Brihadeeswarar temple at Thanjavur was', ['Raja Raja Chola I', 'Rajendra Chola I', 'Karikala Chola', 'Kulothunga Chola I']],
+], 7)}
+<h2>விடைகள் · Answers</h2>
+<p>1 – A, 2 – A, 3 – A, 4 – A, 5 – A, 6 – A, 7 – A, 8 – A</p>`,
+    ),
+  },
+  {
+    file: 'study-material-pedagogy.pdf',
+    html: page(
+      'குழந்தை மேம்பாடும் கற்பித்தலும் · Child Development and Pedagogy',
+      `<h2>1. வளர்ச்சியின் கோட்பாடுகள் · Principles of development</h2>
+<ul><li>வளர்ச்சி தொடர்ச்சியானது: Development is continuous, from conception to maturity.</li>
+<li>வளர்ச்சி ஒரு குறிப்பிட்ட வரிசையில் நிகழ்கிறது: head to toe (cephalocaudal), centre outwards (proximodistal).</li>
+<li>ஒவ்வொரு குழந்தையும் தனித்தன்மை வாய்ந்தது: individual differences in rate of growth.</li>
+<li>Heredity and environment act together; neither alone decides the outcome.</li></ul>
+<h2 class="page-break">2. Piaget – அறிவு வளர்ச்சி நிலைகள்</h2>
+<table><tr><th>நிலை · Stage</th><th>வயது · Age</th><th>முக்கியப் பண்பு · Key feature</th></tr>
+<tr><td>Sensorimotor</td><td>0–2</td><td>Object permanence</td></tr>
+<tr><td>Pre-operational</td><td>2–7</td><td>Symbolic play, egocentrism</td></tr>
+<tr><td>Concrete operational</td><td>7–11</td><td>Conservation, reversibility</td></tr>
+<tr><td>Formal operational</td><td>11+</td><td>Abstract and hypothetical thinking</td></tr></table>
+<h2 class="page-break">3. Vygotsky – சமூகக் கட்டமைப்பியம்</h2>
+<p>அண்மை வளர்ச்சி மண்டலம் (Zone of Proximal Development): the distance between what a child can do alone and what the child can do with help. சாரக்கட்டு (scaffolding) is the help a teacher gives and withdraws as the child grows able.</p>
+<h2 class="page-break">4. ஊக்குவித்தல் · Motivation</h2>
+<p>அக ஊக்கம் (intrinsic) comes from the task itself; புற ஊக்கம் (extrinsic) comes from rewards and praise. Maslow's hierarchy: physiological, safety, belonging, esteem, self-actualisation.</p>
+<p class="note">நினைவில் கொள்க: a motivated learner asks questions. Encourage every question in class.</p>`,
+    ),
+  },
+  {
+    file: 'study-material-mathematics.pdf',
+    html: page(
+      'கணிதம் – அடிப்படைகள் · Mathematics Basics',
+      `<h2>எண் முறை · Number system</h2>
+<p>இயல் எண்கள் (natural numbers) 1, 2, 3, …; முழு எண்கள் (whole numbers) 0, 1, 2, …; முழுக்கள் (integers) …, −2, −1, 0, 1, 2, …</p>
+<table><tr><th>விதி · Rule</th><th>எடுத்துக்காட்டு · Example</th></tr>
+<tr><td>Divisible by 3: the sum of the digits is divisible by 3</td><td>471: 4 + 7 + 1 = 12</td></tr>
+<tr><td>Divisible by 11: alternating sum of digits divisible by 11</td><td>2816: 2 − 8 + 1 − 6 = −11</td></tr></table>
+<h2 class="page-break">வடிவியல் · Geometry</h2>
+<ul><li>முக்கோணத்தின் கோணங்களின் கூடுதல் 180°.</li><li>Pythagoras: a² + b² = c² in a right triangle.</li><li>வட்டத்தின் பரப்பு πr², சுற்றளவு 2πr.</li></ul>
+<h2 class="page-break">சதவீதம் · Percentage</h2>
+<p>A price rises by 20% and then falls by 20%: the final price is 96% of the first (1.2 × 0.8 = 0.96).</p>`,
+    ),
+  },
 ];
 
 async function main(): Promise<void> {
