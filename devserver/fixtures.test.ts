@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_DOCUMENTS } from './content/catalogue';
 import { DEMO_LEARNER } from './demo';
 import { decodeAsApp, startTestServer, type Json, type TestServer } from './testing';
 
@@ -208,6 +209,6 @@ describe('staged documents and notifications', () => {
       ['Unread one', 7, null],
       ['Read one', 0, '2024-05-01T10:00:00.000Z'],
     ]);
-    expect((await t.api.get('test-pdfs', 'A', learner.token)).body.data.length).toBe(3);
+    expect((await t.api.get('test-pdfs', 'A', learner.token)).body.data.length).toBe(DEMO_DOCUMENTS.length);
   });
 });
