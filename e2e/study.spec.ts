@@ -43,11 +43,10 @@ async function expectFirstPageDrawn(viewer: Locator) {
 }
 
 test.describe('study screens', () => {
-  test('each screen shows the first page of the first document of its group', async ({ page, stage }) => {
+  test('a group of one document opens it at once, on every screen', async ({ page, stage }) => {
     await signInWith(page, stage, [
-      { title: 'Syllabus first', category: 'Syllabus', file: 'syllabus.pdf' },
+      { title: 'Syllabus', category: 'Syllabus', file: 'syllabus.pdf' },
       { title: 'Demo', category: 'Demo Questions', file: 'demo-questions.pdf' },
-      { title: 'Syllabus second', category: 'Syllabus', file: 'demo-questions.pdf' },
       { title: 'Lower-case demo', category: 'demo questions', file: 'study-material.pdf' },
     ]);
     const files = { DemoTest: 'demo-questions.pdf', DemoStudy: 'study-material.pdf', syllabus: 'syllabus.pdf' };
@@ -62,6 +61,52 @@ test.describe('study screens', () => {
       await opened.getByRole('button', { name: 'Back' }).click();
       await expect(opened).toHaveCount(0);
     }
+  });
+
+  test('a group of three documents lists them by title, else by file name, in the order given, and each opens', async ({ page, stage }) => {
+    await signInWith(page, stage, [
+      { title: 'Tamil Grammar', category: 'Study Material', file: 'study-material.pdf' },
+      { title: 'The syllabus', category: 'Syllabus', file: 'syllabus.pdf' },
+      { title: 'Pedagogy', category: null, file: 'study-material-pedagogy.pdf' },
+      { title: '', category: 'Notes', file: 'study-material-mathematics.pdf' },
+    ]);
+    await studyScreens[1].open(page).click();
+    const list = screen(page, 'DemoStudy');
+    const rows = list.getByRole('button', { name: /^(?!Back$)/ });
+    await expect(rows).toHaveText(['Tamil Grammar', 'Pedagogy', 'study-material-mathematics']);
+    const files = ['study-material.pdf', 'study-material-pedagogy.pdf', 'study-material-mathematics.pdf'];
+    for (const [index, title] of ['Tamil Grammar', 'Pedagogy', 'study-material-mathematics'].entries()) {
+      const downloaded = pdfReply(page, files[index] ?? '');
+      await rows.nth(index).click();
+      const viewer = screen(page, 'PdfViewerPage');
+      await expect(viewer.getByRole('heading', { name: title })).toBeVisible();
+      expect((await downloaded).status()).toBe(200);
+      await expectFirstPageDrawn(viewer);
+      await viewer.getByRole('button', { name: 'Back' }).click();
+      await expect(viewer).toHaveCount(0);
+      await expect(rows).toHaveCount(3);
+    }
+  });
+
+  test('reopening a document shows the page where it was left', async ({ page, stage }) => {
+    await signInWith(page, stage, [{ title: 'Pedagogy', category: 'Demo Questions', file: 'study-material-pedagogy.pdf' }]);
+    await studyScreens[0].open(page).click();
+    let opened = screen(page, 'DemoTest');
+    await expectFirstPageDrawn(opened);
+    const indicator = opened.getByTestId('page-indicator');
+    await expect(indicator).toHaveText('1 / 4');
+    // Two pages on, as two swipes would take it.
+    const pager = opened.getByRole('document');
+    await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }));
+    await expect(indicator).toHaveText('3 / 4');
+    await opened.getByRole('button', { name: 'Back' }).click();
+    await expect(opened).toHaveCount(0);
+
+    await studyScreens[0].open(page).click();
+    opened = screen(page, 'DemoTest');
+    await expect(opened.getByTestId('page-indicator')).toHaveText('3 / 4', { timeout: 15_000 });
+    await expect(opened.getByRole('document')).toHaveAttribute('aria-label', 'Page 3 of 4');
+    await expect(opened.getByLabel('Page 3', { exact: true })).toBeInViewport();
   });
 
   test('an empty list shows "No PDFs available" on every screen', async ({ page, stage }) => {

@@ -14,6 +14,7 @@ import { askPhoneLanguages, phoneLanguage, startLanguage } from './i18n/language
 import { LoginCubit } from './cubits/auth/login/login_cubit';
 import { LoginLoaded } from './cubits/auth/login/login_state';
 import { SignInSession } from './cubits/auth/session/sign_in_session';
+import { forgetStudyDocuments } from './cubits/demo/study_documents_signed_out';
 import { OrderCubit } from './cubits/order/order_cubit';
 import { paymentConfirmations } from './cubits/order/payment_confirmations';
 import { selectPlatform } from './platform/select';
@@ -70,6 +71,11 @@ async function main(): Promise<void> {
     });
     payments.start();
     session.whenSignedOut(() => payments.signedOut());
+    session.whenSignedOut((reason, userId) => {
+      forgetStudyDocuments({ store: AppSharedPreference.store, documents: platform.documents }, reason, userId).catch((error: unknown) =>
+        log.line('Session', `Could not remove the study documents: ${failureText(error)}`),
+      );
+    });
     // A payment kept for want of its payer's sign-in goes out as soon as that learner signs in.
     holders.get(LoginCubit).listen((state) => {
       if (state instanceof LoginLoaded) payments.retryNow();

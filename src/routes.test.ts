@@ -38,6 +38,8 @@ type Routes = typeof routes;
 
 const batch = new BatchData({ id: 4, title: 'T', subject: 'S', status: 'active', price: '499', paidStatus: 'paid' });
 const inbox = new NotificationResponse(0, []);
+const { studyDocument } = await import('./cubits/demo/study_document');
+const pdf = studyDocument({ id: 3, title: 'Syllabus', url: 'https://cdn.test/a.pdf' });
 /** Pages of the main navigation's tabs: loaded with it. */
 const tabPages = new Set<keyof Routes>(['homePage', 'mylist']);
 
@@ -66,7 +68,7 @@ const samples: { readonly [K in keyof Routes]: { readonly open: () => Destinatio
   demoStudy: { open: () => routes.demoStudy(), props: {} },
   payment: { open: () => routes.payment({ batch }), props: { batch } },
   razorpayIntegration: { open: () => routes.razorpayIntegration({ batchId: 4, price: '499', title: 'TET Paper 2' }), props: { batchId: 4, price: '499', title: 'TET Paper 2' } },
-  pdfViewer: { open: () => routes.pdfViewer({ url: 'https://cdn.test/a.pdf', title: 'Syllabus' }), props: { url: 'https://cdn.test/a.pdf', title: 'Syllabus' } },
+  pdfViewer: { open: () => routes.pdfViewer({ document: pdf, title: 'Syllabus', secureOnOpen: false }), props: { document: pdf, title: 'Syllabus', secureOnOpen: false } },
 };
 
 // A screen module is transformed on its first import, with all it pulls in: on a busy machine the

@@ -1,3 +1,4 @@
+import type { StudyDocument } from './cubits/demo/study_document';
 import type { BatchData } from './models/batch';
 import type { NotificationResponse } from './models/notification';
 import type { User } from './models/user';
@@ -71,14 +72,14 @@ export const routes = {
   razorpayIntegration: screenRoute<{ readonly batchId: number; readonly price: string; readonly title: string }>('RazorpayIntegration', () =>
     import('./screens/test/razorpay_integration').then((m) => m.RazorpayIntegration),
   ),
-  /** The first "Demo Questions" document. */
+  /** The "Demo Questions" documents. */
   demoTest: screenRoute('DemoTest', () => import('./screens/home/demo_test').then((m) => m.DemoTest)),
-  /** The first study-material document. */
+  /** The study-material documents. */
   demoStudy: screenRoute('DemoStudy', () => import('./screens/home/demo_study').then((m) => m.DemoStudy)),
-  /** The first "Syllabus" document. */
+  /** The "Syllabus" documents. */
   syllabus: screenRoute('syllabus', () => import('./screens/home/syllabus').then((m) => m.syllabus)),
-  /** One PDF document by its address, under a title, in the screenshot-protected viewer. */
-  pdfViewer: screenRoute<{ readonly url: string; readonly title: string }>('PdfViewerPage', () =>
+  /** One study document under a title; `secureOnOpen`: the viewer forbids screenshots as it opens. */
+  pdfViewer: screenRoute<{ readonly document: StudyDocument; readonly title: string; readonly secureOnOpen: boolean }>('PdfViewerPage', () =>
     import('./screens/home/pdf_viewer').then((m) => m.PdfViewerPage),
   ),
 };

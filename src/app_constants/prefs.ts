@@ -1,8 +1,8 @@
 import type { PreferenceStore } from '../platform/preferences/types';
 
 /**
- * Keys of the preference store: the stored login data, the payments still to confirm, and the
- * tests a learner left open (one key each, see `keptQuizKey`).
+ * Keys of the preference store: the stored login data, the payments still to confirm, the
+ * tests a learner left open (one key each, see `keptQuizKey`) and the pages each learner read.
  */
 export const PrefKeys = {
   bearerToken: 'bearerToken',
@@ -13,6 +13,8 @@ export const PrefKeys = {
   keptQuizPrefix: 'kept_quiz:',
   /** The language chosen on this phone ("ta" or "en"); the phone's, not a learner's, so a logout keeps it. */
   appLanguage: 'app_language',
+  /** Followed by "<user id>": the page each study document was left at. */
+  pagesReadPrefix: 'pages_read:',
 } as const;
 
 /** Where the open test of one learner in one unit of one batch is kept. */

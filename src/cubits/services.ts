@@ -24,6 +24,6 @@ export interface SessionGuard {
    * already ended) the current sign-in, in which case the refusal tells the learner nothing more.
    */
   refused(token: string): boolean;
-  /** A logout went through: what belongs to the learner who left is put away. */
-  loggedOut(): void;
+  /** A logout went through: what belongs to the learner who left (`userId`, when known) is put away. */
+  loggedOut(userId?: number | null): void;
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { AppTextStyles } from '../app_constants/styles';
@@ -50,6 +50,10 @@ export interface PdfViewProps {
   readonly onOpenLink?: (url: string) => void;
   /** The document could not be opened (not a PDF, damaged, protected by a password). */
   readonly onError?: (error: unknown) => void;
+  /** The page (from 0) to open at, where the learner left the document; past the last, the last. */
+  readonly initialPage?: number;
+  /** The page shown (from 0) has changed, the page opened at included. */
+  readonly onPageChange?: (index: number) => void;
 }
 
 interface LoadedPage {
@@ -84,7 +88,7 @@ const TAP_SLOP_PX = 8;
  * finger, the mouse or the wheel moves it, and the pager holds still until it is fitted again. A
  * page is drawn at the device's pixel ratio times its zoom. "2 / 14" tells where the learner is.
  */
-export default function PdfView({ data, onOpenLink = openInSystemBrowser, onError }: PdfViewProps) {
+export default function PdfView({ data, onOpenLink = openInSystemBrowser, onError, initialPage = 0, onPageChange }: PdfViewProps) {
   const su = useScreenUtil();
   const [pages, setPages] = useState<LoadedPage[] | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
@@ -95,9 +99,16 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
   const [drawnZoom, setDrawnZoom] = useState(MIN_ZOOM);
   const pager = useRef<HTMLDivElement>(null);
   const errorRef = useRef(onError);
+  const pageChangeRef = useRef(onPageChange);
+  // Read once per document: the page it opens at, not where a later render would move it.
+  const initialPageRef = useRef(initialPage);
   useEffect(() => {
     errorRef.current = onError;
-  }, [onError]);
+    pageChangeRef.current = onPageChange;
+    initialPageRef.current = initialPage;
+  }, [onError, onPageChange, initialPage]);
+  // The pager has not yet been brought to the page it opens at (once per document, once it has a width).
+  const placePending = useRef(false);
 
   useEffect(() => {
     let closed = false;
@@ -118,6 +129,10 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
         if (closed) return;
       }
       if (closed) return;
+      const last = Math.max(loaded.length - 1, 0);
+      placePending.current = true;
+      // The page opened at is the one drawn first: its neighbours' drawing waits on `current`.
+      setCurrent(Math.min(Math.max(Math.trunc(initialPageRef.current), 0), last));
       setDoc(opened);
       setPages(loaded);
     })().catch((error: unknown) => {
@@ -142,6 +157,18 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  // Before the first paint of the pages, so the page opened at is what shows, not the first.
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (!placePending.current || !pages || !element || box.width <= 0) return;
+    placePending.current = false;
+    element.scrollLeft = current * box.width;
+  }, [pages, box.width, current]);
+
+  useEffect(() => {
+    if (pages) pageChangeRef.current?.(current);
+  }, [pages, current]);
 
   const shownPage = pages?.[current];
   const fitted = shownPage ? fittedSize(shownPage, box) : null;

@@ -2,7 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { PagesRead } from '../app_constants/pages_read';
+import { AppSharedPreference } from '../app_constants/prefs';
+import type { StudyDocument } from '../cubits/demo/study_document';
 import { AppTextStyles } from '../app_constants/styles';
 import { useAppEnvironment } from '../app_context';
 import { failureText } from '../backend/failures';
@@ -14,8 +17,7 @@ import { colors } from '../app_constants/theme';
 const loadPdfView = () => import('./PdfView');
 
 export interface PdfViewerScreenProps {
-  /** The document's address. */
-  readonly url: string;
+  readonly document: StudyDocument;
   /** Forbid screenshots as the viewer opens (the demo questions' viewer does it itself). */
   readonly secureOnOpen?: boolean;
 }
@@ -49,8 +51,20 @@ export function DocumentFailure({ onRetry }: { readonly onRetry: () => void }) {
  * the last) and shows it in the PDF view. It has no bar of its own: the hosting screen titles it.
  * A failed download, or a file the view cannot open, offers "Try Again" instead of waiting for good.
  */
-export function PdfViewerScreen({ url, secureOnOpen = false }: PdfViewerScreenProps) {
+export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScreenProps) {
   const { http, documents, secureWindow, log } = useAppEnvironment();
+  const { url, key } = document;
+  // The learner who opened it: the page they reach is theirs, and is read back only for them.
+  const [reader] = useState(() => AppSharedPreference.signedInUserId);
+  const pagesRead = useMemo(() => new PagesRead(AppSharedPreference.store), []);
+  const [initialPage] = useState(() => (reader === null || key === null ? 0 : pagesRead.pageOf(reader, key)));
+  const onPageChange = useCallback(
+    (page: number) => {
+      if (reader === null || key === null || AppSharedPreference.signedInUserId !== reader) return;
+      pagesRead.remember(reader, key, page).catch((error: unknown) => log.line('PdfViewerScreen', `Could not keep the page read: ${failureText(error)}`));
+    },
+    [reader, key, pagesRead, log],
+  );
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   // pdf.js's view is fetched while the document downloads.
@@ -95,7 +109,7 @@ export function PdfViewerScreen({ url, secureOnOpen = false }: PdfViewerScreenPr
   if (shown.kind === 'loading' || pdfView === null) return <CentredProgress label="Loading document" />;
   return (
     <Box data-local-path={shown.localPath} sx={{ height: '100%' }}>
-      <pdfView.component data={shown.bytes} onError={onViewError} />
+      <pdfView.component data={shown.bytes} onError={onViewError} initialPage={initialPage} onPageChange={onPageChange} />
     </Box>
   );
 }

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppSharedPreference } from '../app_constants/prefs';
 import { AppTextStyles } from '../app_constants/styles';
 import { useAppEnvironment } from '../app_context';
 import { failureText } from '../backend/failures';
 import { DemopdfCubit } from '../cubits/demo/demopdf_cubit';
 import { DemoPdfError, DemoPdfLoaded } from '../cubits/demo/demopdf_state';
+import { studyDocument } from '../cubits/demo/study_document';
 import type { JsonObject } from '../models/json';
 import { useCubit, useCubitState } from '../toolkit/bloc_react';
 import { useNavigator } from '../toolkit/navigator';
@@ -14,6 +15,8 @@ import { useScreenUtil } from '../toolkit/screen_util';
 import { CentredProgress, DocumentFailure, PdfViewerScreen } from './PdfViewerScreen';
 import { colors } from '../app_constants/theme';
 import { AppTopBar } from './app_top_bar';
+import { StudyDocumentList } from './StudyDocumentList';
+import { routes } from '../routes';
 
 export interface StudyDocumentScreenProps {
   readonly title: string;
@@ -27,9 +30,10 @@ export interface StudyDocumentScreenProps {
 }
 
 /**
- * The shape the three study screens share: a bar with the title and the first document of the
- * screen's group in the viewer, "No PDFs available" for an empty group. The screens only show
- * what the list holder has (the home screen fetches it); a failed fetch offers "Try Again".
+ * The shape the three study screens share: a bar with the title and, below it, the screen's
+ * group: a list of its documents, each opening in the viewer; the viewer itself for a group of
+ * one; "No PDFs available" for an empty group. The screens only show what the list holder has
+ * (the home screen fetches it); a failed fetch offers "Try Again".
  */
 export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScreenProps) {
   const navigator = useNavigator();
@@ -44,18 +48,27 @@ export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScre
     secureWindow.secure().catch((error: unknown) => log.line(title, `Could not secure the window: ${failureText(error)}`));
   }, [secures, secureWindow, log, title]);
 
+  const listed = state instanceof DemoPdfLoaded ? group(state) : null;
+  const documents = useMemo(() => listed?.map(studyDocument) ?? null, [listed]);
+
   let body: ReactNode;
-  if (state instanceof DemoPdfLoaded) {
-    const first = group(state)[0];
+  if (documents !== null) {
+    const [first, ...others] = documents;
     if (first === undefined) {
       body = (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={AppTextStyles.tile(su)}>No PDFs available</Typography>
         </Box>
       );
+    } else if (others.length === 0) {
+      body = <PdfViewerScreen document={first} secureOnOpen={secures === 'viewer'} />;
     } else {
-      const url = first['url'];
-      body = <PdfViewerScreen url={typeof url === 'string' ? url : ''} secureOnOpen={secures === 'viewer'} />;
+      body = (
+        <StudyDocumentList
+          documents={documents}
+          onOpen={(document, documentTitle) => navigator.push(routes.pdfViewer({ document, title: documentTitle, secureOnOpen: secures === 'viewer' }))}
+        />
+      );
     }
   } else if (state instanceof DemoPdfError) {
     body = (

@@ -29,6 +29,25 @@ export class CapacitorDocumentsDirectory implements DocumentsDirectory {
     return uri;
   }
 
+  async removeFile(name: string) {
+    const path = checkFileName(name);
+    // Removing a file that is not there is done already: only a failure with the file still in place counts.
+    try {
+      await Filesystem.deleteFile({ directory: Directory.Data, path });
+    } catch (error) {
+      const still = await Filesystem.stat({ directory: Directory.Data, path }).then(
+        () => true,
+        () => false,
+      );
+      if (still) throw error;
+    }
+  }
+
+  async list() {
+    const { files } = await Filesystem.readdir({ directory: Directory.Data, path: '' });
+    return files.filter((file) => file.type === 'file').map((file) => file.name);
+  }
+
   async readFile(name: string) {
     const { data } = await Filesystem.readFile({ directory: Directory.Data, path: checkFileName(name) });
     if (typeof data === 'string') return fromBase64(data);

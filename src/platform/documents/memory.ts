@@ -15,6 +15,14 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return `${this.directory}/${name}`;
   }
 
+  async removeFile(name: string) {
+    this.files.delete(checkFileName(name));
+  }
+
+  async list() {
+    return [...this.files.keys()];
+  }
+
   async readFile(name: string) {
     const bytes = this.files.get(checkFileName(name));
     if (!bytes) throw new Error(`No file ${name}`);

@@ -14,6 +14,10 @@ export interface DocumentsDirectory {
   writeFile(name: string, bytes: Uint8Array): Promise<string>;
   /** The bytes of the file `name`; fails when there is none. */
   readFile(name: string): Promise<Uint8Array>;
+  /** Removes the file `name`; done as well when there was none. */
+  removeFile(name: string): Promise<void>;
+  /** The names of the files it holds. */
+  list(): Promise<string[]>;
 }
 
 const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;

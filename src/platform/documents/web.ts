@@ -26,6 +26,22 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return `/${name}`;
   }
 
+  async removeFile(name: string) {
+    const root = await this.storage.getDirectory();
+    try {
+      await root.removeEntry(checkFileName(name));
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  }
+
+  async list() {
+    const root = await this.storage.getDirectory();
+    const names: string[] = [];
+    for await (const [name, handle] of root.entries()) if (handle.kind === 'file') names.push(name);
+    return names;
+  }
+
   async readFile(name: string) {
     const root = await this.storage.getDirectory();
     const handle = await root.getFileHandle(checkFileName(name));

@@ -36,6 +36,7 @@ export class LogoutCubit extends Cubit<LogoutState> {
       }
       // A 401's body says nothing the learner needs, and must not keep them signed in.
       const body: JsonObject = reply.success ? reply.object() : {};
+      const leaving = AppSharedPreference.signedInUserId;
       this.forgetOpenTests().catch((error: unknown) => {
         this.services.log.line(row.holder, `Could not forget the open tests: ${failureText(error)}`);
       });
@@ -47,7 +48,7 @@ export class LogoutCubit extends Cubit<LogoutState> {
       });
       this.ops.succeed(row, body);
       this.emit(new LogoutLoaded());
-      this.services.session?.loggedOut();
+      this.services.session?.loggedOut(leaving);
       return body;
     });
   }

@@ -59,6 +59,20 @@ describe('SignInSession', () => {
     expect(h.logins()).toBe(2);
   });
 
+  it("tells the listeners whose sign-in ended: the ended one's learner, or the one the logout names", async () => {
+    const h = await setUp({ ...signedIn, [PrefKeys.userData]: JSON.stringify({ message: 'ok', success: { token: 'token-1' }, userProfile: { userId: 41 } }) });
+    const whose: [SignOutReason, number | null][] = [];
+    h.session.whenSignedOut((reason, userId) => whose.push([reason, userId]));
+    h.session.refused('token-1');
+    h.session.loggedOut(42);
+    h.session.loggedOut();
+    expect(whose).toEqual([
+      ['expired', 41],
+      ['logout', 42],
+      ['logout', null],
+    ]);
+  });
+
   it('a logout is told to the same listeners, and a failing one does not stop the others', async () => {
     const h = await setUp();
     const heard: string[] = [];

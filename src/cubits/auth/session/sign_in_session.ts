@@ -12,7 +12,8 @@ export const SESSION_EXPIRED = en['failure.sessionExpired'];
 /** How a sign-in ended: the learner logged out, or the backend stopped accepting its token. */
 export type SignOutReason = 'logout' | 'expired';
 
-type SignedOutListener = (reason: SignOutReason) => void;
+/** `userId`: the learner whose sign-in ended, when the login reply named one. */
+type SignedOutListener = (reason: SignOutReason, userId: number | null) => void;
 
 const TAG = 'Session';
 
@@ -43,15 +44,16 @@ export class SignInSession implements SessionGuard {
     if (token === '' || token === this.endedToken || token !== AppSharedPreference.bearerToken) return true;
     this.endedToken = token;
     this.log.line(TAG, 'the backend no longer accepts this sign-in; signing out here');
+    const userId = AppSharedPreference.signedInUserId;
     this.clearStoredLogin();
-    this.notify('expired');
+    this.notify('expired', userId);
     this.showLogin?.();
     this.toaster.show(t('failure.sessionExpired'), 'error');
     return true;
   }
 
-  loggedOut(): void {
-    this.notify('logout');
+  loggedOut(userId: number | null = null): void {
+    this.notify('logout', userId);
   }
 
   /** Runs `listener` at every end of a sign-in. Returns the removal. */
@@ -79,10 +81,10 @@ export class SignInSession implements SessionGuard {
     store.remove(PrefKeys.bearerToken).catch(failed);
   }
 
-  private notify(reason: SignOutReason): void {
+  private notify(reason: SignOutReason, userId: number | null): void {
     for (const listener of [...this.signedOut]) {
       try {
-        listener(reason);
+        listener(reason, userId);
       } catch (error) {
         this.log.line(TAG, `a sign-out step failed: ${failureText(error)}`);
       }
