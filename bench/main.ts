@@ -8,6 +8,7 @@ import { benchCatalogue, CATALOGUE_PAGES, LONG_TASK_AIM_MS, PAGING_AIM, type Cat
 import { benchHeap, HEAP_AIM_MB, HEAP_BATCHES, HEAP_QUESTIONS, type HeapFigures } from './heap';
 import { benchQuiz, FRAME_AIM_MS, KEPT_WRITE_AIM_MS, QUIZ_LOAD_AIM, QUIZ_PAGES, type QuizFigures } from './quiz';
 import { benchSignIn, SIGN_IN_EXTRA_AIM_MS, type SignInFigures } from './sign_in';
+import { benchStudyDocument, STUDY_REOPEN_AIM, type StudyDocumentFigures } from './study_document';
 import { benchStartup, LOGIN_AFTER_AIM_MS, LOGIN_AFTER_LOGO_AIM_MS, LOGO_RATIO_AIM } from './startup';
 import { benchTamilTexts, TAMIL_TEXTS_AIM_MS } from './tamil_texts';
 
@@ -25,11 +26,13 @@ let catalogue: CatalogueFigures;
 let quiz: QuizFigures;
 let heap: HeapFigures;
 let signIn: SignInFigures;
+let study: StudyDocumentFigures;
 try {
   signIn = await benchSignIn(app);
   catalogue = await benchCatalogue(app);
   quiz = await benchQuiz(app);
   heap = await benchHeap(app);
+  study = await benchStudyDocument(app);
 } finally {
   await app.close();
 }
@@ -71,6 +74,12 @@ const rows: Row[] = [
     quiz.keptWrites.medianMs <= KEPT_WRITE_AIM_MS,
   ],
   [`JS heap after GC: ${HEAP_BATCHES} batches + ${HEAP_QUESTIONS}-question quiz (no CPU slow-down)`, `${heap.usedMb.toFixed(1)} MB (${heap.ratio.toFixed(2)})`, `≤ ${HEAP_AIM_MB} MB`, heap.usedMb <= HEAP_AIM_MB],
+  [
+    `study document (${(study.documentBytes / 1024 / 1024).toFixed(1)} MB): kept, press to first page ÷ first page after the download`,
+    `${study.ratio.toFixed(2)} (${study.reopenMs.toFixed(0)} / ${study.afterDownloadMs.toFixed(0)} ms)`,
+    `≤ ${STUDY_REOPEN_AIM}`,
+    study.ratio <= STUDY_REOPEN_AIM,
+  ],
   ['Tamil detection + conversion of 10 000 texts (Node)', `${tamilMs.toFixed(1)} ms`, `≤ ${TAMIL_TEXTS_AIM_MS} ms`, tamilMs <= TAMIL_TEXTS_AIM_MS],
 ];
 

@@ -5,12 +5,41 @@ import { expect, test, type LearnerShape, type StagedLearner } from './fixtures'
 const home = (page: Page) => screen(page, 'BottomNavigation').getByRole('tabpanel', { name: 'Home' });
 const pdfReply = (page: Page, file: string) => page.waitForResponse((r) => new URL(r.url()).pathname === `/media/pdfs/${file}`);
 
+/** `documents` undefined: the shared demo documents. */
 async function signInWith(page: Page, stage: (shape?: LearnerShape) => Promise<StagedLearner>, documents: LearnerShape['documents']) {
-  const learner = await stage({ catalogue: { batches: [] }, documents });
+  const learner = await stage({ catalogue: { batches: [] }, ...(documents ? { documents } : {}) });
   await openLogin(page);
   await signIn(page, learner.email, learner.password);
   await expect(screen(page, 'BottomNavigation')).toBeVisible();
   return learner;
+}
+
+/**
+ * What the page keeps of study documents: the files of its private file system, the kept
+ * copies of documents (learner, kind, id) and the pages read in the preference store.
+ */
+async function pageStorage(page: Page) {
+  return page.evaluate(async () => {
+    const files: string[] = [];
+    for await (const name of (await navigator.storage.getDirectory()).keys()) files.push(name);
+    let copies: unknown[] = [];
+    // Opened only once the app has made it: opening it first would make it without its stores.
+    if ((await indexedDB.databases()).some((d) => d.name === 'prep_academy_kept_copies')) {
+      copies = await new Promise<unknown[]>((resolve, reject) => {
+        const opening = indexedDB.open('prep_academy_kept_copies');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const keys = opening.result.transaction('infos').objectStore('infos').getAllKeys();
+          keys.onsuccess = () => {
+            opening.result.close();
+            resolve(keys.result.filter((key) => Array.isArray(key) && key[1] === 'document'));
+          };
+        };
+      });
+    }
+    const pagesRead = Object.keys(localStorage).filter((key) => key.startsWith('prep_academy:pages_read:'));
+    return { files, copies, pagesRead };
+  });
 }
 
 /** The three study screens as the home opens them. */
@@ -107,6 +136,51 @@ test.describe('study screens', () => {
     await expect(opened.getByTestId('page-indicator')).toHaveText('3 / 4', { timeout: 15_000 });
     await expect(opened.getByRole('document')).toHaveAttribute('aria-label', 'Page 3 of 4');
     await expect(opened.getByLabel('Page 3', { exact: true })).toBeInViewport();
+  });
+
+  test("a logout takes the learner's documents with it: the next learner on the phone finds none in the page's storage", async ({ page, stage }) => {
+    const first = await signInWith(page, stage, undefined);
+    const main = screen(page, 'BottomNavigation');
+    await studyScreens[1].open(page).click();
+    const list = screen(page, 'DemoStudy');
+    await list.getByRole('button', { name: 'Study Material – Child Development and Pedagogy' }).click();
+    let viewer = screen(page, 'PdfViewerPage');
+    await expectFirstPageDrawn(viewer);
+    await viewer.getByRole('document').evaluate((element) => element.scrollTo({ left: element.clientWidth }));
+    await expect(viewer.getByTestId('page-indicator')).toHaveText('2 / 4');
+    // A file an earlier version of the app downloaded every document to.
+    await page.evaluate(async () => {
+      const file = await (await navigator.storage.getDirectory()).getFileHandle('temp_resume.pdf', { create: true });
+      const writable = await file.createWritable();
+      await writable.write('%PDF-1.4 left over');
+      await writable.close();
+    });
+    await expect.poll(() => pageStorage(page)).toEqual({
+      files: ['temp_resume.pdf'],
+      copies: [[first.userId, 'document', expect.stringMatching(/^id:\d+$/)]],
+      pagesRead: [`prep_academy:pages_read:${first.userId}`],
+    });
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await list.getByRole('button', { name: 'Back' }).click();
+
+    await main.getByRole('tab', { name: 'Profile' }).click();
+    await main.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(screen(page, 'Login')).toBeVisible();
+    await expect.poll(() => pageStorage(page)).toEqual({ files: [], copies: [], pagesRead: [] });
+
+    // The next learner downloads the same document anew and reads it from its first page.
+    const second = await stage({ catalogue: { batches: [] } });
+    await page.clock.runFor(5000);
+    await signIn(page, second.email, second.password);
+    await expect(screen(page, 'BottomNavigation')).toBeVisible();
+    await studyScreens[1].open(page).click();
+    const downloaded = pdfReply(page, 'study-material-pedagogy.pdf');
+    await screen(page, 'DemoStudy').getByRole('button', { name: 'Study Material – Child Development and Pedagogy' }).click();
+    expect((await downloaded).status()).toBe(200);
+    viewer = screen(page, 'PdfViewerPage');
+    await expectFirstPageDrawn(viewer);
+    await expect(viewer.getByTestId('page-indicator')).toHaveText('1 / 4');
   });
 
   test('an empty list shows "No PDFs available" on every screen', async ({ page, stage }) => {
@@ -231,5 +305,42 @@ test.describe('reading a page closely', () => {
     const secondZoomed = await second.boundingBox();
     expect((secondZoomed?.width ?? 0) / (secondFitted?.width ?? 1)).toBeCloseTo(200 / 80, 1);
     await expect(indicator).toHaveText('2 / 2');
+  });
+});
+
+test.describe('without a connection, with the shell from the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test.describe.configure({ timeout: 90_000 });
+
+  test('a document opened once opens again from the phone without a download, offline, and after a start offline under the "Offline" line', async ({ page, stage, context }) => {
+    await signInWith(page, stage, [{ title: 'Pedagogy', category: 'Study Material', file: 'study-material-pedagogy.pdf' }]);
+    const downloads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/media/pdfs/')) downloads.push(request.url());
+    });
+    await studyScreens[1].open(page).click();
+    let opened = screen(page, 'DemoStudy');
+    await expectFirstPageDrawn(opened);
+    await expect.poll(async () => (await pageStorage(page)).copies).toHaveLength(1);
+    await opened.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 30_000 }).toBe('activated');
+
+    await context.setOffline(true);
+    await studyScreens[1].open(page).click();
+    opened = screen(page, 'DemoStudy');
+    await expectFirstPageDrawn(opened);
+    await expect(opened.locator('[data-document-source="kept"]')).toHaveCount(1);
+    await opened.getByRole('button', { name: 'Back' }).click();
+
+    await page.reload();
+    await expect(screen(page, 'SplashScreen')).toBeAttached();
+    await page.clock.runFor(2000);
+    await expect(screen(page, 'BottomNavigation')).toBeVisible();
+    await studyScreens[1].open(page).click();
+    opened = screen(page, 'DemoStudy');
+    await expect(opened.getByTestId('kept-copy-line')).toHaveText(/^Offline · saved \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M$/);
+    await expectFirstPageDrawn(opened);
+    await expect(opened.locator('[data-document-source="kept"]')).toHaveCount(1);
+    expect(downloads).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import type { KeptReplies } from './backend/kept_replies';
 import type { Log } from './backend/log';
 import type { CheckoutSettings } from './platform/checkout/options';
 import type { CheckoutService } from './platform/checkout/types';
+import type { KeptDocuments } from './cubits/demo/kept_documents';
 import type { DocumentsDirectory } from './platform/documents/types';
 import type { HttpTransport } from './platform/http/types';
 import type { KeptCopyStore } from './platform/kept_copies/types';
@@ -28,6 +29,8 @@ export interface AppEnvironment {
   /** Which replies on screen came from the kept copies (the "Offline" line). */
   readonly keptReplies?: KeptReplies;
   readonly secureWindow: SecureWindow;
+  /** The study documents each learner has opened, kept to open again at once (in `keptCopies`). */
+  readonly keptDocuments: KeptDocuments;
 }
 
 const AppEnvironmentContext = createContext<AppEnvironment | null>(null);

@@ -14,6 +14,7 @@ import { askPhoneLanguages, phoneLanguage, startLanguage } from './i18n/language
 import { LoginCubit } from './cubits/auth/login/login_cubit';
 import { LoginLoaded } from './cubits/auth/login/login_state';
 import { SignInSession } from './cubits/auth/session/sign_in_session';
+import { KeptDocuments } from './cubits/demo/kept_documents';
 import { forgetStudyDocuments } from './cubits/demo/study_documents_signed_out';
 import { OrderCubit } from './cubits/order/order_cubit';
 import { paymentConfirmations } from './cubits/order/payment_confirmations';
@@ -71,8 +72,11 @@ async function main(): Promise<void> {
     });
     payments.start();
     session.whenSignedOut(() => payments.signedOut());
+    // On Android a kept document's bytes are a file of the app's private files directory.
+    const keptDocuments = new KeptDocuments(platform.keptCopies, platform.name === 'android' ? { in: 'files', files: platform.documents } : { in: 'copy' });
     session.whenSignedOut((reason, userId) => {
-      forgetStudyDocuments({ store: AppSharedPreference.store, documents: platform.documents }, reason, userId).catch((error: unknown) =>
+      const at = { store: AppSharedPreference.store, documents: platform.documents, forgetKept: (id: number) => keptDocuments.forgetLearner(id) };
+      forgetStudyDocuments(at, reason, userId).catch((error: unknown) =>
         log.line('Session', `Could not remove the study documents: ${failureText(error)}`),
       );
     });
@@ -92,6 +96,7 @@ async function main(): Promise<void> {
       keptCopies: platform.keptCopies,
       keptReplies,
       secureWindow: platform.secureWindow,
+      keptDocuments,
     };
     createRoot(container).render(
       <StrictMode>

@@ -308,6 +308,8 @@ export const operations = {
     holder: 'DemopdfCubit',
     operation: 'getpdf',
     endpoint: 'testPdfs',
+    // With the kept documents, the list opens the study screens without a connection.
+    keep: true,
     loading: true,
     logBody: true,
     successToast: noToast,

@@ -5,6 +5,7 @@ import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { AppTextStyles } from '../app_constants/styles';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { PAGE_DRAWN_MARK } from './pdf/marks';
 import { fitScale, linksOf, pageAt, type PageLink, type Size } from './pdf/layout';
 import {
   canvasRatio,
@@ -440,13 +441,14 @@ function PageSlot({ page, box, index, view, drawnZoom, draw, onLink }: PageSlotP
         element.height = aside.height;
         element.dataset['drawnZoom'] = String(drawnZoom);
         element.getContext('2d')?.drawImage(aside, 0, 0);
+        performance.mark(PAGE_DRAWN_MARK, { detail: index });
       },
       () => {
         // Cancelled because the page scrolled out of reach or the zoom changed: nothing to show.
       },
     );
     return () => task.cancel();
-  }, [draw, page, drawScale, drawnZoom]);
+  }, [draw, page, drawScale, drawnZoom, index]);
 
   return (
     <div

@@ -9,7 +9,10 @@ import type { StudyDocument } from '../cubits/demo/study_document';
 import { AppTextStyles } from '../app_constants/styles';
 import { useAppEnvironment } from '../app_context';
 import { failureText } from '../backend/failures';
-import { downloadDocument } from '../platform/documents/download';
+import { DOWNLOADED_DOCUMENT, fetchDocument } from '../platform/documents/download';
+import { useToaster } from '../toolkit/feedback_context';
+import { DOCUMENT_BYTES_MARK } from './pdf/marks';
+import { t } from '../i18n/i18n';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { useLazyView } from './lazy_view';
 import { colors } from '../app_constants/theme';
@@ -22,7 +25,11 @@ export interface PdfViewerScreenProps {
   readonly secureOnOpen?: boolean;
 }
 
-type Shown = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'ready'; readonly localPath: string; readonly bytes: Uint8Array };
+/** Where the bytes shown came from: the learner's kept copy, or a download just now. */
+type Source = 'kept' | 'download';
+type Shown = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'ready'; readonly source: Source; readonly bytes: Uint8Array };
+
+
 
 /** A centred progress indicator, as the study screens show while a document is not there yet. */
 export function CentredProgress({ label }: { readonly label: string }) {
@@ -47,12 +54,17 @@ export function DocumentFailure({ onRetry }: { readonly onRetry: () => void }) {
 }
 
 /**
- * Downloads one PDF into the documents directory as "temp_resume.pdf" (each download replaces
- * the last) and shows it in the PDF view. It has no bar of its own: the hosting screen titles it.
- * A failed download, or a file the view cannot open, offers "Try Again" instead of waiting for good.
+ * Shows one study document in the PDF view, at the page the learner left it. A document the
+ * learner has opened before, and that the list still gives as it was, comes from the phone at
+ * once, with or without a connection; any other is downloaded and shown, then kept for the
+ * learner (or, where it cannot be kept, written to "temp_resume.pdf" as every download was).
+ * It has no bar of its own: the hosting screen titles it. A failed download, or a file the view
+ * cannot open, offers "Try Again" instead of waiting for good; a kept copy the view cannot open is
+ * dropped and downloaded again.
  */
 export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScreenProps) {
-  const { http, documents, secureWindow, log } = useAppEnvironment();
+  const { http, documents, secureWindow, log, keptDocuments } = useAppEnvironment();
+  const toaster = useToaster();
   const { url, key } = document;
   // The learner who opened it: the page they reach is theirs, and is read back only for them.
   const [reader] = useState(() => AppSharedPreference.signedInUserId);
@@ -78,10 +90,33 @@ export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScr
   useEffect(() => {
     // A download that ends after the viewer closed, or after a newer attempt, changes nothing.
     const controller = new AbortController();
+    const stillReader = () => reader !== null && AppSharedPreference.signedInUserId === reader;
+    const keep = async (bytes: Uint8Array) => {
+      const outcome = stillReader() && reader !== null ? await keptDocuments.keep(reader, document, bytes) : 'not-kept';
+      // Shown all the same; only the next opening will download it again.
+      if (outcome === 'full' && !controller.signal.aborted) toaster.show(t('study.noSpaceToKeep'));
+      // Not kept, it is the one downloaded file, as before the phone kept documents.
+      if (outcome !== 'kept') await documents.writeFile(DOWNLOADED_DOCUMENT, bytes);
+    };
     const downloadPdf = async () => {
+      if (reader !== null) {
+        const kept = await keptDocuments.open(reader, document).catch((error: unknown) => {
+          log.line('PdfViewerScreen', `The kept document could not be read: ${failureText(error)}`);
+          return null;
+        });
+        if (controller.signal.aborted) return;
+        if (kept !== null) {
+          performance.mark(DOCUMENT_BYTES_MARK, { detail: 'kept' });
+          return setShown({ kind: 'ready', source: 'kept', bytes: kept });
+        }
+      }
       try {
-        const { path, bytes } = await downloadDocument(http, documents, url, controller.signal);
-        if (!controller.signal.aborted) setShown({ kind: 'ready', localPath: path, bytes });
+        const bytes = await fetchDocument(http, url, controller.signal);
+        if (controller.signal.aborted) return;
+        performance.mark(DOCUMENT_BYTES_MARK, { detail: 'download' });
+        setShown({ kind: 'ready', source: 'download', bytes });
+        // After it is shown: keeping it never holds up the first page.
+        keep(bytes).catch((error: unknown) => log.line('PdfViewerScreen', `The document could not be kept: ${failureText(error)}`));
       } catch (error) {
         if (controller.signal.aborted) return;
         log.line('PdfViewerScreen', `Error downloading PDF: ${failureText(error)}`);
@@ -90,25 +125,37 @@ export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScr
     };
     void downloadPdf();
     return () => controller.abort();
-  }, [http, documents, log, url, attempt]);
+    // `document` is read for what `url` and `key` say of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [http, documents, keptDocuments, toaster, log, url, key, reader, attempt]);
 
   const retry = useCallback(() => {
     setShown({ kind: 'loading' });
     setAttempt((n) => n + 1);
   }, []);
 
+  const source = shown.kind === 'ready' ? shown.source : null;
   const onViewError = useCallback(
     (error: unknown) => {
       log.line('PdfViewerScreen', `The document could not be opened: ${failureText(error)}`);
+      if (source === 'kept' && reader !== null && key !== null) {
+        // A kept copy that cannot be opened is damaged: it goes, and the document is downloaded again.
+        setShown({ kind: 'loading' });
+        void keptDocuments
+          .drop(reader, key)
+          .catch((dropError: unknown) => log.line('PdfViewerScreen', `The damaged copy could not be dropped: ${failureText(dropError)}`))
+          .then(() => setAttempt((n) => n + 1));
+        return;
+      }
       setShown({ kind: 'failed' });
     },
-    [log],
+    [log, source, reader, key, keptDocuments],
   );
 
   if (shown.kind === 'failed') return <DocumentFailure onRetry={retry} />;
   if (shown.kind === 'loading' || pdfView === null) return <CentredProgress label="Loading document" />;
   return (
-    <Box data-local-path={shown.localPath} sx={{ height: '100%' }}>
+    <Box data-document-source={shown.source} sx={{ height: '100%' }}>
       <pdfView.component data={shown.bytes} onError={onViewError} initialPage={initialPage} onPageChange={onPageChange} />
     </Box>
   );

@@ -8,13 +8,11 @@ import { AppTextStyles } from '../app_constants/styles';
 import { colors } from '../app_constants/theme';
 import type { StudyDocument } from '../cubits/demo/study_document';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { useT, type t as translate } from '../i18n/i18n';
 
-/** The row's text of a document that names itself neither by title nor by file. */
-export const untitledDocument = (position: number) => `Document ${position}`;
-
-/** The title a document is listed and opened under. */
-export function rowTitle(document: StudyDocument, index: number): string {
-  return document.title ?? untitledDocument(index + 1);
+/** The title a document is listed and opened under; by its place in the list when it names itself neither by title nor by file. */
+export function rowTitle(document: StudyDocument, index: number, t: typeof translate): string {
+  return document.title ?? t('study.untitledDocument', { position: index + 1 });
 }
 
 export interface StudyDocumentListProps {
@@ -25,10 +23,11 @@ export interface StudyDocumentListProps {
 /** Every document of a group, one row each in the list's order. */
 export function StudyDocumentList({ documents, onOpen }: StudyDocumentListProps) {
   const su = useScreenUtil();
+  const t = useT();
   return (
     <List sx={{ height: '100%', overflowY: 'auto', py: `${su.h(8)}px` }}>
       {documents.map((document, index) => {
-        const title = rowTitle(document, index);
+        const title = rowTitle(document, index, t);
         return (
           <ListItemButton key={index} onClick={() => onOpen(document, title)} divider sx={{ px: `${su.w(16)}px`, py: `${su.h(12)}px` }}>
             <ListItemIcon sx={{ minWidth: `${su.w(40)}px`, color: colors.primary }}>

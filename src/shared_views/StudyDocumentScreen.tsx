@@ -16,6 +16,8 @@ import { CentredProgress, DocumentFailure, PdfViewerScreen } from './PdfViewerSc
 import { colors } from '../app_constants/theme';
 import { AppTopBar } from './app_top_bar';
 import { StudyDocumentList } from './StudyDocumentList';
+import { KeptCopyLine } from './KeptCopyLine';
+import { STUDY_DOCUMENTS } from '../screens/offline/kept_paths';
 import { routes } from '../routes';
 
 export interface StudyDocumentScreenProps {
@@ -83,6 +85,7 @@ export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScre
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
       <AppTopBar title={title} onBack={() => navigator.pop()} />
+      <KeptCopyLine prefix={STUDY_DOCUMENTS} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>
   );

@@ -92,6 +92,21 @@ describe.each(stores)('kept copies %s', (_, make) => {
     expect((await store.get(reply('b', B)))?.value).toBe('b');
   });
 
+  it('counts the bytes a copy declares for a file beside it against the same budget', async () => {
+    const time = clock();
+    const store = make({ budgetBytes: 100, now: time.now });
+    await store.put(reply('loose'), 'l'.repeat(30));
+    time.tick();
+    const info = await store.put({ userId: A, kind: 'document', id: 'd' }, 'header', { countedBytes: 60 });
+    expect(info.size).toBe(60);
+    expect(await store.usage(A)).toBe(90);
+    time.tick();
+    // Another 20 push the loose reply out; a declared size too large for the budget is refused.
+    await store.put(reply('more'), 'm'.repeat(20));
+    expect((await store.list(A, 'reply')).map((i) => i.id)).toEqual(['more']);
+    await expect(store.put({ userId: A, kind: 'document', id: 'e' }, 'header', { countedBytes: 101 })).rejects.toBeInstanceOf(KeptCopiesFull);
+  });
+
   it('removes one copy, one kind, or one id prefix', async () => {
     const store = make({ now: clock().now });
     for (const id of ['units:3:1', 'units:3:2', 'units:4:1']) await store.put(reply(id), id);

@@ -2,7 +2,7 @@ import { copiesToPushOut } from './budget';
 import {
   KEPT_COPIES_BUDGET_BYTES,
   KeptCopiesFull,
-  keptSize,
+  countedSize,
   matches,
   type KeptCopy,
   type KeptCopyInfo,
@@ -34,7 +34,7 @@ export class MemoryKeptCopies implements KeptCopyStore {
 
   async put(ref: KeptCopyRef, value: KeptValue, options: KeptPutOptions = {}): Promise<KeptCopyInfo> {
     const key = keyOf(ref);
-    const size = keptSize(value);
+    const size = countedSize(value, options);
     const previous = this.copies.get(key);
     const learner = [...this.copies.values()].filter((copy) => copy.userId === ref.userId);
     const out = copiesToPushOut(learner, { ...ref, size }, this.budget);

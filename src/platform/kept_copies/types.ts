@@ -37,6 +37,18 @@ export interface KeptCopy extends KeptCopyInfo {
 export interface KeptPutOptions {
   /** Pins or unpins the copy; left out, a replaced copy keeps its pin and a new one is unpinned. */
   readonly pinned?: boolean;
+  /**
+   * The bytes the copy counts for, where they lie outside the store on its behalf (a document's
+   * file in the app's files directory, the copy holding only what describes it); left out, the
+   * value's own size.
+   */
+  readonly countedBytes?: number;
+}
+
+/** The bytes a copy of `value` counts against the budget. */
+export function countedSize(value: KeptValue, options: KeptPutOptions): number {
+  const { countedBytes } = options;
+  return countedBytes !== undefined && Number.isSafeInteger(countedBytes) && countedBytes >= 0 ? Math.max(countedBytes, keptSize(value)) : keptSize(value);
 }
 
 /** Each learner's share of the store. */

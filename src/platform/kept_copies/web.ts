@@ -4,7 +4,7 @@ import {
   isKeptValue,
   KEPT_COPIES_BUDGET_BYTES,
   KeptCopiesFull,
-  keptSize,
+  countedSize,
   type KeptCopy,
   type KeptCopyInfo,
   type KeptCopyRef,
@@ -81,7 +81,7 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
 
   async put(ref: KeptCopyRef, value: KeptValue, options: KeptPutOptions = {}): Promise<KeptCopyInfo> {
     const db = await this.db();
-    const size = keptSize(value);
+    const size = countedSize(value, options);
     const tx = db.transaction(['values', 'infos'], 'readwrite');
     const infos = tx.objectStore('infos');
     const values = tx.objectStore('values');
