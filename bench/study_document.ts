@@ -9,7 +9,7 @@ import { median, screen, signIn, throttledPage, type BenchApp } from './app_sess
 export const STUDY_REOPEN_AIM = 1.1;
 export const STUDY_DOCUMENT_BYTES = 2 * 1024 * 1024;
 /** Openings measured; one more, first, warms pdf.js and the viewer's code. */
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 export interface StudyDocumentFigures {
   readonly documentBytes: number;
@@ -119,6 +119,8 @@ export async function benchStudyDocument(app: BenchApp): Promise<StudyDocumentFi
     await screen(page, 'DemoStudy').getByRole('button', { name: titles[0] }).waitFor();
     const afterDownload: number[] = [];
     const reopen: number[] = [];
+    /** Of the reopening: the press to the kept bytes in hand (the screen opened, the copy read). */
+    const keptInHand: number[] = [];
     for (const [round, title] of titles.entries()) {
       const first = await openRow(page, title);
       if (first.source !== 'download') throw new Error(`the first opening of ${title} came from ${String(first.source)}`);
@@ -135,13 +137,14 @@ export async function benchStudyDocument(app: BenchApp): Promise<StudyDocumentFi
       if (round === 0) continue;
       afterDownload.push(first.drawnAt - first.bytesAt);
       reopen.push(again.drawnAt - again.pressedAt);
+      keptInHand.push(again.bytesAt - again.pressedAt);
     }
     const afterDownloadMs = median(afterDownload);
     const reopenMs = median(reopen);
     const figures = { documentBytes: pdf.length, pages, afterDownloadMs, reopenMs, ratio: reopenMs / afterDownloadMs };
     console.log(
       `study document (${(pdf.length / 1024 / 1024).toFixed(2)} MB, ${pages} pages): first page ${afterDownloadMs.toFixed(0)} ms after the download, ` +
-        `${reopenMs.toFixed(0)} ms after the press from the kept copy (${figures.ratio.toFixed(2)}); each round ${afterDownload.map((v, i) => `${v.toFixed(0)}/${(reopen[i] ?? 0).toFixed(0)}`).join(', ')}`,
+        `${reopenMs.toFixed(0)} ms after the press from the kept copy (${figures.ratio.toFixed(2)}), of which ${median(keptInHand).toFixed(0)} ms to the bytes in hand; each round ${afterDownload.map((v, i) => `${v.toFixed(0)}/${(reopen[i] ?? 0).toFixed(0)}`).join(', ')}`,
     );
     return figures;
   } finally {

@@ -42,7 +42,7 @@ export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScre
   const su = useScreenUtil();
   const cubit = useCubit(DemopdfCubit);
   const state = useCubitState(cubit);
-  const { log, secureWindow } = useAppEnvironment();
+  const { log, secureWindow, keptDocuments } = useAppEnvironment();
 
   // `_secureScreen` of the screen: before any document is shown.
   useEffect(() => {
@@ -68,7 +68,12 @@ export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScre
       body = (
         <StudyDocumentList
           documents={documents}
-          onOpen={(document, documentTitle) => navigator.push(routes.pdfViewer({ document, title: documentTitle, secureOnOpen: secures === 'viewer' }))}
+          onOpen={(document, documentTitle) => {
+            // The kept copy is read while the viewer's screen opens.
+            const reader = AppSharedPreference.signedInUserId;
+            if (reader !== null) keptDocuments.openAhead(reader, document);
+            navigator.push(routes.pdfViewer({ document, title: documentTitle, secureOnOpen: secures === 'viewer' }));
+          }}
         />
       );
     }

@@ -38,6 +38,18 @@ describe.each(setups)('kept documents %s', (_where, make) => {
     expect(await kept.open(B, notes)).toBeNull();
   });
 
+  it('hands the viewer a reading started ahead once, for the learner it was started for', async () => {
+    const { kept } = make();
+    await kept.keep(A, notes, pdf('notes'));
+    kept.openAhead(A, notes);
+    kept.openAhead(B, notes);
+    await kept.drop(A, 'id:3');
+    // The reading ahead began before the drop; the next opening reads the store again.
+    expect(read(await kept.open(A, notes))).toBe('notes');
+    expect(await kept.open(A, notes)).toBeNull();
+    expect(await kept.open(B, notes)).toBeNull();
+  });
+
   it('does not give the kept one for another path, date or size, and the new download replaces it', async () => {
     const { kept, copies } = make();
     const dated = studyDocument({ id: 3, url: 'https://cdn.test/notes.pdf', updated_at: '2026-01-01', size: 100 });

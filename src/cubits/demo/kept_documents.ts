@@ -29,6 +29,8 @@ const VERSION = 1;
 /** "PDK1": the copy holds a header and then, unless they lie in a file, the document's bytes. */
 const MAGIC = [0x50, 0x44, 0x4b, 0x31];
 const FILE_PREFIX = 'kept-';
+/** How long a reading started ahead waits for its viewer. */
+const READ_AHEAD_MS = 5000;
 
 const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(Math.max(from, 0), Math.min(to, bytes.length)));
 
@@ -99,6 +101,9 @@ async function fileNameOf(userId: number, key: string): Promise<string> {
  * recently opened go first), and is read only for that learner.
  */
 export class KeptDocuments {
+  /** Readings started ahead of the viewer (at the press on a row), by learner and key; each is taken once. */
+  private readonly ahead = new Map<string, Promise<Uint8Array | null>>();
+
   constructor(
     private readonly copies: KeptCopyStore,
     private readonly bytesIn: KeptDocumentBytes = { in: 'copy' },
@@ -111,6 +116,30 @@ export class KeptDocuments {
   async open(userId: number, document: StudyDocument): Promise<Uint8Array | null> {
     const { key } = document;
     if (key === null) return null;
+    const started = this.ahead.get(`${userId}\u0000${key}`);
+    if (started !== undefined) {
+      this.ahead.delete(`${userId}\u0000${key}`);
+      return started;
+    }
+    return this.read(userId, document, key);
+  }
+
+  /**
+   * Starts reading the kept document before its viewer asks (the screen opens meanwhile); the
+   * viewer's `open` then takes this reading. A reading not taken within a few seconds is let go.
+   */
+  openAhead(userId: number, document: StudyDocument): void {
+    const { key } = document;
+    if (key === null) return;
+    const id = `${userId}\u0000${key}`;
+    const reading = this.read(userId, document, key).catch(() => null);
+    this.ahead.set(id, reading);
+    setTimeout(() => {
+      if (this.ahead.get(id) === reading) this.ahead.delete(id);
+    }, READ_AHEAD_MS);
+  }
+
+  private async read(userId: number, document: StudyDocument, key: string): Promise<Uint8Array | null> {
     const ref = this.ref(userId, key);
     const copy = await this.copies.get(ref);
     if (copy === null) return null;
