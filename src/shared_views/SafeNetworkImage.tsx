@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { backendBaseUrl } from '../settings';
 import { colors } from '../app_constants/theme';
 import { stallWatch } from '../platform/http/bounded';
+import { whenNearViewport } from './near_viewport';
 
 /** How the picture fills its box (CSS `object-fit`). */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -24,24 +25,30 @@ export interface SafeNetworkImageProps {
  * the first that fails answers no.
  */
 export function _isValidUrl(url: string | null | undefined): boolean {
-  if (url === null || url === undefined || url === '' || url.trim() === '') return false;
-  if (url.startsWith('file://') || url.startsWith('data:')) return false;
-  if (url === 'null') return false;
+  return parsedValidUrl(url) !== null;
+}
+
+/** `url` parsed, when `_isValidUrl` accepts it; null otherwise. */
+function parsedValidUrl(url: string | null | undefined): URL | null {
+  if (url === null || url === undefined || url === '' || url.trim() === '') return null;
+  if (url.startsWith('file://') || url.startsWith('data:')) return null;
+  if (url === 'null') return null;
   const text = url.trim();
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
-  if (scheme !== 'http' && scheme !== 'https') return false;
+  if (scheme !== 'http' && scheme !== 'https') return null;
   // The authority is what follows "//" up to the path, query or fragment; the host is that
   // without user info and port. The WHATWG parser would quietly accept "https:///x" or
   // "https:x.com" as having host "x" or "x.com"; neither has an authority part.
   const rest = text.slice(scheme.length + 1);
-  if (!rest.startsWith('//')) return false;
+  if (!rest.startsWith('//')) return null;
   const authority = /^[^/?#]*/.exec(rest.slice(2))?.[0] ?? '';
   const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
-  if (host === '') return false;
+  if (host === '') return null;
   try {
-    return new URL(text).hostname !== '';
+    const parsed = new URL(text);
+    return parsed.hostname !== '' ? parsed : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -79,14 +86,9 @@ export type LoadPlan = 'refuse' | 'read' | 'plain';
  * "javascript:", "data:", "file:" and the like are refused before anything is requested.
  */
 export function loadPlan(url: string | null | undefined, readableOrigins: readonly string[]): LoadPlan {
-  if (url === null || url === undefined || !_isValidUrl(url)) return 'refuse';
-  let origin: string;
-  try {
-    origin = new URL(url.trim()).origin;
-  } catch {
-    return 'refuse';
-  }
-  return readableOrigins.includes(origin) ? 'read' : 'plain';
+  const parsed = parsedValidUrl(url);
+  if (parsed === null) return 'refuse';
+  return readableOrigins.includes(parsed.origin) ? 'read' : 'plain';
 }
 
 function originOf(address: string): string | null {
@@ -97,10 +99,19 @@ function originOf(address: string): string | null {
   }
 }
 
-/** The page's origin and the backend's, where pictures can be read with progress. */
-export function readableOrigins(): string[] {
-  const origins = [window.location.origin, originOf(backendBaseUrl())];
-  return origins.filter((origin): origin is string => origin !== null && origin !== 'null');
+let knownOrigins: { readonly page: string; readonly origins: readonly string[] } | null = null;
+
+/**
+ * The page's origin and the backend's, where pictures can be read with progress. Worked out
+ * once for the page's origin: a list asks for them once per card.
+ */
+export function readableOrigins(): readonly string[] {
+  const page = window.location.origin;
+  if (knownOrigins?.page !== page) {
+    const origins = [page, originOf(backendBaseUrl())].filter((origin): origin is string => origin !== null && origin !== 'null');
+    knownOrigins = { page, origins };
+  }
+  return knownOrigins.origins;
 }
 
 export type FetchPicture = (url: string, init: RequestInit) => Promise<Response>;
@@ -151,23 +162,12 @@ async function readBody(response: Response, onBytes: (loaded: number) => void): 
   return new Blob(chunks, { type });
 }
 
-/** Calls back once the element comes near the viewport (at once where that cannot be watched). */
+/** Whether the element has come near the viewport (at once where that cannot be watched). */
 function useNearViewport(element: HTMLElement | null): boolean {
   const [near, setNear] = useState(false);
   useEffect(() => {
     if (near || element === null) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      const timer = setTimeout(() => setNear(true), 0);
-      return () => clearTimeout(timer);
-    }
-    const observer = new IntersectionObserver(
-      (records) => {
-        if (records.some((record) => record.isIntersecting)) setNear(true);
-      },
-      { rootMargin: '300px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return whenNearViewport(element, () => setNear(true));
   }, [element, near]);
   return near;
 }

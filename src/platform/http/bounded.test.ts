@@ -71,6 +71,14 @@ describe('BoundedTransport', () => {
     await outcome;
   });
 
+  it('asks the transport for progress only for a download that waits on it, so other replies are read whole', async () => {
+    const inner = new ScriptedTransport().reply({ status: 200 }).reply({ status: 200 });
+    const bounded = new BoundedTransport(inner);
+    await bounded.send(get());
+    await bounded.send(get({ wait: 'progress' }));
+    expect(inner.requests.map((r) => typeof r.onProgress)).toEqual(['undefined', 'function']);
+  });
+
   it('reports a failure before any reply as no connection, keeping its own text', async () => {
     const failure = await new BoundedTransport(new ScriptedTransport().reply({ error: new TypeError('Failed to fetch') })).send(get()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportFailure);

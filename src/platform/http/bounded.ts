@@ -44,16 +44,22 @@ export class BoundedTransport implements HttpTransport {
       };
       outer?.addEventListener('abort', onOuterAbort);
       arm();
-      const progress = request.wait === 'progress';
+      // Only a download that reports its progress is read piece by piece, re-arming the bound
+      // at each piece; every other reply is read whole under the one timer armed above.
+      const { onProgress } = request;
+      const watched: HttpRequest =
+        request.wait === 'progress'
+          ? {
+              ...request,
+              signal: controller.signal,
+              onProgress: () => {
+                if (!settled) arm();
+                onProgress?.();
+              },
+            }
+          : { ...request, signal: controller.signal };
       this.inner
-        .send({
-          ...request,
-          signal: controller.signal,
-          onProgress: () => {
-            if (progress && !settled) arm();
-            request.onProgress?.();
-          },
-        })
+        .send(watched)
         .then(
           (reply) => finish(() => resolve(reply)),
           (error: unknown) => finish(() => reject(transportFailure(error, 'send'))),
