@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { afterNextFrame } from '../toolkit/idle';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { PAGER_START, placeShown, withNeighbours, type PagerPages } from './question_pager';
@@ -36,22 +36,41 @@ export function QuestionPager<P extends object>({ index, count, page: Page, prop
       {placed.map((held, slot) => {
         if (held === null) return null;
         const shown = held === index;
-        return (
-          <PagerSheet key={slot} held={held} shown={shown}>
-            <Page {...propsFor(held, shown)} shown={shown} />
-          </PagerSheet>
-        );
+        return <PagerSheet key={slot} held={held} shown={shown} page={Page} props={propsFor(held, shown)} />;
       })}
     </div>
   );
 }
+
+interface PagerSheetProps<P extends object> {
+  readonly held: number;
+  readonly shown: boolean;
+  readonly page: ComponentType<P & PagerPageProps>;
+  readonly props: P;
+}
+
+/** The same sheet and the same page props, prop by prop: a move leaves such a sheet undrawn. */
+function sameSheet<P extends object>(before: PagerSheetProps<P>, after: PagerSheetProps<P>): boolean {
+  if (before.held !== after.held || before.shown !== after.shown || before.page !== after.page) return false;
+  const keys = Object.keys(after.props);
+  return keys.length === Object.keys(before.props).length && keys.every((key) => Object.is(Reflect.get(before.props, key), Reflect.get(after.props, key)));
+}
+
+// `memo` loses a component's type parameters; the cast gives them back.
+const PagerSheet = memo(function PagerSheet<P extends object>({ held, shown, page: Page, props }: PagerSheetProps<P>) {
+  return (
+    <PagerSheetBox held={held} shown={shown}>
+      <Page {...props} shown={shown} />
+    </PagerSheetBox>
+  );
+}, sameSheet) as <P extends object>(props: PagerSheetProps<P>) => ReactNode;
 
 /**
  * One page. Out of sight it is transparent and under the shown one, so no tap reaches it, and
  * screen readers skip it; its page gives it no Tab stop. (Not `inert`: that restyles the whole
  * page on every move.)
  */
-function PagerSheet({ held, shown, children }: { held: number; shown: boolean; children: ReactNode }) {
+function PagerSheetBox({ held, shown, children }: { held: number; shown: boolean; children: ReactNode }) {
   const c = questionClasses(useScreenUtil());
   // A page given another question starts at its top. Only a page that was scrolled is put back,
   // since asking a page where it stands makes the browser lay it out there and then.

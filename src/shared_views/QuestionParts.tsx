@@ -39,9 +39,10 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
           aria-valuenow={index + 1}
           className={c.progressTrack}
         >
-          {/* Inline: as a rule, every question's width would add one to a sheet, and the browser
-              rebuilds a sheet each time a rule is added. */}
-          <div className={c.progressFill} style={{ width: `${filled}%` }} />
+          {/* Inline: as a rule, every question's share would add one to a sheet, and the browser
+              rebuilds a sheet each time a rule is added. A scale rather than a width: the
+              compositor moves it, with nothing to lay out or paint. */}
+          <div className={c.progressFill} style={{ transform: `scaleX(${filled / 100})` }} />
         </div>
       }
     />

@@ -59,12 +59,23 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
     // of opacity and order that the compositor makes, with nothing to lay out or paint again.
     [
       `.${c.pagerPage}`,
-      { position: 'absolute', inset: 0, overflowY: 'auto', paddingLeft: su.w(16), paddingRight: su.w(16), paddingBottom: su.h(16), willChange: 'opacity' },
+      {
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        paddingLeft: su.w(16),
+        paddingRight: su.w(16),
+        paddingBottom: su.h(16),
+        willChange: 'opacity',
+        // Sized by the pager alone, so a change on one page (a mark, a Tab stop) is styled and
+        // laid out within that page, and the pages aside are left out of it.
+        contain: 'strict',
+      },
     ],
     [`.${c.pagerPageAside}`, { opacity: 0 }],
     [`.${c.pagerPage}:not(.${c.pagerPageAside})`, { zIndex: 1 }],
     [`.${c.progressTrack}`, { marginTop: su.h(6), height: su.h(4), borderRadius: su.h(2) * THEME_RADIUS, backgroundColor: quizColors.paleBlue, overflow: 'hidden' }],
-    [`.${c.progressFill}`, { height: '100%', backgroundColor: quizColors.primary }],
+    [`.${c.progressFill}`, { width: '100%', height: '100%', backgroundColor: quizColors.primary, transformOrigin: 'left center', willChange: 'transform' }],
     [`.${c.pillBox}`, { paddingLeft: su.w(16), paddingRight: su.w(16), paddingTop: su.h(8), paddingBottom: su.h(8) }],
     [
       `.${c.pill}`,

@@ -9,7 +9,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { quizColors } from '../../app_constants/quiz_colors';
 import { AppTextStyles } from '../../app_constants/styles';
@@ -242,7 +242,8 @@ const QuestionPage = memo(function QuestionPage(props: {
   onChoose: (position: number) => void;
 }) {
   const { question, shown, mark, onChoose } = props;
-  const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font);
+  // Judged once per question: a move redraws the pages it shows and hides, with the same questions.
+  const { questionText, questionFont, optionFont } = useMemo(() => questionFonts(question?.question, question?.font), [question]);
   // The group is one Tab stop, on the marked row, else the first; a page out of sight has none.
   const tabStop = !shown ? -1 : mark !== null && mark >= 0 ? mark : 0;
   return (
