@@ -175,3 +175,14 @@ function report(f: CatalogueFigures): void {
   const sample = f.perAppend.filter((a) => a.before === 10 || a.before % 100 === 0 || a.before === CATALOGUE_PAGES * PAGE_SIZE);
   console.log(`    longest task of an append, by cards drawn before it: ${sample.map((a) => `${a.before}: ${a.longestMs.toFixed(1)} ms`).join(', ')}`);
 }
+
+// Alone: `npx tsx bench/catalogue.ts` (on the build in dist/, or BENCH_DIST).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { openBenchApp } = await import('./app_session');
+  const app = await openBenchApp();
+  try {
+    await benchCatalogue(app);
+  } finally {
+    await app.close();
+  }
+}

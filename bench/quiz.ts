@@ -14,13 +14,19 @@ import type { Page } from '@playwright/test';
 import type { QuestionShape } from '../e2e/fixtures';
 import { KEPT_QUIZ_WRITE_MEASURE } from '../src/app_constants/kept_quizzes';
 import { routes } from '../src/routes';
+import { describeWork, workByKind } from './trace_summary';
 import { CPU_SLOWDOWN, median, pageRoundTrip, requestStarts, screen, signIn, throttledPage, type BenchApp } from './app_session';
 
 export const QUIZ_PAGES = 20;
 const PAGE_SIZE = 10;
 const MOVES = 20;
 export const QUIZ_LOAD_AIM = 1.1;
+/** The app's own part of the walk on the local network, at most. */
+export const LOCAL_WALK_AIM_MS = 100;
+const LOCAL_WALKS = 3;
 export const FRAME_AIM_MS = 16;
+/** From the press to the frame that shows the move: two frames at 60 Hz. */
+export const PRESS_TO_FRAME_AIM_MS = 33;
 export const KEPT_WRITE_AIM_MS = 1;
 const SLOW_LATENCY_MS = 150;
 
@@ -49,10 +55,31 @@ export interface QuizLoad {
   /** From the last page's reply in to the first question drawn. */
   readonly drawMs: number;
   readonly roundTripMs: number;
-  /** The walk ÷ 20 round trips: what the aim is for. */
+  /** The walk ÷ 20 round trips: what the aim is for on the slow link. */
   readonly walkRatio: number;
   /** From page 1 asked for to the first question drawn ÷ 20 round trips. */
   readonly shownRatio: number;
+  /** From the press on "Start Test" to page 1 asked for: the screen's opening. */
+  readonly openingMs: number;
+  /** From the press to the first question drawn. */
+  readonly wholeMs: number;
+  /** The addresses of the 20 pages, in the order they were asked for. */
+  readonly pageUrls: readonly string[];
+}
+
+/**
+ * On the local network, where a round trip is a few milliseconds and a ratio to it swings with
+ * the machine's every hiccup: the app's own part of the walk, the whole from the press less the
+ * screen's opening and less a bare serial fetch of the same 20 pages timed in the same page,
+ * alternating with it. Medians of `LOCAL_WALKS` of each.
+ */
+export interface LocalWalk {
+  readonly openingMs: number;
+  readonly wholeMs: number;
+  readonly bareMs: number;
+  /** whole − opening − bare: what the aim is for. */
+  readonly appMs: number;
+  readonly runs: number;
 }
 
 /** The writes of the kept test during the moves. */
@@ -63,6 +90,7 @@ export interface KeptWrites {
 }
 
 export interface QuizFigures {
+  readonly local: LocalWalk;
   readonly loads: readonly QuizLoad[];
   readonly next: MoveTimes;
   readonly previous: MoveTimes;
@@ -102,6 +130,9 @@ const WATCH_MOVES = `(() => {
   };
   expectLoad();
   let pending = null;
+  // Who waits for the next move to be drawn: the test driver asks before its press, so that
+  // it need not look into the page while the move is under way.
+  const onMoved = [];
   const afterFrame = (done) => requestAnimationFrame(() => {
     const frame = performance.now();
     const channel = new MessageChannel();
@@ -111,23 +142,37 @@ const WATCH_MOVES = `(() => {
   addEventListener('click', (event) => {
     const button = event.target instanceof Element ? event.target.closest('button') : null;
     const label = button === null ? '' : button.textContent.trim();
+    if (label === 'Start Test' && shown.pressed === undefined) shown.pressed = event.timeStamp;
     pending = label === 'Next' || label === 'Previous' ? { label, at: event.timeStamp, reached: performance.now() } : null;
+    if (pending !== null) performance.mark('move:start');
   }, true);
   addEventListener('click', () => {
     if (pending === null) return;
     const move = pending;
     pending = null;
     move.handled = performance.now();
-    afterFrame((frame, drawn) => { move.frame = frame; move.drawn = drawn; moves.push(move); });
+    afterFrame((frame, drawn) => {
+      move.frame = frame;
+      move.drawn = drawn;
+      moves.push(move);
+      performance.mark('move:end');
+      for (const waiter of onMoved.splice(0)) {
+        if (moves.length >= waiter.count) waiter.resolve();
+        else onMoved.push(waiter);
+      }
+    });
   });
   new MutationObserver(() => {
     if (shown.seen !== undefined) return;
     const pill = document.querySelector('[data-testid="question-pill"]');
     if (pill === null || !pill.textContent.startsWith('Question 1 of')) return;
     shown.seen = performance.now();
-    afterFrame((_frame, drawn) => { shown.drawn = drawn; onShown(drawn); });
+    afterFrame((_frame, drawn) => { shown.drawn = drawn; onShown({ pressed: shown.pressed, drawn }); });
   }).observe(document, { subtree: true, childList: true, characterData: true });
-  window.__quiz = { moves, writes, expectLoad, shown: () => shown.when };
+  window.__quiz = { moves, writes, expectLoad, shown: () => shown.when, moved: (count) => new Promise((resolve) => {
+    if (moves.length >= count) resolve();
+    else onMoved.push({ count, resolve });
+  }) };
 })();`;
 
 interface Move {
@@ -162,10 +207,15 @@ async function measureLoad(page: Page, network: string, token: string, batchId: 
     performance.clearResourceTimings();
     Reflect.get(Reflect.get(window, '__quiz'), 'expectLoad')();
   });
-  await screen(page, routes.units.screenName).getByRole('button', { name: 'Start Test' }).first().click();
+  // Pressed at its place, as the moves are, so the press's own time starts the opening.
+  const start = await screen(page, routes.units.screenName).getByRole('button', { name: 'Start Test' }).first().boundingBox();
+  if (start === null) throw new Error('no "Start Test" to press');
+  await page.mouse.click(start.x + start.width / 2, start.y + start.height / 2);
   // Waited for in the page, without the test driver querying the page while the unit loads.
-  const drawnAt: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'shown')());
-  if (typeof drawnAt !== 'number') throw new Error('the first question was never drawn');
+  const shown: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'shown')());
+  const drawnAt = Reflect.get(Object(shown), 'drawn');
+  const pressedAt = Reflect.get(Object(shown), 'pressed');
+  if (typeof drawnAt !== 'number' || typeof pressedAt !== 'number') throw new Error('the first question was never drawn');
   await screen(page, routes.quiz.screenName).getByText(`Question 1 of ${QUIZ_PAGES * PAGE_SIZE}`).waitFor();
   const pages = (await requestStarts(page, `/units/${unitId}/quizzes?`)).sort((x, y) => x.start - y.start);
   if (pages.length !== QUIZ_PAGES) throw new Error(`the quiz asked for ${pages.length} pages, not ${QUIZ_PAGES}`);
@@ -180,7 +230,40 @@ async function measureLoad(page: Page, network: string, token: string, batchId: 
     console.log(pages.map((p, i) => `rt ${(p.end - p.start).toFixed(0)} gap ${i > 0 ? (p.start - (pages[i - 1]?.end ?? 0)).toFixed(0) : '-'}`).join(' | '));
   }
   const limit = QUIZ_PAGES * roundTripMs;
-  return { network, walkMs: lastIn - first, drawMs: drawnAt - lastIn, roundTripMs, walkRatio: (lastIn - first) / limit, shownRatio: (drawnAt - first) / limit };
+  return {
+    network,
+    walkMs: lastIn - first,
+    drawMs: drawnAt - lastIn,
+    roundTripMs,
+    walkRatio: (lastIn - first) / limit,
+    shownRatio: (drawnAt - first) / limit,
+    openingMs: first - pressedAt,
+    wholeMs: drawnAt - pressedAt,
+    pageUrls: pages.map((p) => p.url),
+  };
+}
+
+/** The same pages fetched one after another in the page and their JSON read, nothing else: ms. */
+async function bareWalk(page: Page, token: string, urls: readonly string[]): Promise<number> {
+  return page.evaluate(
+    async ({ token, urls }) => {
+      const start = performance.now();
+      for (const url of urls) {
+        const response = await fetch(url, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' }, cache: 'no-store', credentials: 'omit' });
+        await response.json();
+      }
+      return performance.now() - start;
+    },
+    { token, urls },
+  );
+}
+
+/** Back from the quiz to the units, the test quit. */
+async function quitQuiz(page: Page): Promise<void> {
+  await screen(page, routes.quiz.screenName).getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Quit', exact: true }).click();
+  await screen(page, routes.quiz.screenName).waitFor({ state: 'detached' });
+  await screen(page, routes.units.screenName).getByRole('button', { name: 'Start Test' }).first().waitFor();
 }
 
 export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
@@ -194,34 +277,66 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
     await page.getByRole('tab', { name: 'My List' }).click();
     await page.getByRole('button', { name: 'View Units' }).first().click();
     const quiz = screen(page, routes.quiz.screenName);
-    const loads = [await measureLoad(page, 'local network', learner.token, batch.id, unit.id)];
+    // The local walks: the quiz opened, then the bare fetch of its pages, in turn; the last
+    // opening stays for the moves.
+    const localLoads: QuizLoad[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < LOCAL_WALKS; run++) {
+      if (run > 0) await quitQuiz(page);
+      const load = await measureLoad(page, 'local network', learner.token, batch.id, unit.id);
+      localLoads.push(load);
+      await page.waitForTimeout(500);
+      bare.push(await bareWalk(page, learner.token, load.pageUrls));
+    }
+    const loads = localLoads.slice(-1);
+    const opening = median(localLoads.map((l) => l.openingMs));
+    const whole = median(localLoads.map((l) => l.wholeMs));
+    const bareMs = median(bare);
+    // Each run's own difference, then their median: the three parts of one run belong together.
+    const appMs = median(localLoads.map((l, i) => l.wholeMs - l.openingMs - (bare[i] ?? Number.NaN)));
+    const local: LocalWalk = { openingMs: opening, wholeMs: whole, bareMs, appMs, runs: LOCAL_WALKS };
+    if (process.env.BENCH_DETAIL) {
+      console.log(`local walks: ${localLoads.map((l, i) => `opening ${l.openingMs.toFixed(0)} whole ${l.wholeMs.toFixed(0)} bare ${(bare[i] ?? 0).toFixed(0)}`).join(' | ')}`);
+    }
 
     const options = quiz.getByRole('radio');
     const settle = () => page.waitForTimeout(150);
     // A move is pressed as a finger would, by the input at the button's place alone: a locator's
     // click also runs the test driver's own checks of what the press hits inside the page, in the
     // same task as the press, and that would be timed as the app's.
-    const press = async (name: string) => {
+    // The wait for the move is set up in the page before the press and ends from the page's own
+    // record of the frame: a locator waiting for the next question's text would search the page
+    // in the very frames being timed, and its search would be counted as the app's drawing.
+    const press = async (name: string, then: string) => {
       const box = await quiz.getByRole('button', { name, exact: true }).boundingBox();
       if (box === null) throw new Error(`no ${name} button to press`);
+      const count = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'moves').length);
+      if (typeof count !== 'number') throw new Error('the page keeps no record of the moves');
+      const moved = page.evaluate((n) => Reflect.get(Reflect.get(window, '__quiz'), 'moved')(n), count + 1);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await moved;
+      await quiz.getByText(then).waitFor();
     };
-    if (process.env.BENCH_TRACE) await app.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    // BENCH_PROFILE=1 adds the CPU profile to the trace (it slows the page down a little).
+    const profile = process.env.BENCH_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : [];
+    if (process.env.BENCH_TRACE) await app.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', ...profile] });
     for (let i = 0; i < MOVES; i++) {
       await options.nth(i % 4).click();
       await settle();
-      await press('Next');
-      await quiz.getByText(`Question ${i + 2} of`).waitFor();
+      await press('Next', `Question ${i + 2} of`);
       await settle();
     }
     for (let i = MOVES; i > 0; i--) {
-      await press('Previous');
-      await quiz.getByText(`Question ${i} of`).waitFor();
+      await press('Previous', `Question ${i} of`);
       await settle();
     }
     await page.waitForFunction((n) => Reflect.get(Reflect.get(window, '__quiz'), 'moves').length >= n, 2 * MOVES);
     // Beside the catalogue's: `trace.json` gives `trace.quiz.json`.
-    if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE.replace(/(\.json)?$/, '.quiz$1'), await app.browser.stopTracing());
+    if (process.env.BENCH_TRACE) {
+      const trace = await app.browser.stopTracing();
+      (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE.replace(/(\.json)?$/, '.quiz$1'), trace);
+      console.log(`quiz moves, the main thread from the click to the frame drawn: ${describeWork(workByKind(trace, 'move'))}`);
+    }
     const recorded: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'moves'));
     const moves = Array.isArray(recorded) ? recorded.filter(isMove) : [];
     const written: unknown = await page.evaluate(() => Reflect.get(Reflect.get(window, '__quiz'), 'writes'));
@@ -232,14 +347,13 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
       console.log(moves.map((m) => `${m.label[0]} q${(m.reached - m.at).toFixed(0)} h${(m.handled - m.reached).toFixed(0)} d${(m.drawn - m.frame).toFixed(0)} w${(m.frame - m.handled).toFixed(0)}`).join(' | '));
     }
     // Then the same unit again on a slow network, opened afresh from the units.
-    await quiz.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Quit', exact: true }).click();
-    await screen(page, routes.quiz.screenName).waitFor({ state: 'detached' });
+    await quitQuiz(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW_LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
     loads.push(await measureLoad(page, `${SLOW_LATENCY_MS} ms round trip`, learner.token, batch.id, unit.id));
     const figures: QuizFigures = {
+      local,
       loads,
       next: times(moves.filter((m) => m.label === 'Next')),
       previous: times(moves.filter((m) => m.label === 'Previous')),
@@ -254,6 +368,12 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
 
 function report(f: QuizFigures): void {
   console.log(`\nquiz: Chromium, ${CPU_SLOWDOWN}× CPU slow-down, a unit of ${QUIZ_PAGES * PAGE_SIZE} questions in pages of ${PAGE_SIZE}`);
+  const w0 = f.local;
+  console.log(
+    `(a) local network, median of ${w0.runs} alternating runs: press on "Start Test" to the first question drawn ${w0.wholeMs.toFixed(0)} ms; ` +
+      `the screen's opening (press to page 1 asked for) ${w0.openingMs.toFixed(0)} ms; a bare serial fetch of the same ${QUIZ_PAGES} pages ${w0.bareMs.toFixed(0)} ms; ` +
+      `the app's own part ${w0.appMs.toFixed(0)} ms (aim ≤ ${LOCAL_WALK_AIM_MS})`,
+  );
   for (const l of f.loads) {
     const limit = QUIZ_PAGES * l.roundTripMs;
     console.log(
@@ -263,10 +383,21 @@ function report(f: QuizFigures): void {
   }
   for (const [name, t] of [['Next', f.next], ['Previous', f.previous]] as const) {
     console.log(
-      `(b) ${name.padEnd(8)} over ${MOVES} moves: work (handlers + drawing) median ${t.workMedianMs.toFixed(1)} ms, max ${t.workMaxMs.toFixed(1)} ms (aim ≤ ${FRAME_AIM_MS}); ` +
-        `the browser's delivery of the press median ${t.deliveryMedianMs.toFixed(1)} ms; press to frame drawn median ${t.frameMedianMs.toFixed(1)} ms, max ${t.frameMaxMs.toFixed(1)} ms`,
+      `(b) ${name.padEnd(8)} over ${MOVES} moves: work (handlers + drawing) median ${t.workMedianMs.toFixed(1)} ms (aim ≤ ${FRAME_AIM_MS}), max ${t.workMaxMs.toFixed(1)} ms; ` +
+        `the browser's delivery of the press median ${t.deliveryMedianMs.toFixed(1)} ms; press to frame drawn median ${t.frameMedianMs.toFixed(1)} ms (aim ≤ ${PRESS_TO_FRAME_AIM_MS}), max ${t.frameMaxMs.toFixed(1)} ms`,
     );
   }
   const w = f.keptWrites;
   console.log(`(c) kept test, ${w.count} writes after the taps and moves: main-thread work median ${w.medianMs.toFixed(2)} ms (aim ≤ ${KEPT_WRITE_AIM_MS}), max ${w.maxMs.toFixed(2)} ms`);
+}
+
+// Alone: `npx tsx bench/quiz.ts` (on the build in dist/, or BENCH_DIST).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { openBenchApp } = await import('./app_session');
+  const app = await openBenchApp();
+  try {
+    await benchQuiz(app);
+  } finally {
+    await app.close();
+  }
 }
