@@ -148,9 +148,12 @@ test.describe('my list', () => {
     await expect(list.getByTestId('paid-batch-card')).toHaveCount(4);
     const badge = (title: string) => list.getByRole('article', { name: title }).getByTestId('status-badge');
     await expect(badge('Active one')).toHaveText('Active');
-    // The state colours at the shades white text reads on at 90 % over any cover.
+    // The design's state colours, with the text colour that reads on each; only the green is
+    // darkened, where neither white nor dark text would read at 90 %.
     await expect(badge('Active one')).toHaveAttribute('data-colour', '#247710');
-    await expect(badge('Pending one')).toHaveAttribute('data-colour', '#975818');
+    await expect(badge('Active one')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(badge('Pending one')).toHaveAttribute('data-colour', '#E29547');
+    await expect(badge('Pending one')).toHaveCSS('color', 'rgb(29, 30, 35)');
     await expect(badge('Odd one')).toHaveAttribute('data-colour', '#002081');
     await expect(badge('No status')).toHaveCount(0);
     await expect(list.getByRole('article', { name: 'Active one' }).getByTestId('batch-description')).toHaveText('Ten units');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alpha, colors, contrastRatio, over } from './colors';
+import { alpha, colors, contrastRatio, onLight, over, shownFill, textFills, type TextFill } from './colors';
 
 // Every screen and shared view, as text.
 const sources = import.meta.glob<string>(['../screens/**/*.{ts,tsx}', '../shared_views/**/*.{ts,tsx}', '!**/*.test.*'], {
@@ -37,12 +37,7 @@ describe('colours on screens', () => {
 describe('contrast of text on its background', () => {
   // Every pair of a text colour and the fill it is drawn on; small text needs 4.5 : 1.
   it.each<[string, keyof typeof colors, keyof typeof colors]>([
-    ['a wrong choice in the review', 'onPrimary', 'wrongChoice'],
-    ['its letter, on a white circle', 'wrongChoice', 'surface'],
-    ['a correct answer', 'onPrimary', 'success'],
-    ['the "Premium" and pending badges', 'onPrimary', 'attention'],
-    ['the "Paid" badge', 'onPrimary', 'paid'],
-    ['the bell\'s count', 'onPrimary', 'badge'],
+    ['a correct answer\'s letter, on a white circle', 'success', 'surface'],
     ['waiting and empty-list texts', 'textHint', 'surface'],
     ['a field\'s hint', 'fieldHint', 'paleBlue'],
     ['unselected tabs on the white bar', 'tabIdle', 'surface'],
@@ -59,9 +54,45 @@ describe('contrast of text on its background', () => {
     expect(contrastRatio(colors[text], colors[background])).toBeGreaterThanOrEqual(4.5);
   });
 
-  // The state badges are drawn at 90 % opacity over a cover image; over a white one they are lightest.
-  it.each<keyof typeof colors>(['statusActive', 'statusPending', 'statusInactive', 'primary'])('white on the %s state badge reads at 4.5 : 1 over a white cover', (badge) => {
-    expect(contrastRatio(colors.onPrimary, over(colors[badge], 0.9, colors.white))).toBeGreaterThanOrEqual(4.5);
+});
+
+describe('fills that carry text', () => {
+  const reads = (text: string, fill: string) => contrastRatio(text, fill) >= 4.5;
+  const hue = (hex: string) => {
+    const n = Number.parseInt(hex.slice(1), 16);
+    const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    if (d === 0) return 0;
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return (h * 60 + 360) % 360;
+  };
+  const entries = Object.entries(textFills) as [string, TextFill][];
+
+  it.each(entries)('%s: its text reads at 4.5 : 1 on it as drawn', (_name, entry) => {
+    expect(contrastRatio(entry.text, shownFill(entry))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(entries.filter(([, e]) => e.rule === 'kept'))('%s keeps its colour, so its text is the one of white and dark that reads', (_name, entry) => {
+    expect([colors.white, onLight]).toContain(entry.text);
+    expect(reads(entry.text, shownFill(entry))).toBe(true);
+  });
+
+  it.each(entries.filter(([, e]) => e.rule === 'darkened'))('%s is darkened only because neither white nor dark text reads on the colour first chosen', (_name, entry) => {
+    const designed = { ...entry, fill: entry.designed ?? '' };
+    expect(reads(colors.white, shownFill(designed))).toBe(false);
+    expect(reads(onLight, shownFill(designed))).toBe(false);
+    // The nearest darker shade of the same hue: one step lighter towards the first colour no longer reads.
+    expect(Math.abs(hue(entry.fill) - hue(designed.fill))).toBeLessThan(3);
+    const lighter = over(designed.fill, 0.25, entry.fill);
+    expect(reads(entry.text, shownFill({ ...entry, fill: lighter }))).toBe(false);
+  });
+
+  it('the light fills the design gives take dark text: pink, orange and grey', () => {
+    expect(textFills.wrongChoice).toMatchObject({ fill: '#FFB3B6', text: '#1D1E23', rule: 'kept' });
+    expect(textFills.attention).toMatchObject({ fill: '#E29547', text: '#1D1E23', rule: 'kept' });
+    expect(textFills.statusPending).toMatchObject({ fill: '#E29547', text: '#1D1E23' });
+    expect(textFills.statusInactive).toMatchObject({ fill: '#8D8D8D', text: '#1D1E23' });
   });
 
   it('measures as the standard does', () => {

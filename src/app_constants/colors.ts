@@ -83,7 +83,7 @@ export const colors = {
   /** The icon of a catalogue card without a cover. */
   fallbackIcon: '#9E9E9E',
 
-  /** Success: toasts, a correct answer, active batches. */
+  /** Success: toasts, a correct answer. */
   success: '#278211',
   /** The "Paid" badge. */
   paid: '#048100',
@@ -91,32 +91,24 @@ export const colors = {
   error: '#D32F2F',
   /** The light red behind the logout icon. */
   errorTint: '#FFEBEE',
-  /** The pink of an input field's error outline and of error icons. */
+  /** The pink of an input field's error outline, of error icons and of a wrong choice in the review. */
   pink: '#FFB3B6',
-  /**
-   * A wrong choice in the review, under white text. Was the pink #FFB3B6, 1.7 : 1 with white;
-   * #EB0009 is its hue at 4.6 : 1.
-   */
-  wrongChoice: '#EB0009',
-  /**
-   * The "Premium" and pending badges, under white text. Was #E29547, 2.4 : 1 with white;
-   * #AB631B is its hue at 4.6 : 1.
-   */
-  attention: '#AB631B',
+  /** A wrong choice in the review (the pink; its text is dark, see `textFills`). */
+  wrongChoice: '#FFB3B6',
+  /** The "Premium" and pending badges, an orange (its text is dark, see `textFills`). */
+  attention: '#E29547',
   /**
    * The count on the notification bell, under white text. Was #E53935, 4.2 : 1 with white;
    * #E22521 is its hue at 4.6 : 1.
    */
   badge: '#E22521',
   /**
-   * A bought batch's state badges in my list, under white text, drawn at 90 % opacity over the
-   * cover, so they read at 4.5 : 1 even where the cover beneath is white. Were #278211 (active),
-   * #E29547 (pending) and #8D8D8D (inactive): 4.1, 2.2 and 2.9 : 1 at 90 % over white; these are
-   * their hues at 4.6, 4.6 and 4.7 : 1 there.
+   * A bought batch's state badges in my list, drawn at 90 % opacity on a white ground over the
+   * cover (see `textFills` for the rule each follows and its text colour).
    */
   statusActive: '#247710',
-  statusPending: '#975818',
-  statusInactive: '#656565',
+  statusPending: '#E29547',
+  statusInactive: '#8D8D8D',
   /** Toasts and message bars that are neither success nor failure. */
   feedbackDefault: '#323232',
 
@@ -125,6 +117,54 @@ export const colors = {
 } as const;
 
 export type ColorToken = keyof typeof colors;
+
+/** Dark text and icons on light fills, where white would not read. */
+export const onLight = colors.textStrong;
+
+/**
+ * How the colour of a fill that carries text was chosen, and the colour of that text:
+ * - `kept`: the fill is the design's colour, and its text is white or dark, whichever reads at
+ *   4.5 : 1 on it (dark #1D1E23 on the light fills);
+ * - `darkened`: neither white nor dark text reads at 4.5 : 1 on the design's colour (`designed`),
+ *   so the fill is the nearest darker shade of its hue at which white does.
+ * `opacity` is for a fill drawn translucent on a white ground (the state badges over a cover).
+ */
+export interface TextFill {
+  readonly fill: string;
+  readonly text: string;
+  readonly rule: 'kept' | 'darkened';
+  readonly designed?: string;
+  readonly opacity?: number;
+}
+
+const BADGE_OPACITY = 0.9;
+
+/** Every fill with text or icons on it whose colour means something, by what it is for. */
+export const textFills = {
+  primary: { fill: colors.primary, text: white, rule: 'kept' },
+  /** A correct answer in the review, the success toasts. */
+  success: { fill: colors.success, text: white, rule: 'kept' },
+  paid: { fill: colors.paid, text: white, rule: 'kept' },
+  /** A wrong choice in the review. */
+  wrongChoice: { fill: colors.wrongChoice, text: onLight, rule: 'kept' },
+  /** The "Premium" badge of the catalogue. */
+  attention: { fill: colors.attention, text: onLight, rule: 'kept' },
+  /** The failure toasts and the quit button (a red the design leaves open). */
+  error: { fill: colors.error, text: white, rule: 'kept' },
+  /** The bell's count (a red the design leaves open). */
+  badge: { fill: colors.badge, text: white, rule: 'kept' },
+  /** "active" and "completed": the design's green reads with neither text at 90 %. */
+  statusActive: { fill: colors.statusActive, text: white, rule: 'darkened', designed: '#278211', opacity: BADGE_OPACITY },
+  statusPending: { fill: colors.statusPending, text: onLight, rule: 'kept', opacity: BADGE_OPACITY },
+  statusInactive: { fill: colors.statusInactive, text: onLight, rule: 'kept', opacity: BADGE_OPACITY },
+  /** Any other state word, and the empty one. */
+  statusOther: { fill: colors.primary, text: white, rule: 'kept', opacity: BADGE_OPACITY },
+} as const satisfies Record<string, TextFill>;
+
+/** What a fill shows: itself, or at its opacity on its white ground. */
+export function shownFill(entry: TextFill): string {
+  return entry.opacity === undefined ? entry.fill : over(entry.fill, entry.opacity, white);
+}
 
 /** A colour of the table at an opacity, for tints, overlays and shadows. */
 export function alpha(hex: string, opacity: number): string {

@@ -1,4 +1,4 @@
-import { alpha, colors, shadows } from './colors';
+import { alpha, colors, shadows, textFills } from './colors';
 
 /** Colours of the quiz, the result and the review, by their names there. */
 export const quizColors = {
@@ -13,10 +13,13 @@ export const quizColors = {
   grey: colors.textBody,
   darkGrey: colors.textHeading,
   green: colors.success,
+  /** Text and icons on a correct answer's green. */
+  onCorrect: textFills.success.text,
   /** The pink of error icons, where no text is drawn on it. */
   pink: colors.pink,
-  /** A wrong choice's fill in the review, under white text. */
-  wrongChoice: colors.wrongChoice,
+  /** A wrong choice's fill in the review, and the dark text and icons on it. */
+  wrongChoice: textFills.wrongChoice.fill,
+  onWrongChoice: textFills.wrongChoice.text,
   /** The quit dialog's warning and its "Quit" button. */
   red: colors.error,
   /** The white ring's track and the score card's icon circle. */

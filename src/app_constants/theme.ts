@@ -3,7 +3,7 @@ import { colors } from './colors';
 import { appColumnElement } from '../toolkit/app_column';
 import { poppinsFamily } from './styles';
 
-export { alpha, colors, contrastRatio, shadows, type ColorToken } from './colors';
+export { alpha, colors, contrastRatio, onLight, shadows, textFills, type ColorToken, type TextFill } from './colors';
 
 /** The seed of the colour scheme: the app's primary dark blue. */
 export const seedColor = colors.primary;

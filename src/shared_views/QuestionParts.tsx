@@ -105,6 +105,20 @@ export interface OptionRowProps {
   readonly tabStop?: boolean;
 }
 
+/** The text and icon colour of a row: white on the strong fills, dark on a wrong choice's pink. */
+const inkOf = (look: OptionLook): string => {
+  switch (look) {
+    case 'plain':
+      return quizColors.darkGrey;
+    case 'wrong':
+      return quizColors.onWrongChoice;
+    case 'correct':
+      return quizColors.onCorrect;
+    case 'selected':
+      return quizColors.white;
+  }
+};
+
 const lookClass = (c: QuestionClasses, look: OptionLook, primaryLetter: boolean) => {
   switch (look) {
     case 'plain':
@@ -132,7 +146,7 @@ export const OptionRow = memo(function OptionRow({ position, text, font, look, o
         {letter}
       </div>
       <div className={c.optionText}>
-        <MixedLanguageText text={text} font={font} color={look === 'plain' ? quizColors.darkGrey : quizColors.white} />
+        <MixedLanguageText text={text} font={font} color={inkOf(look)} />
       </div>
       {look === 'plain' ? null : <OptionMark look={look} />}
     </>
@@ -182,14 +196,14 @@ export function OptionGroup({ onChoose, children }: { onChoose: (position: numbe
   );
 }
 
-/** The white tick of a chosen or correct row, the cross of a wrong choice. */
+/** The tick of a chosen or correct row, the cross of a wrong choice, in the row's text colour. */
 const OptionMark = memo(function OptionMark({ look }: { look: Exclude<OptionLook, 'plain'> }) {
   const su = useScreenUtil();
   const c = questionClasses(su);
-  if (look === 'wrong') return <CancelIcon sx={{ color: quizColors.white, fontSize: su.r(22) }} />;
+  if (look === 'wrong') return <CancelIcon sx={{ color: inkOf(look), fontSize: su.r(22) }} />;
   return (
     <div className={look === 'correct' ? `${c.mark} ${c.markCorrect}` : c.mark}>
-      <CheckCircleIcon sx={{ color: quizColors.white, fontSize: su.r(22) }} />
+      <CheckCircleIcon sx={{ color: inkOf(look), fontSize: su.r(22) }} />
     </div>
   );
 });

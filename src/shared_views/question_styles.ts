@@ -47,9 +47,11 @@ export interface QuestionClasses {
 const text = (style: TextStyle): Declarations => ({ ...style });
 
 function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
-  const filled = (name: string, fill: string) => [
+  // A filled row's letter sits in a white circle, in the fill's colour where that reads on white
+  // and in the fill's own text colour where it does not (the light pink of a wrong choice).
+  const filled = (name: string, fill: string, ink: string) => [
     [`${own(c.option)}.${name}`, { backgroundColor: fill, border: `2px solid ${fill}` }],
-    [`.${name} .${c.letter}`, { backgroundColor: quizColors.white, color: fill }],
+    [`.${name} .${c.letter}`, { backgroundColor: quizColors.white, color: ink === quizColors.white ? fill : ink }],
   ] as const;
   return [
     [`.${c.page}`, { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: quizColors.page }],
@@ -131,9 +133,9 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
       },
     ],
     [`.${c.primaryLetter} .${c.letter}`, { color: quizColors.primary }],
-    ...filled(c.optionSelected, quizColors.primary),
-    ...filled(c.optionCorrect, quizColors.green),
-    ...filled(c.optionWrong, quizColors.wrongChoice),
+    ...filled(c.optionSelected, quizColors.primary, quizColors.white),
+    ...filled(c.optionCorrect, quizColors.green, quizColors.onCorrect),
+    ...filled(c.optionWrong, quizColors.wrongChoice, quizColors.onWrongChoice),
     [`.${c.optionText}`, { flex: 1, minWidth: 0, textAlign: 'start' }],
     [`.${c.mark}`, { display: 'flex', borderRadius: '50%', backgroundColor: 'transparent' }],
     [`.${c.mark}.${c.markCorrect}`, { backgroundColor: quizColors.translucentWhite }],

@@ -1,5 +1,5 @@
 import { AppTextStyles } from '../../app_constants/styles';
-import { alpha, colors, seedColor, shadows } from '../../app_constants/theme';
+import { alpha, colors, seedColor, shadows, textFills } from '../../app_constants/theme';
 import { cardButton, cardButtonStates, coverBadge, padding } from '../../shared_views/card_styles';
 import { body1, clampLines, classSheet, own } from '../../toolkit/class_sheet';
 
@@ -30,9 +30,9 @@ export const batchCardClasses = classSheet('batch-card', NAMES, (su, c) => {
       },
     ],
     [`.${c.cover}`, { position: 'relative', borderTopLeftRadius: su.r(16), borderTopRightRadius: su.r(16), overflow: 'hidden' }],
-    [`.${c.badge}`, { ...coverBadge(su), color: colors.onPrimary, fontWeight: 700, fontSize: su.sp(11) }],
-    [`.${c.badgePaid}`, { backgroundColor: colors.paid }],
-    [`.${c.badgePremium}`, { backgroundColor: colors.attention }],
+    [`.${c.badge}`, { ...coverBadge(su), fontWeight: 700, fontSize: su.sp(11) }],
+    [`.${c.badgePaid}`, { backgroundColor: textFills.paid.fill, color: textFills.paid.text }],
+    [`.${c.badgePremium}`, { backgroundColor: textFills.attention.fill, color: textFills.attention.text }],
     [`.${c.body}`, { padding: su.r(14), display: 'flex', flexDirection: 'column', gap: su.h(8) }],
     [`.${c.subject}`, { ...body1, ...AppTextStyles.tamilAppbar(su, { size: 18, weight: 700, color: colors.textHeading }), ...clampLines(2) }],
     [`.${c.titleRow}`, { display: 'flex', alignItems: 'flex-start', gap: su.w(6) }],

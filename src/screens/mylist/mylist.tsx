@@ -26,7 +26,7 @@ import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { CARDS_PER_SLICE, nearTheEnd, useLoadMore } from '../home/catalogue_paging';
 import { useDrawnInSlices } from '../../toolkit/slices';
 import { paidCardClasses } from './paid_card_styles';
-import { _getStatusColor } from './status_color';
+import { statusBadge } from './status_color';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { CATALOGUE_PAGES } from '../offline/kept_paths';
 
@@ -194,14 +194,20 @@ const PaidBatchCards = memo(function PaidBatchCards(props: {
 
 const PaidBatchCard = memo(function PaidBatchCard({ batch, su, onViewUnits }: { batch: BatchData; su: ScreenUtil; onViewUnits: (batch: BatchData) => void }) {
   const c = paidCardClasses(su);
-  const statusColour = _getStatusColor(batch.status);
+  const badge = statusBadge(batch.status);
   return (
     <article aria-label={batch.title} data-testid="paid-batch-card" className={c.card}>
       <div className={c.cover}>
         <SafeNetworkImage url={batch.url} height={su.h(220)} fit="cover" alt="" />
         <div className={c.shade} />
         {batch.status !== '' && (
-          <div data-testid="status-badge" data-colour={statusColour} className={c.status} style={{ backgroundColor: `color-mix(in srgb, ${statusColour} 90%, transparent)` }}>
+          <div
+            data-testid="status-badge"
+            data-colour={badge.fill}
+            className={c.status}
+            // Translucent on a white ground, so that its text reads whatever the cover beneath.
+            style={{ color: badge.text, backgroundImage: `linear-gradient(color-mix(in srgb, ${badge.fill} 90%, transparent), color-mix(in srgb, ${badge.fill} 90%, transparent))` }}
+          >
             {batch.status}
           </div>
         )}

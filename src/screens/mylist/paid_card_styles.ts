@@ -13,7 +13,7 @@ export const paidCardClasses = classSheet('paid-card', NAMES, (su, c) => [
   [`.${c.card}`, { marginBottom: su.h(20), borderRadius: su.r(16), overflow: 'hidden', backgroundColor: colors.surface, boxShadow: shadows.card }],
   [`.${c.cover}`, { position: 'relative' }],
   [`.${c.shade}`, { position: 'absolute', inset: 0, background: `linear-gradient(to bottom, transparent, ${alpha(colors.black, 0.3)})`, pointerEvents: 'none' }],
-  [`.${c.status}`, { ...coverBadge(su), ...AppTextStyles.subtext(su, { size: 12, weight: 600, color: colors.onPrimary }) }],
+  [`.${c.status}`, { ...coverBadge(su), ...AppTextStyles.subtext(su, { size: 12, weight: 600, color: colors.onPrimary }), backgroundColor: colors.white }],
   [`.${c.body}`, { padding: su.r(14), display: 'flex', flexDirection: 'column', gap: su.h(10) }],
   [
     `.${c.subject}`,

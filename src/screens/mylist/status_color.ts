@@ -1,13 +1,18 @@
-import { colors, seedColor } from '../../app_constants/theme';
+import { textFills, type TextFill } from '../../app_constants/theme';
 
-const byStatus: ReadonlyMap<string, string> = new Map([
-  ['active', colors.statusActive],
-  ['completed', colors.statusActive],
-  ['pending', colors.statusPending],
-  ['inactive', colors.statusInactive],
+const byStatus: ReadonlyMap<string, TextFill> = new Map<string, TextFill>([
+  ['active', textFills.statusActive],
+  ['completed', textFills.statusActive],
+  ['pending', textFills.statusPending],
+  ['inactive', textFills.statusInactive],
 ]);
 
-/** The badge colour of a batch's state word, whatever its letter case; the primary blue otherwise. */
+/** The badge of a batch's state word, whatever its letter case: its fill and the text that reads on it. */
+export function statusBadge(status: string): TextFill {
+  return byStatus.get(status.toLowerCase()) ?? textFills.statusOther;
+}
+
+/** The badge colour of a batch's state word; the primary blue for any word outside the table. */
 export function _getStatusColor(status: string): string {
-  return byStatus.get(status.toLowerCase()) ?? seedColor;
+  return statusBadge(status).fill;
 }
