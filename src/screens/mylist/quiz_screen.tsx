@@ -15,7 +15,7 @@ import { quizColors } from '../../app_constants/quiz_colors';
 import { AppTextStyles } from '../../app_constants/styles';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
-import { NO_QUIZZES, QuizCubit } from '../../cubits/quiz/quiz_cubit';
+import { QuizCubit } from '../../cubits/quiz/quiz_cubit';
 import { QuizError, QuizLoaded } from '../../cubits/quiz/quiz_state';
 import { ParticipateCubit } from '../../cubits/test/participate_cubit';
 import { ParticipateError, ParticipateLoaded, ParticipateLoading } from '../../cubits/test/participate_state';
@@ -36,6 +36,7 @@ import {
 } from '../../shared_views/QuestionParts';
 import { QuestionPager } from '../../shared_views/QuestionPager';
 import { questionClasses } from '../../shared_views/question_styles';
+import { TopBarBackButton } from '../../shared_views/app_top_bar';
 import { questionFonts } from '../../tamil';
 import { useCubit, useCubitListener, useCubitState, useRegistry } from '../../toolkit/bloc_react';
 import { showDialog } from '../../toolkit/dialogs';
@@ -145,10 +146,9 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   };
 
   if (quizState instanceof QuizError) {
-    // A unit without questions says so; a load that failed says why and can be tried again.
-    const failure = quizState.message === NO_QUIZZES ? null : quizState.message;
+    // The fixed words whatever went wrong: the failure's own text is for the log.
     const retry = () => void quizCubit.getQuiz(batchId, AppSharedPreference.bearerToken, unitId).catch(() => {});
-    return <NoQuizAvailable failure={failure} onRetry={retry} />;
+    return <NoQuizAvailable onRetry={retry} onBack={() => navigator.pop()} />;
   }
   if (!loaded) return <CentredWait text="Loading quiz..." />;
   return (
@@ -295,23 +295,23 @@ const QuizBottomBar = memo(function QuizBottomBar(props: { onPrevious: (() => vo
   );
 });
 
-function NoQuizAvailable({ failure, onRetry }: { failure: string | null; onRetry: () => void }) {
+function NoQuizAvailable({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
   const su = useScreenUtil();
   return (
-    <Box
-      role={failure === null ? undefined : 'alert'}
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}
-    >
-      <ErrorOutlineIcon sx={{ color: quizColors.grey, fontSize: su.r(64) }} />
-      <Typography component="h1" sx={AppTextStyles.heading2(su)}>
-        No Quiz Available
-      </Typography>
-      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>{failure ?? 'There are no test batch quizzes available at the moment.'}</Typography>
-      {failure !== null && (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ px: `${su.w(16)}px`, pt: `${su.h(10)}px` }}>
+        <TopBarBackButton back="tinted" onBack={onBack} />
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
+        <ErrorOutlineIcon sx={{ color: quizColors.grey, fontSize: su.r(64) }} />
+        <Typography component="h1" sx={AppTextStyles.heading2(su)}>
+          No Quiz Available
+        </Typography>
+        <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>There are no test batch quizzes available at the moment.</Typography>
         <Button variant="outlined" onClick={onRetry} sx={{ color: quizColors.grey, borderColor: quizColors.grey, textTransform: 'none', mt: 1 }}>
           Try Again
         </Button>
-      )}
+      </Box>
     </Box>
   );
 }
