@@ -134,6 +134,23 @@ test.describe('registration and the code check', () => {
     await expect(codeScreen.getByLabel('Digit 1')).toHaveValue('1');
   });
 
+  test('a code sent without a connection says only that, with the card\'s normal border; sent again, it verifies', async ({ page, outbox }) => {
+    await openLogin(page);
+    const learner = newLearner();
+    const codeScreen = await register(page, learner);
+    const code = await outbox.latestCode(learner.email, { purpose: 'verify' });
+    await page.route('**/api/v1/verify-account', (route) => route.abort('internetdisconnected'));
+    await page.keyboard.type(code);
+    const offline = 'No internet connection. Please check your connection and try again.';
+    await expect(codeScreen.getByRole('alert')).toHaveText(offline);
+    await expect(codeScreen.getByText('Invalid OTP. Please try again.')).toHaveCount(0);
+    await expect(codeScreen.getByTestId('otp-card')).not.toHaveAttribute('data-error');
+    await page.unroute('**/api/v1/verify-account');
+    await settle(page);
+    await codeScreen.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(screen(page, login)).toBeVisible();
+  });
+
   test('"Resend OTP" appears after the countdown and sends a code that then verifies', async ({ page, outbox }) => {
     await openLogin(page);
     const learner = newLearner();

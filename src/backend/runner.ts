@@ -58,6 +58,8 @@ export interface StateOverrides<S extends State> {
 export interface HolderStates<S extends State> {
   readonly loading: () => S;
   readonly error: (message: string) => S;
+  /** The error state of a failure without a usable reply, where it differs from a refusal's. */
+  readonly unanswered?: (message: string) => S;
 }
 
 /**
@@ -149,7 +151,7 @@ export class OperationRunner<S extends State> {
         throw failure;
       }
       // `recover` throws unless the row swallows the failure, which is when the outcome may be undefined.
-      return this.recover(row, failure, overrides.error ?? this.states.error);
+      return this.recover(row, failure, overrides.error ?? this.states.unanswered ?? this.states.error);
     }
   }
 

@@ -69,7 +69,9 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
   });
 
   const loading = state instanceof OtpLoading;
-  const failed = state instanceof OtpError;
+  // A refusal of the code shows the error look; a failure without a reply says only what failed.
+  const refused = state instanceof OtpError && state.answered;
+  const unanswered = state instanceof OtpError && !state.answered ? state.message : null;
 
   const _getOtp = () => codeOf(boxes);
 
@@ -192,14 +194,14 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
       <Paper
         elevation={0}
         data-testid="otp-card"
-        data-error={failed || undefined}
+        data-error={refused || undefined}
         sx={{
           mt: `${su.h(28)}px`,
           width: '100%',
           p: `${su.w(16)}px`,
           borderRadius: `${su.r(20)}px`,
           bgcolor: colors.surface,
-          boxShadow: failed ? `inset 0 0 0 2px ${colors.pink}` : `inset 0 0 0 1.5px ${colors.divider}`,
+          boxShadow: refused ? `inset 0 0 0 2px ${colors.pink}` : `inset 0 0 0 1.5px ${colors.divider}`,
           display: 'flex',
           justifyContent: 'space-between',
           gap: `${su.w(8)}px`,
@@ -208,7 +210,7 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
         {Array.from({ length: OTP_LENGTH }, (_, index) => _buildOtpField(index, loading))}
       </Paper>
 
-      {failed && (
+      {(refused || unanswered !== null) && (
         <Box
           role="alert"
           sx={{
@@ -224,7 +226,7 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
           }}
         >
           <ErrorOutlineOutlinedIcon sx={{ color: colors.error, fontSize: su.r(20) }} />
-          <Typography sx={AppTextStyles.tile(su, { color: colors.error, weight: 500 })}>Invalid OTP. Please try again.</Typography>
+          <Typography sx={AppTextStyles.tile(su, { color: colors.error, weight: 500 })}>{unanswered ?? 'Invalid OTP. Please try again.'}</Typography>
         </Box>
       )}
 

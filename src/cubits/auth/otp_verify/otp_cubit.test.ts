@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedTransport, type ScriptedReply } from '../../../platform/http/memory';
+import { failureTexts } from '../../../backend/failures';
 import { testCubit } from '../../../testing/cubit_test';
 import { formOf, makeServices } from '../../../testing/harness';
 import { OtpCubit } from './otp_cubit';
@@ -47,6 +48,14 @@ describe('OtpCubit.otpVerify', () => {
       expect: [new OtpLoading(), new OtpError('The code has expired.')],
     });
     expect(toaster.shown.map((t) => [t.text, t.kind])).toEqual([['The code has expired.', 'error']]);
+  });
+
+  it.each([
+    ['no connection', { error: new TypeError('Failed to fetch') }, failureTexts.offline],
+    ['a reply that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, failureTexts.unreadable],
+  ])('%s: an OtpError that says what failed and is not a refusal of the code', async (_what, reply: ScriptedReply, words) => {
+    const { build } = await setup(reply);
+    await testCubit({ build, act: (cubit) => cubit.otpVerify('1111', 77), throws: {}, expect: [new OtpLoading(), new OtpError(words, false)] });
   });
 
   it('a second attempt after a wrong code goes through loading again to OtpLoaded', async () => {

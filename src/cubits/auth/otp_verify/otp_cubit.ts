@@ -17,6 +17,7 @@ export class OtpCubit extends Cubit<OtpState> {
     this.ops = new OperationRunner(services, (state) => this.emit(state), {
       loading: () => new OtpLoading(),
       error: (message) => new OtpError(message),
+      unanswered: (message) => new OtpError(message, false),
     });
   }
 
