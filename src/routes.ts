@@ -50,8 +50,11 @@ export const routes = {
   ),
   /** A unit's test; `unitId` 0 for a unit without an id. */
   quiz: screenRoute<UnitScreenParams>('QuizScreen', () => import('./screens/mylist/quiz_screen').then((m) => m.QuizScreen)),
-  /** A unit's result; its "Back to Main Menu" closes it and the screen beneath (the units list). */
-  result: screenRoute<UnitScreenParams>('ResultScreen', () => import('./screens/result/result_screen').then((m) => m.ResultScreen)),
+  /**
+   * A unit's result; its "Back to Main Menu" closes it and the screen beneath (the units list).
+   * `afterSubmission`: opened by the quiz just submitted, so the units beneath are listed afresh.
+   */
+  result: screenRoute<UnitScreenParams & { readonly afterSubmission?: boolean }>('ResultScreen', () => import('./screens/result/result_screen').then((m) => m.ResultScreen)),
   /** The answer review of a unit. */
   quizPage: screenRoute<UnitScreenParams>('QuizPage', () => import('./screens/test/quiz_page').then((m) => m.QuizPage)),
   placeholder: screenRoute<{ readonly title: string }>('PlaceholderScreen', () =>

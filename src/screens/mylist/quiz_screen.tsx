@@ -102,7 +102,7 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
     // Accepted: this attempt is over, and nothing of it is kept to be taken up again.
     submission.current = 'accepted';
     discardKept();
-    queueMicrotask(() => void navigator.replace(routes.result({ batchId, unitId })));
+    queueMicrotask(() => void navigator.replace(routes.result({ batchId, unitId, afterSubmission: true })));
     quizCubit.reset();
     participateCubit.reset();
   });

@@ -34,10 +34,12 @@ import { keptPaths } from '../offline/kept_paths';
 export interface ResultScreenProps {
   readonly batchId: number;
   readonly unitId: number;
+  /** Opened by the quiz just submitted, rather than by "View Result" on the units. */
+  readonly afterSubmission?: boolean;
 }
 
 /** A unit's result: the score card with its count-up, the statistics, and the way on. */
-export function ResultScreen({ batchId, unitId }: ResultScreenProps) {
+export function ResultScreen({ batchId, unitId, afterSubmission = false }: ResultScreenProps) {
   const su = useScreenUtil();
   const navigator = useNavigator();
   const reportsCubit = useCubit(UnitreportsCubit);
@@ -48,11 +50,14 @@ export function ResultScreen({ batchId, unitId }: ResultScreenProps) {
   const progress = useCountUp();
   const unitCubit = useCubit(UnitCubit);
 
-  // The units beneath are listed again from page 1 on the way out, as "Quit" does, so a unit
-  // just taken shows "View Result" there and cannot be started again.
+  // After a submission the units beneath are listed again from page 1 on the way out, as "Quit"
+  // does, so the unit just taken shows "View Result" there and cannot be started again. A result
+  // opened from the list changed nothing in it: the list keeps its pages and its place.
   const leave = (screens: 1 | 2) => {
-    unitCubit.resetState();
-    void unitCubit.getUnits(batchId, AppSharedPreference.bearerToken);
+    if (afterSubmission) {
+      unitCubit.resetState();
+      void unitCubit.getUnits(batchId, AppSharedPreference.bearerToken);
+    }
     for (let closed = 0; closed < screens; closed++) navigator.pop();
   };
   useBackGuard(() => leave(1));
