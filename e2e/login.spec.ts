@@ -124,6 +124,23 @@ test.describe('sign-in', () => {
       .toBe(1);
   });
 
+  test('a device registration refused with 401 leaves the sign-in as it is, told nothing', async ({ page, stage, fault }) => {
+    const learner = await stage({ catalogue: { batches: [{ title: 'TET Paper 1', bought: false }] } });
+    await fault({ method: 'POST', path: 'save-token', learner: learner.userId, status: 401, body: { message: 'Unauthenticated.' } });
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/save-token') && r.status() === 401);
+    await openLogin(page);
+    await signIn(page, learner.email, learner.password);
+    await refused;
+    const main = screen(page, bottomNavigation);
+    await expect(main.getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(screen(page, login)).toHaveCount(0);
+    await expect(page.getByText(/session has expired|Unauthenticated/)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('prep_academy:bearerToken'))).not.toBeNull();
+    await main.getByRole('tab', { name: 'Profile' }).click();
+    await expect(main.getByRole('tabpanel', { name: 'Profile' }).getByText(learner.email)).toBeVisible();
+  });
+
   test('a stored login with a token the backend no longer accepts ends in the login screen, told once though every request is refused', async ({ page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded') !== null) return;

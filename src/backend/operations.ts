@@ -139,6 +139,9 @@ export const operations = {
     successToast: noToast,
     refusal: { message: 'message', state: false, toast: false, logMessage: 'Failed to save token: ', raise: { status: 'failure.saveTokenStatus' } },
     catchAll: { kind: 'log', prefix: 'Error saving token: ' },
+    // A refused registration changes nothing the learner sees, a 401 included: the sign-in just
+    // made stands, and any later request that the backend refuses ends it.
+    unauthorised: 'own',
   },
   register: {
     holder: 'SignupCubit',

@@ -579,7 +579,8 @@ const unauthorised: Record<OperationName, UnauthorisedCase> = {
     toasts: [UNAUTHENTICATED, LOGIN_FAILED],
     outcome: { status: 401, message: 'Failed to login. Status code: 401' },
   },
-  saveToken: ended([], { status: 401, message: 'Failed to save token. Status code: 401' }),
+  // Carries the token, but a refused device registration is only logged: the sign-in stands.
+  saveToken: { endsSession: false, states: [], toasts: [], outcome: { status: 401, message: 'Failed to save token. Status code: 401' } },
   register: ownRefusal(true),
   otpVerify: ownRefusal(true),
   resendOtp: { ...ownRefusal(false), states: [] },
