@@ -34,6 +34,8 @@ async function toastsAtRest(page: Page) {
   await expect
     .poll(() => feedback(page).evaluateAll((roots) => roots.every((root) => [...root.querySelectorAll('*')].every((el) => ['0', '1'].includes(getComputedStyle(el).opacity)))))
     .toBe(true);
+  // A dialog fades in the same way.
+  await expect.poll(() => page.locator('.MuiDialog-root .MuiPaper-root').evaluateAll((papers) => papers.every((paper) => getComputedStyle(paper).opacity === '1'))).toBe(true);
 }
 
 /** What a learner can operate; each must carry a name that a screen reader would say. */
@@ -497,4 +499,19 @@ test('the app sizes its text by the browser\'s text size', async ({ page }) => {
   await page.clock.runFor(2000);
   await expect(top(page, 'Login')).toBeVisible();
   expect(await signInSize()).toBeCloseTo(2 * normal, 1);
+});
+
+test('a phone turned sideways keeps its text at its upright size', async ({ page }) => {
+  const headingSize = () => top(page, 'Login').getByText('Welcome Back').evaluate((text) => Number.parseFloat(getComputedStyle(text).fontSize));
+  const turnTo = async (size: { width: number; height: number }) => {
+    await page.setViewportSize(size);
+    await expect.poll(() => page.evaluate(() => document.getElementById('app-column')?.clientHeight)).toBe(size.height);
+  };
+  await openLogin(page);
+  for (const [width, height] of [[412, 915], [360, 690]] as const) {
+    await turnTo({ width, height });
+    const upright = await headingSize();
+    await turnTo({ width: height, height: width });
+    expect(await headingSize(), `${height} × ${width}`).toBeGreaterThanOrEqual(0.9 * upright);
+  }
 });

@@ -1,7 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Windows the app is opened in: small, common and tall phones, a tablet and a laptop. */
+/** Windows the app is opened in: small, common and tall phones, upright and turned sideways, a tablet and a laptop. */
 export const WINDOW_SIZES: readonly { readonly width: number; readonly height: number }[] = [
+  { width: 915, height: 412 },
+  { width: 690, height: 360 },
   { width: 320, height: 568 },
   { width: 360, height: 690 },
   { width: 360, height: 800 },

@@ -22,22 +22,29 @@ export interface AreaSize {
 /**
  * Converts design units into CSS pixels for the area the app root is given.
  * Widths follow the width factor, heights the height factor and radii the larger of the two.
- * Font sizes follow the smaller factor times the user's text-scale factor: text sits in boxes
- * that are sized by width or by height, and grown by the larger factor it would outgrow the one
- * that grew less (a tall phone's hint cut short in its field, a laptop's label past its button).
+ * Font sizes follow the smaller factor of the window held upright, times the user's text-scale
+ * factor. The smaller: text sits in boxes that are sized by width or by height, and grown by the
+ * larger factor it would outgrow the one that grew less (a tall phone's hint cut short in its
+ * field). Held upright: a phone turned sideways keeps its text size, where its own smaller factor,
+ * the height's, would draw text at little more than half of it.
  */
 export class ScreenUtil {
   readonly scaleWidth: number;
   readonly scaleHeight: number;
+  /** The smaller factor of the window held upright, which font sizes follow. */
+  readonly scaleText: number;
 
+  /** `textArea`: the area text is sized for, the app's column in the window held upright (`uprightArea`). */
   constructor(
     readonly screenWidth: number,
     readonly screenHeight: number,
     readonly textScaleFactor = 1,
     design: AreaSize = designSize,
+    textArea: AreaSize = { width: screenWidth, height: screenHeight },
   ) {
     this.scaleWidth = screenWidth / design.width;
     this.scaleHeight = screenHeight / design.height;
+    this.scaleText = Math.min(textArea.width / design.width, textArea.height / design.height);
   }
 
   /** A width: value × screen width ÷ 360. */
@@ -55,9 +62,9 @@ export class ScreenUtil {
     return value * Math.max(this.scaleWidth, this.scaleHeight);
   }
 
-  /** A font size: value × the smaller factor × the text-scale factor. */
+  /** A font size: value × the smaller factor of the window held upright × the text-scale factor. */
   sp(value: number): number {
-    return value * Math.min(this.scaleWidth, this.scaleHeight) * this.textScaleFactor;
+    return value * this.scaleText * this.textScaleFactor;
   }
 }
 
@@ -164,6 +171,16 @@ function measureArea(): AreaSize {
   return columnArea({ width: window.innerWidth, height: window.innerHeight });
 }
 
+/** The app's column in a window turned upright: its short side across, its long side down. */
+export function uprightArea(window: AreaSize): AreaSize {
+  return columnArea({ width: Math.min(window.width, window.height), height: Math.max(window.width, window.height) });
+}
+
+function makeScreenUtil(area: AreaSize, textScale: number): ScreenUtil {
+  // The window's height as the column's: the on-screen keyboard leaves that as it was.
+  return new ScreenUtil(area.width, area.height, textScale, designSize, uprightArea({ width: window.innerWidth, height: area.height }));
+}
+
 /**
  * The factor font sizes are multiplied by: the system's scale (Android) times a browser's own
  * font-size setting, which shows in the root font size. Each platform has only one of the two.
@@ -180,8 +197,7 @@ const ScreenUtilContext = createContext<ScreenUtil | null>(null);
  */
 export function ScreenUtilProvider({ children }: { children: ReactNode }) {
   const [screenUtil, setScreenUtil] = useState(() => {
-    const area = measureArea();
-    return new ScreenUtil(area.width, area.height, measureTextScale());
+    return makeScreenUtil(measureArea(), measureTextScale());
   });
 
   useEffect(() => {
@@ -190,10 +206,11 @@ export function ScreenUtilProvider({ children }: { children: ReactNode }) {
         const previous = { width: current.screenWidth, height: current.screenHeight };
         const area = nextDesignArea(previous, measureArea(), isEditingText());
         const textScale = measureTextScale();
-        if (area.width === current.screenWidth && area.height === current.screenHeight && textScale === current.textScaleFactor) {
+        const next = makeScreenUtil(area, textScale);
+        if (area.width === current.screenWidth && area.height === current.screenHeight && textScale === current.textScaleFactor && next.scaleText === current.scaleText) {
           return current;
         }
-        return new ScreenUtil(area.width, area.height, textScale);
+        return next;
       });
     };
     update();
