@@ -280,6 +280,8 @@ const JOURNEYS: readonly Journey[] = [
     reach: openUnitsList,
     send: async ({ page }) => onTop(page, routes.units).getByRole('button', { name: 'Start Test' }).first().click(),
     showsMessage: false,
+    // Whatever failed, the quiz says its fixed words; the failure's own text is for the log.
+    message: () => 'There are no test batch quizzes available at the moment.',
     success: (page) => onTop(page, routes.quiz).getByRole('radio').first(),
     wayOut: async (page) => {
       await expect(onTop(page, routes.quiz).getByRole('heading', { name: 'No Quiz Available' })).toBeVisible();
