@@ -324,7 +324,7 @@ test.describe('an accepted submission', () => {
     expect(JSON.parse(submissions[0] ?? '')).toMatchObject({ questions: [{ choosed: 'B1' }] });
   });
 
-  test('back from the result lists the units again from page 1, the unit taken now "View Result"; so does "Back to Main Menu"', async ({ page, stage }) => {
+  test('back from the result of a submission lists the units again from page 1, the unit taken now "View Result"; back from one opened by "View Result" lists nothing again', async ({ page, stage }) => {
     const learner = await stage({
       catalogue: { batches: [{ title: 'TET Paper 1', bought: true, units: [{ title: 'First', questions: [question(1)] }, { title: 'Second', questions: [question(2)] }] }] },
     });
@@ -339,24 +339,23 @@ test.describe('an accepted submission', () => {
     await expect(resultScreen(page).getByTestId('raw-score')).toBeVisible();
     const listed = unitPages.length;
 
-    await resultScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+    // The system back does what the back arrow does.
+    await page.goBack();
     const units = screen(page, UNITS);
     await expect(units.getByRole('button', { name: 'View Result' })).toHaveCount(1);
     await expect(units.getByRole('button', { name: 'Start Test' })).toHaveCount(1);
     expect(unitPages.slice(listed)).toEqual(['1']);
 
-    // The system back from the result does the same.
     await units.getByRole('button', { name: 'View Result' }).click();
     await expect(resultScreen(page).getByTestId('raw-score')).toBeVisible();
-    await page.goBack();
+    await resultScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(units.getByRole('button', { name: 'View Result' })).toHaveCount(1);
-    expect(unitPages.slice(listed)).toEqual(['1', '1']);
 
     await units.getByRole('button', { name: 'View Result' }).click();
     await resultScreen(page).getByRole('button', { name: 'Back to Main Menu' }).click();
     await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
     await expect(screen(page, UNITS)).toHaveCount(0);
-    await expect.poll(() => unitPages.slice(listed)).toEqual(['1', '1', '1']);
+    expect(unitPages.slice(listed)).toEqual(['1']);
   });
 });
 
