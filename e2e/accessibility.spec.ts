@@ -32,10 +32,13 @@ async function expectNoSeriousViolations(page: Page, where: string) {
  */
 async function toastsAtRest(page: Page) {
   await expect
-    .poll(() => feedback(page).evaluateAll((roots) => roots.every((root) => [...root.querySelectorAll('*')].every((el) => ['0', '1'].includes(getComputedStyle(el).opacity)))))
+    .poll(() => feedback(page).evaluateAll((roots) => roots.every((root) => [root, ...root.querySelectorAll('*')].every((el) => ['0', '1'].includes(getComputedStyle(el).opacity)))))
     .toBe(true);
-  // A dialog fades in the same way.
-  await expect.poll(() => page.locator('.MuiDialog-root .MuiPaper-root').evaluateAll((papers) => papers.every((paper) => getComputedStyle(paper).opacity === '1'))).toBe(true);
+  // Dialogs, sheets and their backdrops fade and slide in the same way: wait for every finite
+  // transition and animation to end (spinners and a focus ripple's pulse go on for ever).
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
 }
 
 /** What a learner can operate; each must carry a name that a screen reader would say. */
