@@ -42,3 +42,38 @@ test.describe('the quiz that could not load', () => {
     await expect(onTop(page, routes.units).getByRole('button', { name: 'Start Test' })).toBeVisible();
   });
 });
+
+test.describe('a screen whose code does not come', () => {
+  const owner = { catalogue: { batches: [{ title: 'TET Paper 1', bought: true, url: null }] } };
+  const openDetails = (page: Page) => main(page).getByRole('article', { name: 'TET Paper 1' }).getByRole('button', { name: 'View' }).click();
+  const chunk = /\/assets\/test_describe-[\w-]+\.js$/;
+
+  test('offers "Try Again", which opens it once the code comes, and back', async ({ page, stage }) => {
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await openSignedIn(page, await stage(owner));
+    await openDetails(page);
+    const notice = page.locator('[data-screen="TestDescribe"]:not([inert])');
+    await expect(notice.getByRole('heading', { name: 'This screen could not be opened. Check your connection and try again.' })).toBeVisible();
+    await notice.getByRole('button', { name: 'Back' }).click();
+    await expect(main(page).getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
+
+    await openDetails(page);
+    await expect(notice.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await page.unroute(chunk);
+    await notice.getByRole('button', { name: 'Try Again' }).click();
+    await expect(notice.getByRole('button', { name: 'View Units' })).toBeVisible();
+    await notice.getByRole('button', { name: 'Back' }).click();
+    await expect(main(page).getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
+  });
+
+  test('comes in the background after the main navigation opens, so a first visit without a connection opens it', async ({ page, stage }) => {
+    await openSignedIn(page, await stage(owner));
+    const fetched = page.waitForResponse((response) => chunk.test(response.url()));
+    await page.clock.runFor(3000);
+    await fetched;
+    await page.context().setOffline(true);
+    await openDetails(page);
+    await expect(onTop(page, routes.testDescribe).getByRole('button', { name: 'View Units' })).toBeVisible();
+    await page.context().setOffline(false);
+  });
+});

@@ -88,3 +88,12 @@ export const routes = {
 };
 
 export type RouteKey = keyof typeof routes;
+
+/**
+ * Fetches the code of every screen not yet loaded, one after another, so that a screen opened
+ * for the first time without a connection still opens. Never fails: a screen whose code does not
+ * come is fetched again when it is opened.
+ */
+export async function prefetchEveryScreen(): Promise<void> {
+  for (const route of Object.values(routes)) await route.prefetch();
+}

@@ -8,7 +8,7 @@ import { AppTextStyles } from '../app_constants/styles';
 import { useAppEnvironment } from '../app_context';
 import { failureText } from '../backend/failures';
 import { ProfileCubit } from '../cubits/profile/profile_cubit';
-import { routes } from '../routes';
+import { prefetchEveryScreen, routes } from '../routes';
 import type { Destination } from '../toolkit/route';
 import { useCubit } from '../toolkit/bloc_react';
 import { inBackgroundTask } from '../toolkit/idle';
@@ -24,6 +24,9 @@ interface Tab {
   /** The tint while selected (null: the asset's own colours). */
   readonly tintSelected: string | null;
 }
+
+/** How long after the main navigation opens the other screens' code starts to come. */
+const SCREENS_PREFETCH_DELAY_MS = 3000;
 
 const tabs: readonly Tab[] = [
   { label: 'tabs.home', icon: './assets/home.png', tintIdle: colors.tabIdle, tintSelected: null },
@@ -83,6 +86,13 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
       }),
     [profileCubit, log],
   );
+
+  // Once the tabs' first requests have had the link to themselves, the code of every other
+  // screen is fetched, so that none needs the connection to open for the first time.
+  useEffect(() => {
+    const timer = setTimeout(() => void prefetchEveryScreen(), SCREENS_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   const mainTabs = useMemo<MainTabs>(() => ({ selectTab: setSelectedIndex }), []);

@@ -1,5 +1,7 @@
-import { useT } from '../i18n/i18n';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import {
   Activity,
@@ -14,6 +16,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { colors } from '../app_constants/colors';
+import { poppinsFamily } from '../app_constants/styles';
+import { useT } from '../i18n/i18n';
 import type { BackButtonSource } from '../platform/back_button/types';
 import { bindStackToHistory, browserHistory, type HistoryPort } from './history_sync';
 import { NavigationStack, type StackEntry } from './navigation_stack';
@@ -77,18 +82,44 @@ interface ScreenContextValue {
 
 const NavigatorContext = createContext<NavigatorContextValue | null>(null);
 
-/** Drawn in place of a screen whose code could not be fetched (the connection dropped meanwhile). */
-function ScreenNotLoaded() {
+/**
+ * Drawn in place of a screen whose code could not be fetched (the connection dropped meanwhile):
+ * "Try Again" fetches it again and, once it is here, opens the screen in this one's place.
+ */
+function ScreenNotLoaded({ screen }: { screen: Destination }) {
   const t = useT();
+  const navigator = useNavigator();
+  const [trying, setTrying] = useState(false);
+  const tryAgain = () => {
+    setTrying(true);
+    void screen.load().then(() => {
+      setTrying(false);
+      if (screen.render() !== null) void navigator.replace(screen);
+    });
+  };
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography sx={{ textAlign: 'center' }}>{t('app.screenNotOpened')}</Typography>
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+      <Box sx={{ p: 1, minHeight: 56 }}>
+        {navigator.canPop() && (
+          <IconButton aria-label={t('common.back')} onClick={() => navigator.pop()} sx={{ color: colors.textBlack }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+        <Typography component="h1" sx={{ textAlign: 'center', fontFamily: poppinsFamily, color: colors.textHeading }}>
+          {t('app.screenNotOpened')}
+        </Typography>
+        <Button variant="contained" disabled={trying} onClick={tryAgain} sx={{ bgcolor: colors.primary, color: colors.onPrimary, textTransform: 'none', fontFamily: poppinsFamily }}>
+          {t('common.tryAgain')}
+        </Button>
+      </Box>
     </Box>
   );
 }
 
 function draw(screen: Destination): ReactElement {
-  return screen.render() ?? <ScreenNotLoaded />;
+  return screen.render() ?? <ScreenNotLoaded screen={screen} />;
 }
 const ScreenContext = createContext<ScreenContextValue | null>(null);
 
