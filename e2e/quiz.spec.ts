@@ -380,21 +380,33 @@ test.describe('the result and the review', () => {
     await expect(result.locator('[data-stat="Wrong Answers"]').getByTestId('stat-value')).toHaveText('1');
   });
 
-  test('the review marks the correct option green and a wrong choice pink; "Back to Main Menu" leaves the units too', async ({ page, stage }) => {
+  test('the review marks the correct option green and a wrong choice pink, says so in words, and says "Not answered"; "Back to Main Menu" leaves the units too', async ({ page, stage }) => {
     const { learner } = await learnerWith(stage, taken);
     await openUnit(page, learner, 'View Result');
     await resultScreen(page).getByRole('button', { name: 'View Answers' }).click();
     const review = reviewScreen(page);
     const marks = () => review.locator('[data-page="shown"] [data-marking]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-marking')));
+    // Each row says in words what its colour and icon say, and so does its name.
+    const shownPage = review.locator('[data-page="shown"]');
+    const words = () => shownPage.getByRole('group').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
     await expect(review.getByText('Question 1 of 3')).toBeVisible();
     expect(await marks()).toEqual(['correct', 'plain', 'plain', 'plain']);
+    expect(await words()).toEqual(['A: A1, Correct answer, Your answer', 'B: B1', 'C: C1', 'D: D1']);
+    await expect(shownPage.getByText('Not answered')).toHaveCount(0);
     // The second question comes from the page drawn for it beneath the first.
     await page.clock.runFor(100);
     await expect(review.locator('[data-page="aside"]')).toHaveCount(1);
     await review.getByRole('button', { name: 'Next' }).click();
     expect(await marks()).toEqual(['correct', 'plain', 'wrong', 'plain']);
+    expect(await words()).toEqual(['A: A2, Correct answer', 'B: B2', 'C: C2, Your answer', 'D: D2']);
+    await expect(shownPage.locator('[data-option="C"]')).toContainText('Your answer');
+    // The pink of a wrong choice, under dark text.
+    await expect(shownPage.locator('[data-option="C"]')).toHaveCSS('background-color', 'rgb(255, 179, 182)');
+    await expect(shownPage.locator('[data-option="C"]').getByText('C2')).toHaveCSS('color', 'rgb(29, 30, 35)');
     await review.getByRole('button', { name: 'Next' }).click();
     expect(await marks()).toEqual(['correct', 'plain', 'plain', 'plain']);
+    await expect(shownPage.getByText('Not answered')).toBeVisible();
+    expect(await words()).toEqual(['A: A3, Correct answer', 'B: B3', 'C: C3', 'D: D3']);
     await review.getByRole('button', { name: 'Done' }).click();
     await resultScreen(page).getByRole('button', { name: 'Back to Main Menu' }).click();
     await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();

@@ -103,6 +103,8 @@ export interface OptionRowProps {
   readonly primaryLetter?: boolean;
   /** Whether Tab stops on this row: the group is one stop, on its chosen row or else its first. */
   readonly tabStop?: boolean;
+  /** Words the row carries beside its colour and icon ("Correct answer"), shown and in its name. */
+  readonly words?: readonly string[];
 }
 
 /** The text and icon colour of a row: white on the strong fills, dark on a wrong choice's pink. */
@@ -136,7 +138,7 @@ const lookClass = (c: QuestionClasses, look: OptionLook, primaryLetter: boolean)
  * One of the four option rows "A" to "D". An option that is none comes as the empty text. A
  * choice redraws only the rows whose look changes: the handler and the texts stay the same.
  */
-export const OptionRow = memo(function OptionRow({ position, text, font, look, onChoose, primaryLetter = false, tabStop = true }: OptionRowProps) {
+export const OptionRow = memo(function OptionRow({ position, text, font, look, onChoose, primaryLetter = false, tabStop = true, words = [] }: OptionRowProps) {
   const c = questionClasses(useScreenUtil());
   const letter = String.fromCharCode(65 + position);
   const className = `${c.option} ${lookClass(c, look, primaryLetter)}`;
@@ -147,13 +149,15 @@ export const OptionRow = memo(function OptionRow({ position, text, font, look, o
       </div>
       <div className={c.optionText}>
         <MixedLanguageText text={text} font={font} color={inkOf(look)} />
+        {words.length > 0 && <span className={c.rowWords}>{words.join(' · ')}</span>}
       </div>
       {look === 'plain' ? null : <OptionMark look={look} />}
     </>
   );
   if (!onChoose) {
+    const name = [`${letter}: ${text}`, ...words].join(', ');
     return (
-      <div data-option={letter} data-marking={look} className={className}>
+      <div role="group" aria-label={name} data-option={letter} data-marking={look} className={className}>
         {content}
       </div>
     );

@@ -36,6 +36,10 @@ export interface QuestionClasses {
   readonly primaryLetter: string;
   readonly letter: string;
   readonly optionText: string;
+  /** A review row's words ("Correct answer"), under its text in the row's text colour. */
+  readonly rowWords: string;
+  /** "Not answered", above the options of a question left unanswered. */
+  readonly notAnswered: string;
   readonly mark: string;
   readonly markCorrect: string;
   readonly bottomBar: string;
@@ -137,6 +141,10 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
     ...filled(c.optionCorrect, quizColors.green, quizColors.onCorrect),
     ...filled(c.optionWrong, quizColors.wrongChoice, quizColors.onWrongChoice),
     [`.${c.optionText}`, { flex: 1, minWidth: 0, textAlign: 'start' }],
+    [`.${c.rowWords}`, { display: 'block', marginTop: su.h(4), ...text(AppTextStyles.subtext(su, { size: 12, weight: 600, color: quizColors.darkGrey })) }],
+    [`.${c.optionCorrect} .${c.rowWords}`, { color: quizColors.onCorrect }],
+    [`.${c.optionWrong} .${c.rowWords}`, { color: quizColors.onWrongChoice }],
+    [`.${c.notAnswered}`, { ...body1, ...text(AppTextStyles.subtext(su, { weight: 600, color: quizColors.darkGrey })), marginBottom: su.h(8) }],
     [`.${c.mark}`, { display: 'flex', borderRadius: '50%', backgroundColor: 'transparent' }],
     [`.${c.mark}.${c.markCorrect}`, { backgroundColor: quizColors.translucentWhite }],
     [
@@ -200,6 +208,8 @@ const NAMES = [
   'primaryLetter',
   'letter',
   'optionText',
+  'rowWords',
+  'notAnswered',
   'mark',
   'markCorrect',
   'bottomBar',

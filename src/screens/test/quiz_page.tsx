@@ -31,7 +31,7 @@ import { questionFonts, rememberingQuestionHasLegacyEncoding } from '../../tamil
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
-import { markOption, reviewItemAt } from './review_marking';
+import { markOption, NOT_ANSWERED, notAnswered, reviewItemAt, rowWords } from './review_marking';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { keptPaths } from '../offline/kept_paths';
 
@@ -122,13 +122,15 @@ const ReviewPage = memo(function ReviewPage(props: {
   shown: boolean;
 }) {
   const { question, item, hasLegacyEncoding, shown } = props;
+  const c = questionClasses(useScreenUtil());
   const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font, hasLegacyEncoding);
   return (
     <>
       <QuestionCard text={questionText} font={questionFont} shown={shown} />
       <SectionLabel>Answers:</SectionLabel>
+      {notAnswered(item) && <p className={c.notAnswered}>{NOT_ANSWERED}</p>}
       {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
-        <OptionRow key={position} position={position} text={option ?? ''} font={optionFont} look={markOption(option, item)} primaryLetter />
+        <OptionRow key={position} position={position} text={option ?? ''} font={optionFont} look={markOption(option, item)} words={rowWords(option, item)} primaryLetter />
       ))}
     </>
   );

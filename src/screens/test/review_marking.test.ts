@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QuizData, QuizReport } from '../../models/result';
-import { markOption, reviewItemAt } from './review_marking';
+import { markOption, notAnswered, reviewItemAt, rowWords } from './review_marking';
 
 type Options = readonly (string | undefined)[];
 
@@ -21,5 +21,20 @@ describe('review row markings', () => {
   it('pairs by position only: questions beyond the review have no item', () => {
     const report = new QuizReport([new QuizData('a', 'a'), new QuizData('b', 'c')]);
     expect([0, 1, 2, 3].map((i) => reviewItemAt(report, i))).toEqual([report.data[0], report.data[1], undefined, undefined]);
+  });
+});
+
+describe('review row words', () => {
+  const c = 'Correct answer';
+  const y = 'Your answer';
+  it.each<[string, Options, QuizData | undefined, string[][], boolean]>([
+    ['a right answer: one row, correct and chosen', ['a', 'b', 'c', 'd'], new QuizData('b', 'b'), [[], [c, y], [], []], false],
+    ['a wrong choice: the choice and the correct option, each named', ['a', 'b', 'c', 'd'], new QuizData('d', 'b'), [[], [c], [], [y]], false],
+    ['unanswered: the correct option only, and "Not answered"', ['a', 'b', 'c', 'd'], new QuizData(undefined, 'c'), [[], [], [c], []], true],
+    ['unanswered with a missing option4: the pink empty row is nobody\'s answer', ['a', 'b', 'c', undefined], new QuizData(undefined, 'a'), [[c], [], [], []], true],
+    ['no review item: no words at all', ['a', 'b', 'c', 'd'], undefined, [[], [], [], []], false],
+  ])('%s', (_name, options, item, words, unanswered) => {
+    expect(options.map((option) => rowWords(option, item))).toEqual(words);
+    expect(notAnswered(item)).toBe(unanswered);
   });
 });
