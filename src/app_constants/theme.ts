@@ -27,6 +27,12 @@ export function tone(hex: string, amount: number): string {
   return rgbToHex([rgb[0] + (target - rgb[0]) * t, rgb[1] + (target - rgb[1]) * t, rgb[2] + (target - rgb[2]) * t]);
 }
 
+/** The keyboard's focus ring, outside the control, in the primary colour (3.0 : 1 and more on the app's light grounds). */
+export const focusRing = { outline: `2px solid ${colors.primary}`, outlineOffset: '2px' } as const;
+
+/** The ring on a control drawn on the primary colour itself. */
+export const focusRingOnPrimary = { outline: `2px solid ${colors.white}`, outlineOffset: '2px' } as const;
+
 /** The app theme: a scheme derived from the seed colour, white pages, Poppins. */
 export function createAppTheme(seed: string = seedColor): Theme {
   return createTheme({
@@ -43,7 +49,16 @@ export function createAppTheme(seed: string = seedColor): Theme {
     typography: { fontFamily: poppinsFamily },
     components: {
       // Beside the app's column on a window wider than a phone.
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: colors.surround } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: colors.surround },
+          // Whatever has the keyboard's focus shows it; a heading focused on a screen change is no control.
+          ':focus-visible': focusRing,
+          '[tabindex="-1"]:focus-visible': { outline: 'none' },
+        },
+      },
+      // The buttons' own styles take the browser's ring away; this puts one back.
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
       // Overlays open over the app's column, not over the whole window.
       MuiModal: { defaultProps: { container: appColumnElement } },
       MuiDialog: { defaultProps: { container: appColumnElement } },

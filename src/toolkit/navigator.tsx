@@ -284,12 +284,51 @@ export function useBackInterceptor(handler: (() => void) | null | undefined): vo
   }, [stack, active]);
 }
 
+/**
+ * Gives the keyboard's focus to the screen in `layer` that has just come on top: back to the
+ * control it was left from, else to its heading, once one is drawn (a screen may still be
+ * loading). Nothing is taken from a control the screen has focused itself. Returns the clean-up.
+ */
+function focusScreen(layer: HTMLElement, left: HTMLElement | null): () => void {
+  const focusedInside = () => document.activeElement instanceof HTMLElement && document.activeElement !== layer && layer.contains(document.activeElement);
+  if (focusedInside()) return () => {};
+  if (left !== null && layer.contains(left) && left.getClientRects().length > 0) {
+    left.focus({ preventScroll: true });
+    return () => {};
+  }
+  const focusHeading = (): boolean => {
+    if (focusedInside()) return true;
+    const heading = [...layer.querySelectorAll<HTMLElement>('h1, h2, [role="heading"]')].find((element) => element.getClientRects().length > 0);
+    if (heading === undefined) return false;
+    if (heading.tabIndex < 0 && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (focusHeading()) return () => {};
+  const watch = new MutationObserver(() => {
+    if (focusHeading()) watch.disconnect();
+  });
+  watch.observe(layer, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
 /** The layer of a screen on the stack (`entry`), or of one prepared ahead (`entry` null). */
 function ScreenLayer({ entry, screen, isCurrent }: { entry: StackEntry<ReactElement> | null; screen: ReactElement; isCurrent: boolean }) {
   const entryId = entry?.id;
   const context = useMemo<ScreenContextValue | null>(() => (entryId === undefined ? null : { entryId, isCurrent }), [entryId, isCurrent]);
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = layer.current;
+    if (!isCurrent || entryId === undefined || element === null) return undefined;
+    return focusScreen(element, lastFocused.current);
+  }, [isCurrent, entryId]);
   return (
     <div
+      ref={layer}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
       // A prepared screen is nameless until it is opened: it is not yet one of the app's screens.
       data-screen={entry?.name}
       aria-hidden={isCurrent ? undefined : true}

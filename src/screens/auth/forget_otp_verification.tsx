@@ -136,6 +136,7 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
                   </IconButton>
                 }
                 validator={validateNewPassword}
+                onSubmit={verify}
               />
             </Box>
           </form>

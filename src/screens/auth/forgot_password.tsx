@@ -45,7 +45,10 @@ export function ForgotPasswordScreen() {
         <Typography sx={AppTextStyles.tile(su)}>Enter your registered Email to reset your password</Typography>
         <Form form={form}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <CustomTextFormField name="email" hint="Email" controller={email} keyboardType="email" inputAction="done" autoComplete="email" validator={validateRecoveryEmail} />
+            <CustomTextFormField name="email" hint="Email" controller={email} keyboardType="email" inputAction="done" autoComplete="email" validator={validateRecoveryEmail} onSubmit={() => {
+              // Enter presses "Submit", which is not there while the code is being sent.
+              if (!(cubit.state instanceof ForgetPasswordLoading)) submit();
+            }} />
           </form>
         </Form>
         {state instanceof ForgetPasswordLoading ? (

@@ -179,6 +179,10 @@ const LoginForm = memo(function LoginForm() {
                 </IconButton>
               }
               validator={validateLoginPassword}
+              // Enter in the last field presses "Sign In", which does nothing while a sign-in is under way.
+              onSubmit={() => {
+                if (!(loginCubit.state instanceof LoginLoading)) signIn();
+              }}
             />
           </form>
         </Form>

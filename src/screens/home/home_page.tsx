@@ -15,7 +15,7 @@ import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { inBackgroundTask } from '../../toolkit/idle';
 import { AppTextStyles } from '../../app_constants/styles';
-import { alpha, colors, seedColor } from '../../app_constants/theme';
+import { alpha, colors, focusRingOnPrimary, seedColor } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { DemopdfCubit } from '../../cubits/demo/demopdf_cubit';
@@ -131,7 +131,7 @@ function HeroCard({ su, onSyllabus }: { su: ScreenUtil; onSyllabus: () => void }
       </Box>
       <ButtonBase
         onClick={onSyllabus}
-        sx={{ bgcolor: colors.surface, borderRadius: `${su.r(24)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: `${su.w(8)}px` }}
+        sx={{ bgcolor: colors.surface, borderRadius: `${su.r(24)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: `${su.w(8)}px`, '&.Mui-focusVisible': focusRingOnPrimary }}
       >
         <MenuBook sx={{ color: primary, fontSize: su.r(20) }} />
         <span style={AppTextStyles.tile(su, { size: 16, weight: 700, color: primary })}>View Syllabus</span>
@@ -269,7 +269,7 @@ function NotificationBell() {
   return (
     <Box sx={{ position: 'relative' }}>
       <IconButton
-        aria-label="Notifications"
+        aria-label={bellName(count)}
         onClick={() =>
           void navigator.push(
             routes.notificationPage(response ? { response } : { response: null, ...(state instanceof NotificationError && state.message ? { message: state.message } : {}) }),
@@ -306,4 +306,9 @@ function NotificationBell() {
       )}
     </Box>
   );
+}
+
+/** The bell's name: the unread count is said as well as drawn. */
+function bellName(count: string): string {
+  return count === '0' ? 'Notifications' : `Notifications, ${count} unread`;
 }

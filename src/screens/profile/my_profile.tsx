@@ -161,7 +161,10 @@ export function MyProfile({ user }: { user: User }) {
             )}
             {field(
               t('profile.district'),
-              <CustomTextFormField name="district" label={t('profile.district')} hint={t('profile.district')} controller={district} enabled={enabled} inputAction="done" prefixIcon={<LocationCityOutlinedIcon sx={{ color: primary }} />} validator={validateDistrict} />,
+              <CustomTextFormField name="district" label={t('profile.district')} hint={t('profile.district')} controller={district} enabled={enabled} inputAction="done" prefixIcon={<LocationCityOutlinedIcon sx={{ color: primary }} />} validator={validateDistrict} onSubmit={() => {
+                // Enter presses "Save Changes", which does nothing while a save is under way.
+                if (!(editCubit.state instanceof EditProfileLoading)) save();
+              }} />,
             )}
           </form>
         </Form>
