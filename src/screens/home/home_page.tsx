@@ -26,6 +26,7 @@ import { BatchError, BatchLoaded, BatchLoadingMore } from '../../cubits/test/bat
 import type { BatchData } from '../../models/batch';
 import { routes } from '../../routes';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
+import { useT } from '../../i18n/i18n';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useDrawnInSlices } from '../../toolkit/slices';
@@ -251,6 +252,7 @@ const BatchCard = memo(function BatchCard({ batch, su, onOpen }: { batch: BatchD
 
 function NotificationBell() {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(NotificationCubit);
   const state = useCubitState(cubit);
@@ -269,7 +271,7 @@ function NotificationBell() {
   return (
     <Box sx={{ position: 'relative' }}>
       <IconButton
-        aria-label={bellName(count)}
+        aria-label={bellName(t, count)}
         onClick={() =>
           void navigator.push(
             routes.notificationPage(response ? { response } : { response: null, ...(state instanceof NotificationError && state.message ? { message: state.message } : {}) }),
@@ -309,6 +311,6 @@ function NotificationBell() {
 }
 
 /** The bell's name: the unread count is said as well as drawn. */
-function bellName(count: string): string {
-  return count === '0' ? 'Notifications' : `Notifications, ${count} unread`;
+function bellName(t: ReturnType<typeof useT>, count: string): string {
+  return count === '0' ? t('home.notifications') : t('home.notificationsUnread', { count });
 }

@@ -28,6 +28,7 @@ import {
 import { QuestionPager } from '../../shared_views/QuestionPager';
 import { questionClasses } from '../../shared_views/question_styles';
 import { questionFonts, rememberingQuestionHasLegacyEncoding } from '../../tamil';
+import { useT } from '../../i18n/i18n';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -123,14 +124,15 @@ const ReviewPage = memo(function ReviewPage(props: {
 }) {
   const { question, item, hasLegacyEncoding, shown } = props;
   const c = questionClasses(useScreenUtil());
+  const t = useT();
   const { questionText, questionFont, optionFont } = questionFonts(question?.question, question?.font, hasLegacyEncoding);
   return (
     <>
       <QuestionCard text={questionText} font={questionFont} shown={shown} />
       <SectionLabel>Answers:</SectionLabel>
-      {notAnswered(item) && <p className={c.notAnswered}>{NOT_ANSWERED}</p>}
+      {notAnswered(item) && <p className={c.notAnswered}>{t(NOT_ANSWERED)}</p>}
       {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
-        <OptionRow key={position} position={position} text={option ?? ''} font={optionFont} look={markOption(option, item)} words={rowWords(option, item)} primaryLetter />
+        <OptionRow key={position} position={position} text={option ?? ''} font={optionFont} look={markOption(option, item)} words={rowWords(option, item).map((id) => t(id))} primaryLetter />
       ))}
     </>
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { t } from '../../i18n/i18n';
 import { QuizData, QuizReport } from '../../models/result';
 import { markOption, notAnswered, reviewItemAt, rowWords } from './review_marking';
 
@@ -34,7 +35,7 @@ describe('review row words', () => {
     ['unanswered with a missing option4: the pink empty row is nobody\'s answer', ['a', 'b', 'c', undefined], new QuizData(undefined, 'a'), [[c], [], [], []], true],
     ['no review item: no words at all', ['a', 'b', 'c', 'd'], undefined, [[], [], [], []], false],
   ])('%s', (_name, options, item, words, unanswered) => {
-    expect(options.map((option) => rowWords(option, item))).toEqual(words);
+    expect(options.map((option) => rowWords(option, item).map((id) => t(id)))).toEqual(words);
     expect(notAnswered(item)).toBe(unanswered);
   });
 });

@@ -1,3 +1,4 @@
+import type { MessageId } from '../../i18n/i18n';
 import type { QuizData, QuizReport } from '../../models/result';
 
 export type RowMarking = 'correct' | 'wrong' | 'plain';
@@ -19,30 +20,22 @@ export function reviewItemAt(report: QuizReport, index: number): QuizData | unde
   return index < report.data.length ? report.data[index] : undefined;
 }
 
-/** The words a review row carries beside its colour and icon. */
-export const ROW_WORDS = { correct: 'Correct answer', chosen: 'Your answer' } as const;
-
 /** Said above the options of a question the learner did not answer. */
-export const NOT_ANSWERED = 'Not answered';
+export const NOT_ANSWERED: MessageId = 'review.notAnswered';
 
 /**
- * The words of a row, so that right and wrong are told apart without colour: "Correct answer" on
- * the correct option, "Your answer" on the learner's choice (both on a right answer). A question
- * left unanswered has no choice to name, even where its missing option is marked as one.
+ * The words of a row (message ids), so that right and wrong are told apart without colour:
+ * "Correct answer" on the correct option, "Your answer" on the learner's choice (both on a right
+ * answer). A question left unanswered has no choice to name, even where its missing option is
+ * marked as one.
  */
-export function rowWords(option: string | undefined, item: QuizData | undefined): readonly string[] {
+export function rowWords(option: string | undefined, item: QuizData | undefined): readonly MessageId[] {
   const marking = markOption(option, item);
-  if (item === undefined || marking === 'plain') return NONE;
+  if (item === undefined || marking === 'plain') return [];
   const chosen = item.selected !== undefined && option === item.selected;
-  if (marking === 'correct') return chosen ? CORRECT_AND_CHOSEN : CORRECT;
-  return chosen ? CHOSEN : NONE;
+  if (marking === 'correct') return chosen ? ['review.correctAnswer', 'review.yourAnswer'] : ['review.correctAnswer'];
+  return chosen ? ['review.yourAnswer'] : [];
 }
-
-// The same lists each time, so that a row redraws only when its words change.
-const NONE: readonly string[] = [];
-const CORRECT: readonly string[] = [ROW_WORDS.correct];
-const CHOSEN: readonly string[] = [ROW_WORDS.chosen];
-const CORRECT_AND_CHOSEN: readonly string[] = [ROW_WORDS.correct, ROW_WORDS.chosen];
 
 /** Whether the review says the question was not answered. */
 export function notAnswered(item: QuizData | undefined): boolean {
