@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryTextZoom } from '../platform/text_zoom/memory';
 import type { TextZoomService } from '../platform/text_zoom/types';
 import {
-  columnArea, columnMaxWidth, designSize, followSystemTextScale, nextDesignArea, ScreenUtil, SystemTextScale, textScaleFromRootFontSize, uprightArea, type VisibilitySource,
+  columnArea, columnMaxWidth, designSize, followSystemTextScale, nextDesignArea, ScreenUtil, SystemTextScale, textScaleFromRootFontSize, textArea, type VisibilitySource,
 } from './screen_util';
 
 describe('ScreenUtil', () => {
@@ -39,9 +39,8 @@ describe('the column and its factors on windows people use', () => {
     // The column's full width, and no wider.
     { window: [480, 800], column: [480, 800], scaleWidth: 1.3333, scaleHeight: 1.1594, font: 1.1594 },
     { window: [768, 1024], column: [480, 1024], scaleWidth: 1.3333, scaleHeight: 1.4841, font: 1.3333 },
-    // A laptop: sizes of a 480-wide column, not of a 1280-wide window (3.56×); its text as on the
-    // window stood on its end, in a column of the same width.
-    { window: [1280, 800], column: [480, 800], scaleWidth: 1.3333, scaleHeight: 1.1594, font: 1.3333 },
+    // A laptop: sizes of a 480-wide column, not of a 1280-wide window (3.56×).
+    { window: [1280, 800], column: [480, 800], scaleWidth: 1.3333, scaleHeight: 1.1594, font: 1.1594 },
     { window: [1920, 1080], column: [480, 1080], scaleWidth: 1.3333, scaleHeight: 1.5652, font: 1.3333 },
     // Phones on their side: the height is the smaller factor, but text keeps its upright size
     // (1, 1.14) instead of 0.52 and 0.60 of it.
@@ -53,14 +52,14 @@ describe('the column and its factors on windows people use', () => {
     const area = columnArea({ width, height });
     expect([area.width, area.height]).toEqual(column);
     expect(area.width).toBeLessThanOrEqual(columnMaxWidth);
-    const su = new ScreenUtil(area.width, area.height, 1, designSize, uprightArea({ width, height }));
+    const su = new ScreenUtil(area.width, area.height, 1, designSize, textArea({ width, height }));
     expect(su.scaleWidth).toBeCloseTo(scaleWidth, 4);
     expect(su.scaleHeight).toBeCloseTo(scaleHeight, 4);
     expect(su.sp(1)).toBeCloseTo(font, 4);
     // Radii keep the larger factor.
     expect(su.r(1)).toBeCloseTo(Math.max(scaleWidth, scaleHeight), 4);
     // The system's text size multiplies the font factor and nothing else.
-    const larger = new ScreenUtil(area.width, area.height, 1.3, designSize, uprightArea({ width, height }));
+    const larger = new ScreenUtil(area.width, area.height, 1.3, designSize, textArea({ width, height }));
     expect(larger.sp(1)).toBeCloseTo(su.sp(1) * 1.3, 10);
     expect([larger.w(1), larger.h(1), larger.r(1)]).toEqual([su.w(1), su.h(1), su.r(1)]);
   });

@@ -22,19 +22,19 @@ export interface AreaSize {
 /**
  * Converts design units into CSS pixels for the area the app root is given.
  * Widths follow the width factor, heights the height factor and radii the larger of the two.
- * Font sizes follow the smaller factor of the window held upright, times the user's text-scale
- * factor. The smaller: text sits in boxes that are sized by width or by height, and grown by the
- * larger factor it would outgrow the one that grew less (a tall phone's hint cut short in its
- * field). Held upright: a phone turned sideways keeps its text size, where its own smaller factor,
- * the height's, would draw text at little more than half of it.
+ * Font sizes follow the smaller factor of the text's area, times the user's text-scale factor.
+ * The smaller: text sits in boxes that are sized by width or by height, and grown by the larger
+ * factor it would outgrow the one that grew less (a tall phone's hint cut short in its field). The
+ * text's area is that of the phone held upright (`textArea`): turned sideways, its own smaller
+ * factor, the height's, would draw text at little more than half its size.
  */
 export class ScreenUtil {
   readonly scaleWidth: number;
   readonly scaleHeight: number;
-  /** The smaller factor of the window held upright, which font sizes follow. */
+  /** The smaller factor of the text's area, which font sizes follow. */
   readonly scaleText: number;
 
-  /** `textArea`: the area text is sized for, the app's column in the window held upright (`uprightArea`). */
+  /** `textArea`: the area text is sized for (`textArea` of the window), the column itself by default. */
   constructor(
     readonly screenWidth: number,
     readonly screenHeight: number,
@@ -62,7 +62,7 @@ export class ScreenUtil {
     return value * Math.max(this.scaleWidth, this.scaleHeight);
   }
 
-  /** A font size: value × the smaller factor of the window held upright × the text-scale factor. */
+  /** A font size: value × the smaller factor of the text's area × the text-scale factor. */
   sp(value: number): number {
     return value * this.scaleText * this.textScaleFactor;
   }
@@ -171,14 +171,19 @@ function measureArea(): AreaSize {
   return columnArea({ width: window.innerWidth, height: window.innerHeight });
 }
 
-/** The app's column in a window turned upright: its short side across, its long side down. */
-export function uprightArea(window: AreaSize): AreaSize {
-  return columnArea({ width: Math.min(window.width, window.height), height: Math.max(window.width, window.height) });
+/**
+ * The area text is sized for in a window: the app's column, or, for a window wider than tall and
+ * no taller than the column is wide (a phone on its side), the column of that window turned
+ * upright, so that turning the phone leaves its text as it was. A laptop's window keeps its column.
+ */
+export function textArea(window: AreaSize): AreaSize {
+  const sideways = window.width > window.height && window.height <= columnMaxWidth;
+  return columnArea(sideways ? { width: window.height, height: window.width } : window);
 }
 
 function makeScreenUtil(area: AreaSize, textScale: number): ScreenUtil {
   // The window's height as the column's: the on-screen keyboard leaves that as it was.
-  return new ScreenUtil(area.width, area.height, textScale, designSize, uprightArea({ width: window.innerWidth, height: area.height }));
+  return new ScreenUtil(area.width, area.height, textScale, designSize, textArea({ width: window.innerWidth, height: area.height }));
 }
 
 /**
