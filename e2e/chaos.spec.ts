@@ -368,10 +368,10 @@ const JOURNEYS: readonly Journey[] = [
       await expect(onTop(page, routes.notificationPage).getByTestId('notification-card')).toHaveCount(1);
     },
     send: async ({ page }) => onTop(page, routes.notificationPage).getByRole('button', { name: 'Mark as Read' }).click(),
-    showsMessage: false,
-    // The card turns read at once, by design; the page does not listen to the result.
-    message: () => null,
+    showsMessage: true,
     wayOut: async (page) => {
+      // The card turns read at once, and back to unread when the backend did not take it.
+      await expect(onTop(page, routes.notificationPage).getByTestId('notification-card')).toHaveAttribute('data-read', 'false');
       await backTo(routes.notificationPage, routes.bottomNavigation)(page);
       // The bell opens the inbox as last loaded: the backend still holds the card unread.
       await tab(page, 'Home').getByRole('button', { name: 'Notifications' }).click();

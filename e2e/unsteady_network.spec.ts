@@ -109,7 +109,7 @@ test.describe('a line that drops', () => {
     await expect(profile.getByLabel('Email')).toHaveValue(learner.email);
   });
 
-  test('mark-as-read without a connection keeps the bell usable; the inbox opened again shows the card as the backend holds it', async ({ page, stage }) => {
+  test('mark-as-read without a connection puts the card back to unread, says why and keeps the bell usable; the inbox opened again shows the card as the backend holds it', async ({ page, stage }) => {
     const learner = await stage({ notifications: [{ data: 'Unit 4 is open' }] });
     await openSignedIn(page, learner);
     const bell = tab(page, 'Home').getByRole('button', { name: 'Notifications' });
@@ -122,8 +122,9 @@ test.describe('a line that drops', () => {
     const sent = page.waitForEvent('requestfailed', (r) => r.url().endsWith(`/notifications/${learner.notificationIds[0]}`));
     await inbox.getByRole('button', { name: 'Mark as Read' }).click();
     await sent;
-    // The page's own copy turns read at once.
-    await expect(card).toHaveAttribute('data-read', 'true');
+    // The page's own copy turns read at once, and unread again when the request fails, saying why.
+    await expect(card.getByRole('alert')).toHaveText('No internet connection. Please check your connection and try again.');
+    await expect(card).toHaveAttribute('data-read', 'false');
     await inbox.getByRole('button', { name: 'Back' }).click();
     await page.clock.runFor(500);
 

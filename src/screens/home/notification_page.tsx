@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { colors } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';
-import { failureText, failureTexts } from '../../backend/failures';
+import { failureText, failureTexts, learnerText } from '../../backend/failures';
 import { NotificationCubit } from '../../cubits/notification/notification_cubit';
 import { NotificationError, NotificationLoaded } from '../../cubits/notification/notification_state';
 import type { NotificationModel, NotificationResponse } from '../../models/notification';
@@ -47,12 +47,21 @@ export function NotificationPage({ response, message }: { response: Notification
     });
   };
 
+  // The card whose mark-as-read failed, with the words of why.
+  const [markFailure, setMarkFailure] = useState<{ readonly index: number; readonly words: string } | null>(null);
+
   const markAsRead = (index: number) => {
     const entry = notifications?.[index];
     if (!entry) return;
-    setNotifications((list) => list && list.map((n, i) => (i === index ? n.markedRead(new Date().toISOString()) : n)));
+    const marked = entry.markedRead(new Date().toISOString());
+    setMarkFailure(null);
+    setNotifications((list) => list && list.map((n, i) => (i === index ? marked : n)));
     cubit.viewNotification(entry.id, AppSharedPreference.bearerToken).catch((failure: unknown) => {
       log.line('NotificationPage', `mark-as-read failed: ${failureText(failure)}`);
+      // The backend still holds it as it was: the card says so again, and why.
+      setNotifications((list) => list && list.map((n, i) => (i === index && n === marked ? entry : n)));
+      const state = cubit.state;
+      setMarkFailure({ index, words: state instanceof NotificationError && state.message !== '' ? state.message : learnerText(failure) });
     });
   };
 
@@ -94,7 +103,12 @@ export function NotificationPage({ response, message }: { response: Notification
                   <Typography sx={{ fontSize: 14, color: colors.textBlack, whiteSpace: 'pre' }}>{formatDateTime(notification.createdAt)}</Typography>
                 </Box>
                 <Typography sx={{ fontSize: 18, color: read ? colors.textMuted : colors.textBlack, mt: 0.5, minHeight: '1.2em' }}>{notification.data}</Typography>
-                <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
+                  {markFailure?.index === index && (
+                    <Typography role="alert" sx={{ fontSize: 14, color: colors.error, flex: 1 }}>
+                      {markFailure.words}
+                    </Typography>
+                  )}
                   <Button variant="text" onClick={() => markAsRead(index)} sx={{ color: colors.primaryLight, textTransform: 'none' }}>
                     Mark as Read
                   </Button>
