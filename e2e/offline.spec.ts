@@ -89,7 +89,8 @@ test.describe('without a connection, with the shell from the service worker', ()
 
     // A unit never opened has no copy: today's error view.
     await units(page).getByRole('article', { name: 'Unit Two' }).getByRole('button', { name: 'Start Test' }).click();
-    await expect(quiz(page).getByText('No internet connection. Please check your connection and try again.')).toBeVisible();
+    await expect(quiz(page).getByRole('heading', { name: 'No Quiz Available' })).toBeVisible();
+    await expect(quiz(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
   });
 });
 
