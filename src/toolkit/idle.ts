@@ -1,5 +1,5 @@
 interface BackgroundScheduler {
-  postTask(callback: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+  postTask(callback: () => void, options: { priority: 'background'; signal: AbortSignal; delay?: number }): Promise<unknown>;
 }
 
 function backgroundScheduler(): BackgroundScheduler | null {
@@ -20,6 +20,24 @@ export function inBackgroundTask(work: () => void): () => void {
   }
   const aborts = new AbortController();
   scheduler.postTask(work, { priority: 'background', signal: aborts.signal }).catch(() => {
+    // Cancelled before it ran.
+  });
+  return () => aborts.abort();
+}
+
+/**
+ * Runs `work` in a task of its own once `ms` have passed, at the lowest priority the page has.
+ * Where the browser schedules tasks by priority, the wait is the scheduler's, in real time.
+ * Returns the cancellation.
+ */
+export function inBackgroundTaskAfter(ms: number, work: () => void): () => void {
+  const scheduler = backgroundScheduler();
+  if (scheduler === null) {
+    const timer = setTimeout(work, ms);
+    return () => clearTimeout(timer);
+  }
+  const aborts = new AbortController();
+  scheduler.postTask(work, { priority: 'background', signal: aborts.signal, delay: ms }).catch(() => {
     // Cancelled before it ran.
   });
   return () => aborts.abort();

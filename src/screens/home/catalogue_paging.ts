@@ -10,6 +10,8 @@ import { useCubitListener } from '../../toolkit/bloc_react';
 export const LOAD_MORE_DISTANCE = 200;
 /** Cards of an appended page drawn per task. */
 export const CARDS_PER_SLICE = 4;
+/** How long a page is on its way before "Loading more..." is drawn. */
+export const LOADING_MORE_DELAY_MS = 100;
 /** The pause after a page that reports more before the next one is asked for. */
 export const AUTO_LOAD_DELAY_MS = 300;
 

@@ -29,10 +29,11 @@ import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useT } from '../../i18n/i18n';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
+import { useOnceLasting } from '../../toolkit/lasting';
 import { useDrawnInSlices } from '../../toolkit/slices';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { batchCardClasses } from './batch_card_styles';
-import { CARDS_PER_SLICE, useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
+import { CARDS_PER_SLICE, LOADING_MORE_DELAY_MS, useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { CATALOGUE_PAGES } from '../offline/kept_paths';
 
@@ -173,11 +174,13 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
   // The cards of a new page are drawn a few per task rather than in one long task; the
   // holder's list grows in place, so what is drawn is held by its length.
   const drawn = useDrawnInSlices(batches.length, CARDS_PER_SLICE);
+  // Held back a little: a page that comes quickly is handed over before "Loading more..." is
+  // drawn, where the drawing and its frame would hold the reply up.
+  const footer = useOnceLasting(state instanceof BatchLoadingMore || cubit.isLoadingMore, LOADING_MORE_DELAY_MS);
   if (state instanceof BatchError) {
     return <Typography sx={{ ...AppTextStyles.hint(su, { color: colors.textHint }), textAlign: 'center', py: `${su.h(24)}px` }}>No data available</Typography>;
   }
   if (state instanceof BatchLoaded || state instanceof BatchLoadingMore) {
-    const footer = state instanceof BatchLoadingMore || cubit.isLoadingMore;
     return (
       <Box data-testid="batch-list">
         <BatchCards batches={batches} count={drawn} su={su} onOpen={onOpen} />

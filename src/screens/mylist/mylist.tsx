@@ -23,7 +23,8 @@ import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
-import { CARDS_PER_SLICE, nearTheEnd, useLoadMore } from '../home/catalogue_paging';
+import { CARDS_PER_SLICE, LOADING_MORE_DELAY_MS, nearTheEnd, useLoadMore } from '../home/catalogue_paging';
+import { useOnceLasting } from '../../toolkit/lasting';
 import { useDrawnInSlices } from '../../toolkit/slices';
 import { paidCardClasses } from './paid_card_styles';
 import { statusBadge } from './status_color';
@@ -144,6 +145,8 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
   // As on the home tab: the cards a page adds are drawn a few per task, and the footer coming
   // and going leaves the drawn cards alone (the holder's list grows in place).
   const drawn = useDrawnInSlices(state.paidBatches.length, CARDS_PER_SLICE);
+  // As on the home tab: a page that comes quickly is in before its ring would be drawn.
+  const loadingMore = useOnceLasting(state instanceof BatchLoadingMore, LOADING_MORE_DELAY_MS);
 
   return (
     <Box
@@ -172,7 +175,7 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
       {/* One pixel taller than the box, so the list scrolls and can be pulled however short it is. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)', px: `${su.w(16)}px`, pt: `${su.h(8)}px` }}>
         <PaidBatchCards batches={state.paidBatches} count={drawn} su={su} onViewUnits={openUnits} />
-        {state instanceof BatchLoadingMore && (
+        {loadingMore && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
             <CircularProgress aria-label="Loading more" size={su.r(24)} thickness={(2.5 * 44) / su.r(24)} sx={{ color: primary }} />
           </Box>
