@@ -20,10 +20,10 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-/** Starts the backend on a fresh database with the build as its static files, and Chromium. */
-export async function openBenchApp(): Promise<BenchApp> {
+/** Starts the backend on a fresh database with the build (`staticDir`) as its static files, and Chromium. */
+export async function openBenchApp(staticDir: string = dist): Promise<BenchApp> {
   const root = mkdtempSync(path.join(os.tmpdir(), 'prep-bench-'));
-  const server = await startServer({ port: 0, dataDir: path.join(root, 'data'), dev: true, staticDir: dist });
+  const server = await startServer({ port: 0, dataDir: path.join(root, 'data'), dev: true, staticDir });
   let api: APIRequestContext | undefined;
   let browser: Browser | undefined;
   try {

@@ -90,7 +90,9 @@ export async function benchCatalogue(app: BenchApp): Promise<CatalogueFigures> {
   const { context, page } = await throttledPage(app.browser, WATCH_CARDS);
   try {
     await signIn(page, app.url, learner);
-    await app.browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    // BENCH_PROFILE=1 adds the CPU profile to the trace (it slows the page down a little).
+    const profile = process.env.BENCH_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : [];
+    await app.browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', ...profile] });
     let trace: Buffer;
     try {
       await page.waitForFunction((n) => Reflect.get(Reflect.get(Reflect.get(window, '__catalogue'), 'drawn'), n) !== undefined, STAGED_BATCHES, {

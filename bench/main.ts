@@ -9,7 +9,7 @@ import { benchHeap, HEAP_AIM_MB, HEAP_BATCHES, HEAP_QUESTIONS, type HeapFigures 
 import { benchQuiz, FRAME_AIM_MS, KEPT_WRITE_AIM_MS, LOCAL_WALK_AIM_MS, PRESS_TO_FRAME_AIM_MS, QUIZ_LOAD_AIM, QUIZ_PAGES, type QuizFigures } from './quiz';
 import { benchSignIn, SIGN_IN_EXTRA_AIM_MS, type SignInFigures } from './sign_in';
 import { benchStudyDocument, STUDY_REOPEN_AIM, type StudyDocumentFigures } from './study_document';
-import { benchStartup, LOGIN_AFTER_AIM_MS, LOGIN_AFTER_LOGO_AIM_MS, LOGO_RATIO_AIM } from './startup';
+import { benchStartup, LOGIN_AFTER_AIM_MS, LOGIN_AFTER_LOGO_AIM_MS, LOGO_RATIO_AIM, START_TASK_AIM_MS } from './startup';
 import { benchTamilTexts, TAMIL_TEXTS_AIM_MS } from './tamil_texts';
 
 requireBuild();
@@ -44,6 +44,7 @@ const rows: Row[] = [
     [`start-up, ${n.name}: logo paint ÷ logo alone`, n.logoRatio.toFixed(2), `≤ ${LOGO_RATIO_AIM.toFixed(2)}`, n.logoRatio <= LOGO_RATIO_AIM],
     [`start-up, ${n.name}: login after the decision`, `${n.loginAfterMs.toFixed(0)} ms`, `≤ ${LOGIN_AFTER_AIM_MS} ms`, n.loginAfterMs <= LOGIN_AFTER_AIM_MS],
     [`start-up, ${n.name}: login after the logo's first paint`, `${n.loginAfterLogoMs.toFixed(0)} ms`, `≤ ${LOGIN_AFTER_LOGO_AIM_MS} ms`, n.loginAfterLogoMs <= LOGIN_AFTER_LOGO_AIM_MS],
+    [`start-up, ${n.name}: longest task up to the login (median / most)`, `${n.longestTaskMs.toFixed(0)} / ${n.longestTaskMaxMs.toFixed(0)} ms`, `≤ ${START_TASK_AIM_MS} ms`, n.longestTaskMaxMs <= START_TASK_AIM_MS],
   ]),
   [
     'sign-in: click to main navigation drawn (login request)',

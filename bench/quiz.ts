@@ -1,11 +1,15 @@
 // The quiz in Chromium at 4× CPU slow-down against the reference backend. (a) Loading a unit of
-// 20 question pages (the backend serves ten questions a page), on the local network and on a
-// 150 ms round trip: the serial walk, from page 1 asked for to page 20 in, against 20 × one
-// page's round trip measured in the same page; and apart from it the drawing of the first
-// question once the last page is in, and the whole from page 1 to that. (b) Next and Previous on
-// questions with four options that mix Unicode Tamil, English and legacy-encoded Tamil: the
-// page's work from the click reaching it to the frame that shows the move, and apart from that
-// the browser's delivery of the press and the whole time from the press to that frame. (c) The
+// 20 question pages (the backend serves ten questions a page). On the local network, where a
+// round trip is a few milliseconds and any ratio to it swings with the machine: the app's own part
+// of the walk, from the press on "Start Test" to the first question drawn, less the screen's
+// opening (the press to page 1 asked for, reported on its own) and less a bare serial fetch of
+// the same 20 pages timed in the same page, the two alternating, median of 3. On a 150 ms round
+// trip: the serial walk, from page 1 asked for to page 20 in, against 20 × one page's round trip
+// measured in the same page, and apart from it the drawing of the first question once the last
+// page is in. (b) Next and Previous on questions with four options that mix Unicode Tamil,
+// English and legacy-encoded Tamil: the page's work from the click reaching it to the frame that
+// shows the move, and apart from that the browser's delivery of the press and the whole time
+// from the press to that frame; the test driver looks into the page only between moves. (c) The
 // write of the kept test after each of those taps and moves: its task's main-thread work, from
 // the user-timing measure the writer takes around it. A write is a fraction of a millisecond, and
 // the slow-down and the machine's other work stretch a few writes far past the rest, so the aim

@@ -54,7 +54,12 @@ function watchScreens(names: { splash: string; login: string }): string {
       }
     // A screen drawn ahead of time is on the page already and gets its name when it is opened.
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-screen'] });
-    window.__screens = { seen, painted };
+    // The page's long tasks (over 50 ms) from its start: none should pass 100 ms at 4×.
+    const longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    window.__screens = { seen, painted, longTasks };
   })();`;
 }
 
@@ -63,6 +68,8 @@ interface AppRun {
   readonly decision: number;
   readonly loginPaint: number;
   readonly scriptsBeforeSplash: readonly string[];
+  /** The longest main-thread task from the page's start to the login painted, 0 when none passed 50 ms. */
+  readonly longestTask: number;
 }
 
 async function measure(browser: Browser, url: string, network: Network, app: boolean): Promise<AppRun> {
@@ -93,7 +100,7 @@ async function measure(browser: Browser, url: string, network: Network, app: boo
           }).observe({ type: 'paint', buffered: true });
         }),
     );
-    if (!app) return { logoPaint, decision: 0, loginPaint: 0, scriptsBeforeSplash: [] };
+    if (!app) return { logoPaint, decision: 0, loginPaint: 0, scriptsBeforeSplash: [], longestTask: 0 };
     const handle = await page.waitForFunction(
       (names) => {
         const screens: unknown = Reflect.get(window, '__screens');
@@ -102,7 +109,14 @@ async function measure(browser: Browser, url: string, network: Network, app: boo
         const splashSeen: unknown = Reflect.get(Reflect.get(screens, 'seen'), names.splash);
         const loginPaint: unknown = Reflect.get(Reflect.get(screens, 'painted'), names.login);
         if (typeof splashSeen !== 'number' || typeof loginPaint !== 'number') return null;
-        return { decision: decision.startTime, loginPaint, splashSeen };
+        const longTasks: unknown = Reflect.get(screens, 'longTasks');
+        let longestTask = 0;
+        for (const task of Array.isArray(longTasks) ? longTasks : []) {
+          const start: unknown = Reflect.get(Object(task), 'start');
+          const duration: unknown = Reflect.get(Object(task), 'duration');
+          if (typeof start === 'number' && typeof duration === 'number' && start <= loginPaint) longestTask = Math.max(longestTask, duration);
+        }
+        return { decision: decision.startTime, loginPaint, splashSeen, longestTask };
       },
       { splash: routes.splash.screenName, login: routes.login.screenName },
       { timeout: 20_000, polling: 100 },
@@ -117,7 +131,7 @@ async function measure(browser: Browser, url: string, network: Network, app: boo
           .map((entry) => new URL(entry.name).pathname.replace(/^\//, '')),
       timings.splashSeen,
     );
-    return { logoPaint, decision: timings.decision, loginPaint: timings.loginPaint, scriptsBeforeSplash };
+    return { logoPaint, decision: timings.decision, loginPaint: timings.loginPaint, scriptsBeforeSplash, longestTask: timings.longestTask };
   } finally {
     await context.close();
   }
@@ -141,12 +155,17 @@ export interface NetworkFigures {
   readonly loginAfterMs: number;
   /** From the logo's first paint to the login screen painted. */
   readonly loginAfterLogoMs: number;
+  /** The longest main-thread task up to the login painted: the median over the runs, and the most. */
+  readonly longestTaskMs: number;
+  readonly longestTaskMaxMs: number;
 }
 
 export const LOGO_RATIO_AIM = 1.3;
 export const LOGIN_AFTER_AIM_MS = 150;
 /** The splash's two seconds and the login's 150 ms. */
 export const LOGIN_AFTER_LOGO_AIM_MS = 2150;
+/** No main-thread task of the start longer than this. */
+export const START_TASK_AIM_MS = 100;
 
 /** Runs the measurement on the build in `source` (the app's own by default, another one to compare with). */
 export async function benchStartup(source: string = dist): Promise<StartupFigures> {
@@ -179,11 +198,14 @@ export async function benchStartup(source: string = dist): Promise<StartupFigure
       const shown = median(appRuns.map((r) => r.decision - r.logoPaint));
       const loginAfter = median(appRuns.map((r) => r.loginPaint - r.decision));
       const loginAfterLogo = median(appRuns.map((r) => r.loginPaint - r.logoPaint));
-      networks.push({ name: network.name, logoRatio: appMs / staticMs, loginAfterMs: loginAfter, loginAfterLogoMs: loginAfterLogo });
+      const longest = median(appRuns.map((r) => r.longestTask));
+      const longestMax = Math.max(...appRuns.map((r) => r.longestTask));
+      networks.push({ name: network.name, logoRatio: appMs / staticMs, loginAfterMs: loginAfter, loginAfterLogoMs: loginAfterLogo, longestTaskMs: longest, longestTaskMaxMs: longestMax });
       console.log(
         `${network.name.padEnd(18)} logo painted ${appMs.toFixed(0)} ms against ${staticMs.toFixed(0)} ms for the logo alone: ` +
           `ratio ${(appMs / staticMs).toFixed(2)} (goal ≤ ${LOGO_RATIO_AIM.toFixed(2)}); logo shown ${shown.toFixed(0)} ms before the decision; ` +
-          `login painted ${loginAfter.toFixed(0)} ms after it (goal ≤ ${LOGIN_AFTER_AIM_MS}) and ${loginAfterLogo.toFixed(0)} ms after the logo (goal ≤ ${LOGIN_AFTER_LOGO_AIM_MS})`,
+          `login painted ${loginAfter.toFixed(0)} ms after it (goal ≤ ${LOGIN_AFTER_AIM_MS}) and ${loginAfterLogo.toFixed(0)} ms after the logo (goal ≤ ${LOGIN_AFTER_LOGO_AIM_MS}); ` +
+          `longest task up to the login ${longest.toFixed(0)} ms (most ${longestMax.toFixed(0)} ms; goal ≤ ${START_TASK_AIM_MS})`,
       );
     }
   } finally {
