@@ -2,15 +2,18 @@
  * The built-in learners of the demo data. Their password is a setting
  * (DEVSERVER_DEMO_PASSWORD) so that a shared machine need not use the default;
  * it is written into the database only when the database is first created.
+ * Outside development mode they sign in with that setting alone: the default is
+ * published, in the README and the banner, so it opens nothing there.
  */
 
-const DEFAULT_DEMO_PASSWORD = 'learner123';
+/** The demo learners' password when DEVSERVER_DEMO_PASSWORD is not set; printed by every development start. */
+export const PUBLISHED_DEMO_PASSWORD = 'learner123';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
 function demoPassword(): string {
   const fromEnv = process.env.DEVSERVER_DEMO_PASSWORD;
-  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : DEFAULT_DEMO_PASSWORD;
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : PUBLISHED_DEMO_PASSWORD;
 }
 
 /** True when the demo password came from the environment rather than the default. */
@@ -52,3 +55,9 @@ export const DEMO_PURCHASES: Readonly<Record<'demo' | 'second', readonly number[
 
 /** The batch with 25 units. */
 export const BATCH_WITH_25_UNITS = 1;
+
+/** Whether an e-mail address is one of the built-in learners'; such an address cannot be registered or taken. */
+export function isBuiltInEmail(email: string): boolean {
+  const lower = email.trim().toLowerCase();
+  return lower === DEMO_LEARNER.email || lower === SECOND_LEARNER.email;
+}

@@ -122,13 +122,13 @@ describe('push', () => {
 describe('outside development mode', () => {
   it('seeds no demo learners into a new database unless their password is set', async () => {
     const withoutPassword = await startTestServer({ dev: false });
-    const withPassword = await startTestServer({ dev: false, demoLearners: true });
+    const withPassword = await startTestServer({ dev: false, demoPassword: 'a-private-demo-pass' });
     try {
       expect((await withoutPassword.api.postForm('login', { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password }, 'D')).status).toBe(404);
       expect(withoutPassword.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
       // The catalogue and the documents are there all the same.
       expect((withoutPassword.db.prepare('SELECT COUNT(*) AS n FROM batches').get() as { n: number }).n).toBeGreaterThan(0);
-      expect((await withPassword.api.postForm('login', { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password }, 'D')).status).toBe(200);
+      expect((await withPassword.api.postForm('login', { login: DEMO_LEARNER.email, password: 'a-private-demo-pass' }, 'D')).status).toBe(200);
     } finally {
       await withoutPassword.close();
       await withPassword.close();

@@ -87,8 +87,9 @@ describe('a fault rule', () => {
 
   it('can put faults on media downloads with a prefix', async () => {
     await fault({ method: 'GET', path: '/media/pdfs/*', status: 404, body: 'gone' });
-    expect((await fetch(`${t.url}/media/pdfs/syllabus.pdf`)).status).toBe(404);
-    expect((await fetch(`${t.url}/media/pdfs/syllabus.pdf`)).status).toBe(200);
+    const link = `${t.url}${t.signed('/media/pdfs/syllabus.pdf')}`;
+    expect((await fetch(link)).status).toBe(404);
+    expect((await fetch(link)).status).toBe(200);
   });
 });
 

@@ -188,11 +188,13 @@ describe('staged documents and notifications', () => {
       ],
     });
     const { body } = await t.api.get('test-pdfs', 'A', learner.token);
-    expect(body.data.map((d: Json) => [d.title, d.category, d.url])).toEqual([
+    // Our own files come signed; a staged address is sent as given.
+    expect(body.data.map((d: Json) => [d.title, d.category, d.url.split('?')[0]])).toEqual([
       ['Lower', 'demo questions', `${t.url}/media/pdfs/syllabus.pdf`],
       ['Upper', 'SYLLABUS', 'https://files.example.com/s.pdf'],
       ['None', null, `${t.url}/media/pdfs/demo-questions.pdf`],
     ]);
+    expect(body.data.map((d: Json) => d.url.includes('?'))).toEqual([true, false, true]);
     expect((await fetch(body.data[0].url)).status).toBe(200);
   });
 

@@ -125,13 +125,69 @@ function requireUtf8Charset(ct: ContentType | undefined): void {
   }
 }
 
+/** Half of a surrogate pair without its other half: JSON's "\ud800" can say it, UTF-8 cannot store it. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The path of the first text in `value` (a key or a value) that is not valid Unicode. */
+function brokenTextIn(value: unknown, at: string): string | undefined {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? at : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, inner] of Object.entries(value)) {
+    const path = Array.isArray(value) ? `${at}[${key}]` : at === '' ? key : `${at}.${key}`;
+    if (LONE_SURROGATE.test(key)) return path;
+    const found = brokenTextIn(inner, path);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** 422 naming a field whose text cannot be stored as it was sent. */
+function notText(field: string): HttpError {
+  return invalid({ [field]: `The ${field} field is not valid Unicode text.` });
+}
+
 function parseJson(body: Buffer): unknown {
   const text = decodeUtf8(body);
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
     throw new HttpError(400, 'The request body is not valid JSON.');
   }
+  // Stored as it stands, a lone surrogate would come back as U+FFFD: refused rather than altered.
+  const broken = brokenTextIn(value, '');
+  if (broken !== undefined) throw notText(broken === '' ? 'body' : broken);
+  return value;
+}
+
+/**
+ * One name or value of a URL-encoded form: "+" is a space, and the bytes of percent escapes
+ * must be UTF-8 (URLSearchParams would turn bad ones into U+FFFD without a word). A "%" that
+ * starts no escape stands for itself, as there.
+ */
+function formComponent(raw: string): string | undefined {
+  const text = raw.replace(/\+/g, ' ');
+  if (!text.includes('%')) return text;
+  try {
+    return decodeURIComponent(text.replace(/%(?![0-9a-fA-F]{2})/g, '%25'));
+  } catch {
+    return undefined;
+  }
+}
+
+function parseUrlEncoded(text: string): FormFields {
+  const fields = new Map<string, string>();
+  for (const piece of text.split('&')) {
+    if (piece === '') continue;
+    const cut = piece.indexOf('=');
+    const rawName = cut < 0 ? piece : piece.slice(0, cut);
+    const name = formComponent(rawName);
+    if (name === undefined) throw notText(rawName.slice(0, 40));
+    const value = formComponent(cut < 0 ? '' : piece.slice(cut + 1));
+    if (value === undefined) throw notText(name);
+    if (!fields.has(name)) fields.set(name, value);
+  }
+  return fields;
 }
 
 export type FormFields = ReadonlyMap<string, string>;
@@ -145,11 +201,7 @@ export function parseForm(req: IncomingMessage, body: Buffer): FormFields {
   if (body.length === 0) return new Map();
   if (ct === undefined || ct.type === 'application/x-www-form-urlencoded') {
     requireUtf8Charset(ct);
-    const fields = new Map<string, string>();
-    for (const [k, v] of new URLSearchParams(decodeUtf8(body))) {
-      if (!fields.has(k)) fields.set(k, v);
-    }
-    return fields;
+    return parseUrlEncoded(decodeUtf8(body));
   }
   if (isJsonType(ct.type)) {
     requireUtf8Charset(ct);

@@ -10,6 +10,11 @@ export interface Limits {
   loginWindowMs: number;
   /** One-time codes sent per client address and hour, on top of the limit per account. */
   codesPerAddressPerHour: number;
+  /**
+   * Keys each throttle (accounts, addresses, codes) keeps at most; a key with failures in its
+   * window is never dropped, and once the table is full of them, new keys share one bucket.
+   */
+  throttleEntries: number;
   /** Time a client has to send the whole request, and its headers. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -30,6 +35,7 @@ export const DEFAULT_LIMITS: Limits = Object.freeze({
   loginFailuresPerAddress: 50,
   loginWindowMs: 15 * 60_000,
   codesPerAddressPerHour: 30,
+  throttleEntries: 10_000,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   maxConnections: 256,
@@ -45,6 +51,7 @@ export const LIMIT_ENV: Readonly<Record<keyof Limits, string>> = Object.freeze({
   loginFailuresPerAddress: 'DEVSERVER_LOGIN_FAILURES_PER_ADDRESS',
   loginWindowMs: 'DEVSERVER_LOGIN_WINDOW_MS',
   codesPerAddressPerHour: 'DEVSERVER_CODES_PER_ADDRESS',
+  throttleEntries: 'DEVSERVER_THROTTLE_ENTRIES',
   requestTimeoutMs: 'DEVSERVER_REQUEST_TIMEOUT_MS',
   headersTimeoutMs: 'DEVSERVER_HEADERS_TIMEOUT_MS',
   maxConnections: 'DEVSERVER_MAX_CONNECTIONS',

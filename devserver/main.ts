@@ -9,21 +9,22 @@
  * list of the app's origins besides our own), DEVSERVER_HOST_NAMES (comma list of further names
  * the server answers to), DEVSERVER_PUBLIC_ORIGIN (the origin of the absolute addresses in
  * replies), DEVSERVER_DEMO_PASSWORD (the demo learners' password when the database is created;
- * outside development mode the demo learners exist only when it is set), DEVSERVER_DEV_CLIENTS
+ * outside development mode a new database gets them only when it is set, and they sign in with it
+ * alone), DEVSERVER_THROTTLE_ENTRIES, DEVSERVER_DEV_CLIENTS
  * (loopback; "any" lets other machines use the /dev/ endpoints) and the limits of limits.ts
  * (DEVSERVER_LOGIN_FAILURES_PER_ACCOUNT and the others).
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { databasePath, resetDatabase } from './db';
-import { DEMO_LEARNER, DEMO_PASSWORD_FROM_ENV, SECOND_LEARNER } from './demo';
+import { demoLearnerLines } from './banner';
+import { DEMO_PASSWORD_FROM_ENV } from './demo';
 import { limitsFromEnv } from './limits';
+import { ANDROID_APP_ORIGINS } from './origins';
 import { startServer } from './server';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Where the Android app's WebView comes from (Capacitor's https and custom schemes). */
-const DEFAULT_DEV_ORIGINS = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
 
 interface Args {
   dev: boolean;
@@ -85,7 +86,7 @@ async function main(): Promise<void> {
   // A fault that escapes one request (a timer, a stream event) is logged, and the server goes on serving the others.
   process.on('uncaughtException', (error) => console.error(`[devserver] uncaught: ${error.stack ?? error.message}`));
   process.on('unhandledRejection', (reason) => console.error(`[devserver] unhandled rejection: ${reason instanceof Error ? (reason.stack ?? reason.message) : String(reason)}`));
-  const corsOrigins = [...new Set([...(args.dev ? DEFAULT_DEV_ORIGINS : []), ...fromEnv])];
+  const corsOrigins = [...new Set([...(args.dev ? ANDROID_APP_ORIGINS : []), ...fromEnv])];
   const server = await startServer({
     port: args.port,
     host: args.host,
@@ -100,8 +101,6 @@ async function main(): Promise<void> {
     log: (line) => console.log(`[devserver] ${line}`),
   });
 
-  const password = DEMO_PASSWORD_FROM_ENV ? '(the password in DEVSERVER_DEMO_PASSWORD)' : DEMO_LEARNER.password;
-  const demoLearners = args.dev || DEMO_PASSWORD_FROM_ENV;
   console.log(
     [
       '',
@@ -114,9 +113,7 @@ async function main(): Promise<void> {
       ...(corsOrigins.length > 0 ? [`  CORS:  ${corsOrigins.join(', ')}`] : []),
       ...(publicOrigin ? [`  Links: ${publicOrigin} (DEVSERVER_PUBLIC_ORIGIN)`] : []),
       '',
-      ...(demoLearners
-        ? [`  Sign in as ${DEMO_LEARNER.email} (or phone ${DEMO_LEARNER.phone}) with ${password}`, `  A second learner: ${SECOND_LEARNER.email}, same password`]
-        : ['  No demo learners in a new database outside development mode unless DEVSERVER_DEMO_PASSWORD is set']),
+      ...demoLearnerLines({ dev: args.dev, passwordSet: DEMO_PASSWORD_FROM_ENV, present: server.hasDemoLearners }),
       '',
     ].join('\n'),
   );

@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { HttpError } from './http';
 import { generatedCoverExists } from './queries/catalogue';
 import { avatarInUse, documentFileExists } from './queries/inbox';
+import type { LinkSigner } from './signed_links';
 
 export const PDF_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'content', 'pdfs');
 
@@ -45,8 +46,12 @@ function sendSvg(res: ServerResponse, svg: string): void {
   res.end(svg);
 }
 
-/** Serves /media/...: generated cover images and avatars, and the study PDFs. Public, like a CDN. */
-export function serveMedia(db: Db, req: IncomingMessage, res: ServerResponse, pathname: string): void {
+/**
+ * Serves /media/...: generated cover images and avatars, public like a CDN, and the study PDFs,
+ * which only a link signed by the document list opens.
+ */
+export function serveMedia(db: Db, links: LinkSigner, req: IncomingMessage, res: ServerResponse, url: URL): void {
+  const { pathname } = url;
   if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Media is read-only.', undefined, { Allow: 'GET, HEAD' });
 
   const cover = /^\/media\/covers\/(batch|unit)-([1-9][0-9]{0,8})\.svg$/.exec(pathname);
@@ -65,6 +70,10 @@ export function serveMedia(db: Db, req: IncomingMessage, res: ServerResponse, pa
 
   const pdf = /^\/media\/pdfs\/([a-z0-9-]{1,80}\.pdf)$/.exec(pathname);
   if (pdf) {
+    // Checked before the file is looked for: an unsigned request learns nothing, not even which files exist.
+    if (!links.verify(pathname, url.searchParams)) {
+      throw new HttpError(403, 'This document link is not valid or has expired. Open the list of documents again for a new one.');
+    }
     const file = pdf[1] ?? '';
     // Only files that a document row names, from the one folder: no path can be smuggled in.
     if (!documentFileExists(db, file)) throw new HttpError(404, 'Document not found.');
@@ -79,7 +88,8 @@ export function serveMedia(db: Db, req: IncomingMessage, res: ServerResponse, pa
       'Content-Type': 'application/pdf',
       'Content-Length': size,
       'Content-Disposition': `inline; filename="${file}"`,
-      'Cache-Control': 'public, max-age=3600',
+      // For the learner's own browser only: shared caches would hand it to anyone with the address.
+      'Cache-Control': 'private, max-age=3600',
     });
     if (req.method === 'HEAD') return void res.end();
     createReadStream(full).pipe(res);

@@ -5,6 +5,7 @@
 import http from 'node:http';
 import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ANDROID_APP_ORIGINS, refuseForeignWrite, type AppOrigins } from './origins';
 import { startTestServer, type Json, type TestServer } from './testing';
 
 const APP_ORIGIN = 'https://localhost';
@@ -131,5 +132,61 @@ describe('the API', () => {
     const reply = await send('GET', '/api/v1/test-pdfs', { Origin: OTHER_PAGE, Authorization: `Bearer ${learner.token}` });
     expect(reply.status).toBe(200);
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('a write to the API', () => {
+  const origins: AppOrigins = { configured: new Set(['https://app.example']), publicOrigin: 'https://prep.example', ownOrigin: 'http://127.0.0.1:8080' };
+  const refused = (method: string, headers: Record<string, string>) => {
+    try {
+      refuseForeignWrite({ method, headers: { host: '127.0.0.1:8080', ...headers } }, origins);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+
+  it.each<[string, string, string, boolean]>([
+    ['a foreign page', 'POST', 'https://attacker.example', true],
+    ['a sandboxed page', 'POST', 'null', true],
+    ['our address under another scheme', 'POST', 'https://127.0.0.1:8080', true],
+    ['the page it is addressed to', 'POST', 'http://127.0.0.1:8080', false],
+    ['the public origin', 'POST', 'https://prep.example', false],
+    ['a configured origin', 'POST', 'https://app.example', false],
+    ...ANDROID_APP_ORIGINS.map((origin): [string, string, string, boolean] => ['the Android WebView', 'POST', origin, false]),
+    ['a foreign page, with a read', 'GET', 'https://attacker.example', false],
+    ['a foreign page, with a preflight', 'OPTIONS', 'https://attacker.example', false],
+    ['a foreign page, with another method', 'PUT', 'https://attacker.example', true],
+  ])('from %s (%s, %s) is refused: %s', (_, method, origin, refusedOrNot) => {
+    expect(refused(method, { origin })).toBe(refusedOrNot);
+  });
+
+  it('without an Origin (the Android HTTP plugin, curl) is let through', () => {
+    expect(refused('POST', {})).toBe(false);
+  });
+
+  const registration = (n: number) =>
+    new URLSearchParams({ name: 'Blind', email: `blind${n}@example.com`, phone: `93100000${n}0`, qualification: 'Q', password: 'long-enough' }).toString();
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const accounts = (email: string) => (t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(email) as { n: number }).n;
+  const outbox = () => (t.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+
+  it('from a foreign page creates no account and sends no code (403), as a no-cors form post would', async () => {
+    const mails = outbox();
+    const reply = await send('POST', '/api/v1/registration', { ...form, Origin: 'https://attacker.example' }, registration(1));
+    expect(reply.status).toBe(403);
+    expect(JSON.parse(reply.text).message).toMatch(/DEVSERVER_CORS_ORIGINS/);
+    expect(accounts('blind1@example.com')).toBe(0);
+    expect((await send('POST', '/api/v1/forgot-password', { ...form, Origin: OTHER_PAGE }, 'email=blind1%40example.com')).status).toBe(403);
+    expect(outbox()).toBe(mails);
+  });
+
+  it.each([
+    ['no Origin', {}, 2],
+    ['the Android WebView', { Origin: 'capacitor://localhost' }, 3],
+    ['our own origin', { Origin: 'http://localhost:5173', Host: 'localhost:5173' }, 4],
+  ])('with %s is taken', async (_, headers: Record<string, string>, n) => {
+    expect((await send('POST', '/api/v1/registration', { ...form, ...headers }, registration(n))).status).toBe(201);
+    expect(accounts(`blind${n}@example.com`)).toBe(1);
   });
 });

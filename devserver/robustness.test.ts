@@ -121,14 +121,64 @@ describe('slow clients', () => {
     expect(await reply).toMatch(/^HTTP\/1\.1 408/);
   });
 
-  it('cannot open more connections than the cap', async () => {
+  it('past the cap, close the connection that has waited longest for its head, and never one mid-request', async () => {
     const t = await server({ limits: { maxConnections: 2 } });
-    const held = [await connect(t), await connect(t)];
-    const third = await connect(t);
-    expect(await untilClosed(third)).toBe('');
-    held[0]?.destroy();
-    await vi.waitFor(async () => expect((await fetch(`${t.url}/`)).status).toBe(200));
-    for (const s of held) s.destroy();
+    const oldest = await connect(t);
+    const closed = untilClosed(oldest);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const younger = await connect(t);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await fetch(`${t.url}/`)).status).toBe(200);
+    expect(await closed).toBe('');
+    expect(younger.destroyed).toBe(false);
+    younger.destroy();
+
+    // Two sign-ins whose bodies are still coming: both are mid-request, so a newcomer is turned away.
+    const busy = [await connect(t), await connect(t)];
+    for (const socket of busy) socket.write('POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nl');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await untilClosed(await connect(t))).toBe('');
+    expect(busy.map((s) => s.destroyed)).toEqual([false, false]);
+    for (const socket of busy) socket.destroy();
+  });
+
+  it('cannot keep a learner out with slow sockets from many addresses', { timeout: 60_000 }, async () => {
+    const t = await server({ limits: { headersTimeoutMs: 2000 } });
+    const { hostname, port } = new URL(t.url);
+    let stopped = false;
+    const open = new Set<net.Socket>();
+    // 120 addresses, 3 sockets each, sending a header line a second and coming back when closed.
+    const slow = (localAddress: string) => {
+      if (stopped) return;
+      const socket = net.connect({ host: hostname, port: Number(port), localAddress }, () => socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+      const drip = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 1000);
+      open.add(socket);
+      socket.on('error', () => {});
+      socket.once('close', () => {
+        clearInterval(drip);
+        open.delete(socket);
+        setTimeout(() => slow(localAddress), 10);
+      });
+    };
+    for (let a = 1; a <= 120; a++) for (let k = 0; k < 3; k++) slow(`127.0.3.${a}`);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const answers: boolean[] = [];
+    for (let i = 0; i < 60; i++) {
+      answers.push(
+        await new Promise<boolean>((resolve) => {
+          const req = http.get({ host: hostname, port, path: '/api/v1/test-pdfs', localAddress: '127.0.0.1', agent: false, timeout: 1000 }, (res) => {
+            res.resume();
+            resolve(res.statusCode === 401);
+          });
+          req.on('timeout', () => req.destroy());
+          req.on('error', () => resolve(false));
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    stopped = true;
+    for (const socket of open) socket.destroy();
+    expect(answers.filter(Boolean).length).toBeGreaterThanOrEqual(57);
   });
 });
 
@@ -238,12 +288,35 @@ describe('a GET or HEAD with a body', () => {
     if (method === 'GET') expect(text).toContain(`A ${method} request carries no body.`);
   });
 
+  it('is refused and its connection closed even when its chunked body is empty and has all arrived', async () => {
+    const t = await server();
+    const socket = await connect(t);
+    const reply = untilClosed(socket);
+    socket.write('GET /api/v1/test-pdfs HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n');
+    const text = await reply;
+    expect(text).toMatch(/^HTTP\/1\.1 400 /);
+    expect(text).toMatch(/\r\nConnection: close\r\n/i);
+  });
+
   it('is answered as usual with an empty body', async () => {
     const t = await server();
     const socket = await connect(t);
     const reply = untilClosed(socket);
     socket.write('GET /api/v1/test-pdfs HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
     expect(await reply).toMatch(/^HTTP\/1\.1 401 /);
+  });
+});
+
+describe('a request with two Host headers', () => {
+  it.each([
+    ['127.0.0.1', 'attacker.example'],
+    ['127.0.0.1', '127.0.0.1'],
+  ])('(%s, %s) is refused with 400', async (first, second) => {
+    const t = await server();
+    const socket = await connect(t);
+    const reply = untilClosed(socket);
+    socket.write(`GET /api/v1/test-pdfs HTTP/1.1\r\nHost: ${first}\r\nHost: ${second}\r\nConnection: close\r\n\r\n`);
+    expect(await reply).toMatch(/^HTTP\/1\.1 400 [^]*A request names one Host\./);
   });
 });
 
@@ -280,6 +353,28 @@ describe('sign-in throttle', () => {
     const blocked = await t.api.postForm('login', { login: SECOND_LEARNER.email, password: SECOND_LEARNER.password }, 'D');
     expect(blocked.status).toBe(429);
     expect(typeof blocked.body.message).toBe('string');
+  });
+});
+
+describe('sign-in throttle under churn', () => {
+  it('keeps a lock while failures from more addresses than its table holds share one bucket that fails closed', async () => {
+    const t = await server({ limits: { throttleEntries: 20, loginFailuresPerAddress: 12 } });
+    const wrong = (from: string, login = DEMO_LEARNER.email) => postFrom(t, from, '/api/v1/login', { login, password: 'wrong-password' });
+    for (let i = 0; i < 10; i++) expect((await wrong('127.0.0.2')).status).toBe(401);
+
+    const churn: number[] = [];
+    for (let a = 1; a <= 25; a++) {
+      const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => wrong(`127.0.1.${a}`, `nobody-${a}-${i}@example.com`)));
+      churn.push(...replies.map((r) => r.status));
+    }
+    // 19 addresses found room of their own (12 failures each); the other 6 shared 12 between them.
+    expect([countOf(churn, 404), countOf(churn, 429)]).toEqual([19 * 12 + 12, 6 * 12 - 12]);
+
+    expect((await wrong('127.0.0.2')).status).toBe(429);
+    const right = { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password };
+    expect((await postFrom(t, '127.0.0.2', '/api/v1/login', right)).status).toBe(429);
+    // A newcomer while the table is full of live entries waits with the shared bucket.
+    expect((await postFrom(t, '127.0.2.1', '/api/v1/login', right)).status).toBe(429);
   });
 });
 

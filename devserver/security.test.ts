@@ -271,6 +271,31 @@ describe('bad input gets a 4xx with a message', () => {
     expect(typeof reply.body.message).toBe('string');
   });
 
+  describe('a text that is not valid Unicode', () => {
+    const learner = (n: number) => ({ email: `text${n}@example.com`, phone: `93200000${n}0`, qualification: 'Q', password: 'long-enough' });
+    const stored = (n: number) => t.db.prepare('SELECT name FROM users WHERE email = ?').get(`text${n}@example.com`) as { name: string } | undefined;
+
+    it.each([
+      ['a lone surrogate in JSON', 1, 'application/json', JSON.stringify({ ...learner(1), name: 'A' }).replace('"name":"A"', '"name":"A\\ud800B"')],
+      ['a lone low surrogate in JSON', 2, 'application/json', JSON.stringify({ ...learner(2), name: 'A' }).replace('"name":"A"', '"name":"\\udc00"')],
+      ['the UTF-8 bytes of a surrogate in a form', 3, 'application/x-www-form-urlencoded', `${new URLSearchParams(learner(3))}&name=A%ED%A0%80B`],
+      ['a broken escape sequence in a form', 4, 'application/x-www-form-urlencoded', `${new URLSearchParams(learner(4))}&name=A%E0%AEB`],
+    ])('is refused with 422, and nothing is stored: %s', async (_, n, type, body) => {
+      const reply = await t.api.request('POST', 'registration', { headers: { 'Content-Type': type }, body });
+      expect([reply.status, Object.keys(reply.body.errors ?? {})]).toEqual([422, ['name']]);
+      expect(stored(n)).toBeUndefined();
+    });
+
+    it.each([
+      ['Tamil and a character beyond the first plane, in JSON', 5, 'application/json', JSON.stringify({ ...learner(5), name: 'அனிதா 😀' }), 'அனிதா 😀'],
+      ['the same, percent-encoded, with a "%" that starts no escape and a "+"', 6, 'application/x-www-form-urlencoded', `${new URLSearchParams({ ...learner(6), name: 'அனிதா 😀' })}%25+100%`, 'அனிதா 😀% 100%'],
+    ])('lets valid text through: %s', async (_, n, type, body, name) => {
+      const reply = await t.api.request('POST', 'registration', { headers: { 'Content-Type': type }, body });
+      expect(reply.status).toBe(201);
+      expect(stored(n)?.name).toBe(name);
+    });
+  });
+
   it('refuses an oversized body sent in chunks without a length', async () => {
     const chunk = new TextEncoder().encode('x'.repeat(16 * 1024));
     let sent = 0;

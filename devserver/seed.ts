@@ -12,6 +12,8 @@ export const SEEDED_RESULT_UNIT_POSITION = 2;
 export interface SeedOptions {
   /** Whether the built-in learners (with their purchases, result and inbox) are created. */
   learners: boolean;
+  /** Their password; the demo password of the environment (or the published one) when not given. */
+  password?: string;
 }
 
 /** Fills a new database with the demo content. Runs inside the schema transaction. */
@@ -58,11 +60,11 @@ export function seedDemoContent(db: Db, options: SeedOptions = { learners: true 
   const insertDocument = db.prepare('INSERT INTO documents (title, category, file, created_at) VALUES (?, ?, ?, ?)');
   for (const d of DEMO_DOCUMENTS) insertDocument.run(d.title, d.category, d.file, iso(15 * day));
 
-  if (options.learners) seedLearners(db, iso);
+  if (options.learners) seedLearners(db, iso, options.password ?? DEMO_LEARNER.password);
 }
 
 /** The built-in learners, their purchases, the demo learner's taken unit and both inboxes. */
-function seedLearners(db: Db, iso: (msAgo: number) => string): void {
+function seedLearners(db: Db, iso: (msAgo: number) => string, password: string): void {
   const hour = 3600_000;
   const day = 24 * hour;
   const insertUser = db.prepare(
@@ -78,7 +80,7 @@ function seedLearners(db: Db, iso: (msAgo: number) => string): void {
     gender: 'Female',
     dob: '1998-06-15',
     pic_path: '/media/avatars/1.svg',
-    password_hash: hashPasswordSync(DEMO_LEARNER.password),
+    password_hash: hashPasswordSync(password),
     verified_at: iso(30 * day),
     created_at: iso(30 * day),
   });
@@ -91,7 +93,7 @@ function seedLearners(db: Db, iso: (msAgo: number) => string): void {
     gender: null,
     dob: null,
     pic_path: '',
-    password_hash: hashPasswordSync(SECOND_LEARNER.password),
+    password_hash: hashPasswordSync(password),
     verified_at: iso(20 * day),
     created_at: iso(20 * day),
   });

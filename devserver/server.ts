@@ -14,16 +14,19 @@ import { reportRoutes } from './api/reports';
 import { Router } from './api/router';
 import { clientAddress, isLoopback } from './clients';
 import { hashPasswordSync, newSecret } from './credentials';
+import { ConnectionGate } from './connections';
 import { openDatabase } from './db';
-import { DEMO_LEARNER, DEMO_PASSWORD_FROM_ENV, MIN_PASSWORD_LENGTH } from './demo';
+import { DEMO_LEARNER, DEMO_PASSWORD_FROM_ENV, MIN_PASSWORD_LENGTH, PUBLISHED_DEMO_PASSWORD } from './demo';
 import { FaultBook, delay, hold, sendCutReply, sendFaultReply, type FaultRule } from './faults';
 import { HostNames } from './hosts';
+import { fromTheApp, refuseForeignWrite, type AppOrigins } from './origins';
 import { ClientGone, HttpError, contentType, dropSoon, isJsonType, parseForm, readBody, sendError, sendJson } from './http';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { serveMedia } from './media';
 import { PushHub } from './push';
 import { codeSecret, userByEmail, userById, userByLogin } from './queries/users';
 import { seedDemoContent } from './seed';
+import { LinkSigner, linkKeyOf } from './signed_links';
 import { StaticFiles } from './static';
 import { Throttle } from './throttle';
 
@@ -55,8 +58,14 @@ export interface ServerOptions {
    * "http://10.0.2.2:8080" for the emulator. Default: the address the server listens on.
    */
   publicOrigin?: string;
-  /** Whether a new database gets the built-in demo learners. Default: in development mode, or when DEVSERVER_DEMO_PASSWORD is set. */
+  /** Whether a new database gets the built-in demo learners. Default: in development mode, or when a demo password is set. */
   demoLearners?: boolean;
+  /**
+   * The demo learners' password of DEVSERVER_DEMO_PASSWORD (default: that variable). A new
+   * database gets it; outside development mode it is the only password they sign in with, and
+   * without it they cannot sign in at all, whatever password the database holds for them.
+   */
+  demoPassword?: string;
   /** Throttles, time-outs and caps; see limits.ts for the defaults. */
   limits?: Partial<Limits>;
   /** Receives one line per request and server notices; never passwords, tokens or codes. */
@@ -67,6 +76,8 @@ export interface RunningServer {
   /** e.g. "http://127.0.0.1:8080" */
   url: string;
   port: number;
+  /** Whether the database holds the built-in demo learners (made now or when it was created). */
+  hasDemoLearners: boolean;
   close(): Promise<void>;
 }
 
@@ -89,14 +100,18 @@ function errorOutgoing(error: HttpError): Outgoing {
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
-  if (DEMO_LEARNER.password.length < MIN_PASSWORD_LENGTH) {
+  const demoPassword = opts.demoPassword ?? (DEMO_PASSWORD_FROM_ENV ? DEMO_LEARNER.password : undefined);
+  if (demoPassword !== undefined && demoPassword.length < MIN_PASSWORD_LENGTH) {
     throw new Error(`DEVSERVER_DEMO_PASSWORD must have at least ${MIN_PASSWORD_LENGTH} characters: the app refuses shorter passwords.`);
+  }
+  if (!opts.dev && demoPassword === PUBLISHED_DEMO_PASSWORD) {
+    throw new Error('Outside development mode DEVSERVER_DEMO_PASSWORD must not be the published demo password; choose another.');
   }
   const log = opts.log ?? (() => {});
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const publicOrigin = opts.publicOrigin === undefined ? undefined : originOf(opts.publicOrigin);
-  const learners = opts.demoLearners ?? (opts.dev || DEMO_PASSWORD_FROM_ENV);
-  const { db, created } = openDatabase(opts.dataDir, (fresh) => seedDemoContent(fresh, { learners }));
+  const learners = opts.demoLearners ?? (opts.dev || demoPassword !== undefined);
+  const { db, created } = openDatabase(opts.dataDir, (fresh) => seedDemoContent(fresh, { learners, password: demoPassword ?? PUBLISHED_DEMO_PASSWORD }));
   if (created) log(`database created with the demo content in ${path.resolve(opts.dataDir)}`);
   const secret = codeSecret(db);
   if (!secret) throw new Error('The database has no code secret; run "npm run devserver:reset".');
@@ -110,12 +125,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     log,
     limits,
     loginFailures: {
-      account: new Throttle(limits.loginFailuresPerAccount, limits.loginWindowMs),
-      address: new Throttle(limits.loginFailuresPerAddress, limits.loginWindowMs),
+      account: new Throttle(limits.loginFailuresPerAccount, limits.loginWindowMs, limits.throttleEntries),
+      address: new Throttle(limits.loginFailuresPerAddress, limits.loginWindowMs, limits.throttleEntries),
     },
-    codeRequests: new Throttle(limits.codesPerAddressPerHour, 3600_000),
+    codeRequests: new Throttle(limits.codesPerAddressPerHour, 3600_000, limits.throttleEntries),
     faults: new FaultBook(),
+    links: new LinkSigner(linkKeyOf(opts.dataDir)),
     standInHash: hashPasswordSync(newSecret()),
+    // Outside development mode the stored hash of a demo learner may be of the published password.
+    demoPasswordHash: opts.dev ? undefined : demoPassword === undefined ? null : hashPasswordSync(demoPassword),
   };
   const api = new Router([...accountRoutes, ...catalogueRoutes, ...quizRoutes, ...reportRoutes, ...paymentRoutes, ...inboxRoutes]);
   const dev = new Router([...devRoutes, ...fixtureRoutes]);
@@ -124,19 +142,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const devClients = opts.devClients ?? 'loopback';
   const hostNames = new HostNames(opts.hostNames);
   let ownOrigin = 'http://127.0.0.1';
-
-  /**
-   * Whether a browser request comes from the app: from our own origin (the page the request is
-   * addressed to, whose Host has been checked already, or the configured public one) or one of
-   * the app's configured origins. Requests without an Origin do not come from another page's script.
-   */
-  function fromTheApp(req: IncomingMessage): boolean {
-    const origin = req.headers.origin;
-    if (origin === undefined) return true;
-    if (corsOrigins.has(origin)) return true;
-    const sameOrigin = req.headers.host === undefined ? undefined : `http://${req.headers.host.toLowerCase()}`;
-    return origin === sameOrigin || origin === ownOrigin || origin === publicOrigin;
-  }
+  const origins: AppOrigins = {
+    configured: corsOrigins,
+    publicOrigin,
+    get ownOrigin() {
+      return ownOrigin;
+    },
+  };
 
   /** The learner a request belongs to, for faults scoped to one learner: by bearer token, else by the account its form names. */
   function learnerIdOf(req: IncomingMessage, body: Buffer): number | undefined {
@@ -210,12 +222,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'no-referrer');
+    // Node keeps the first of two Host headers, and a proxy in front may have read the second.
+    if ((req.headersDistinct.host?.length ?? 0) > 1) throw new HttpError(400, 'A request names one Host.');
     if (!hostNames.allows(req.headers.host)) {
       throw new HttpError(421, 'This server does not answer to that host name; set DEVSERVER_HOST_NAMES to add one.');
     }
     if ((req.method === 'GET' || req.method === 'HEAD') && hasBody(req)) {
       // Refused before a byte of it is read: a body here would only be read to be thrown away.
-      throw new HttpError(400, `A ${req.method} request carries no body.`);
+      // The connection ends with the reply even when the body has all arrived (an empty chunked one).
+      throw new HttpError(400, `A ${req.method} request carries no body.`, undefined, { Connection: 'close' });
     }
     const origin = req.headers.origin;
     const corsAllowed = origin !== undefined && corsOrigins.has(origin);
@@ -247,6 +262,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
 
     if (pathname.startsWith('/api/')) {
+      refuseForeignWrite(req, origins);
       if (!pathname.startsWith(API_PREFIX)) throw new HttpError(404, 'Not found.');
       await routed(api, req, res, url, pathname.slice(API_PREFIX.length));
       return;
@@ -259,7 +275,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         throw new HttpError(403, 'The development endpoints answer this machine only; start the server with DEVSERVER_DEV_CLIENTS=any to allow others.');
       }
       // Any web page can send requests here; only the app's own may get an answer or change anything.
-      if (!fromTheApp(req)) throw new HttpError(403, 'The development endpoints answer the app only; add its origin to DEVSERVER_CORS_ORIGINS.');
+      if (!fromTheApp(req, origins)) throw new HttpError(403, 'The development endpoints answer the app only; add its origin to DEVSERVER_CORS_ORIGINS.');
       // A JSON body makes a browser ask before it sends one from another origin, which is refused above.
       if (req.method === 'POST' && !isJsonType(contentType(req)?.type ?? '')) {
         throw new HttpError(415, 'Send development requests as application/json.');
@@ -279,7 +295,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (pathname.startsWith('/media/')) {
       const fault = takeFault(req, pathname, Buffer.alloc(0));
       if (fault && (await applyFault(fault, res))) return;
-      serveMedia(db, req, res, pathname);
+      serveMedia(db, app.links, req, res, url);
       return;
     }
 
@@ -314,6 +330,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     sendJson(res, 500, { message: 'Something went wrong on the server.' });
   }
 
+  // Open connections per client address as well: one client holding the whole cap (slow headers,
+  // idle streams) would keep every other one out.
+  const connections = new ConnectionGate(limits.maxConnections, limits.connectionsPerAddress);
   const server = http.createServer(
     {
       requestTimeout: limits.requestTimeoutMs,
@@ -323,6 +342,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     (req, res) => {
       const started = Date.now();
+      const socket = req.socket;
+      connections.requestStarted(socket);
+      res.once('close', () => connections.requestEnded(socket));
       // A stream error on either side ends this exchange, never the process.
       req.on('error', () => {});
       res.on('error', () => {});
@@ -340,24 +362,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         });
     },
   );
-  server.maxConnections = limits.maxConnections;
-  // Connections open per client address: one client holding the whole of maxConnections (slow
-  // headers, idle streams) would keep every other one out.
-  const connections = new Map<string, number>();
+  // The cap is the gate's: Node's own would refuse every newcomer while slow clients hold the places.
   server.on('connection', (socket) => {
     socket.on('error', () => {});
-    const address = socket.remoteAddress;
-    const open = address === undefined ? Infinity : (connections.get(address) ?? 0);
-    if (address === undefined || open >= limits.connectionsPerAddress) {
-      socket.destroy();
-      return;
-    }
-    connections.set(address, open + 1);
-    socket.once('close', () => {
-      const left = (connections.get(address) ?? 1) - 1;
-      if (left > 0) connections.set(address, left);
-      else connections.delete(address);
-    });
+    if (!connections.admit(socket)) socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -378,6 +386,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   return {
     url: ownOrigin,
     port: info.port,
+    hasDemoLearners: userByEmail(db, DEMO_LEARNER.email) !== undefined,
     close() {
       closed ??= new Promise<void>((resolve, reject) => {
         push.close();

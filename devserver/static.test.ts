@@ -111,9 +111,12 @@ describe('media', () => {
     '/media/covers/batch-999.svg',
     '/media/avatars/2.svg',
     '/media/pdfs/..%2f..%2fdb.ts',
-    '/media/pdfs/unknown.pdf',
   ])('answers 404 for %s', async (path) => {
     expect((await fetch(`${t.url}${path}`)).status).toBe(404);
+  });
+
+  it('answers 404 for a signed link to a file that no document names', async () => {
+    expect((await fetch(`${t.url}${t.signed('/media/pdfs/unknown.pdf')}`)).status).toBe(404);
   });
 
   it('sends covers as images that may run nothing', async () => {

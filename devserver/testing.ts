@@ -14,6 +14,7 @@ import { User } from '../src/models/user';
 import { databasePath } from './db';
 import { DEMO_LEARNER, type DemoLearner } from './demo';
 import { startServer, type RunningServer, type ServerOptions } from './server';
+import { LinkSigner, linkKeyOf } from './signed_links';
 
 export interface TestServer {
   server: RunningServer;
@@ -21,6 +22,8 @@ export interface TestServer {
   api: ApiClient;
   dataDir: string;
   staticDir: string;
+  /** `pathname` with a signature of this server's, as the document list hands it out, e.g. "/media/pdfs/x.pdf?expires=…". */
+  signed(pathname: string, now?: () => number): string;
   /** A second connection to the server's database, to arrange states such as an expired code. */
   db: Database.Database;
   close(): Promise<void>;
@@ -44,6 +47,7 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     dataDir,
     staticDir,
     db,
+    signed: (pathname, now) => new LinkSigner(linkKeyOf(path.join(dataDir, 'data')), now).sign(pathname),
     async close() {
       db.close();
       await server.close();

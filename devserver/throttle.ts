@@ -9,19 +9,29 @@ export interface Place {
   release(): void;
 }
 
+/** The bucket that keys share once the table is full of live entries. */
+const OVERFLOW = '\u0000overflow';
+
 /**
  * Counts events per key (an account, a client address) in a sliding window and says when a key
  * has had too many. Kept in memory: a restart forgets it, which is fine for this server.
+ *
+ * The table holds at most `maxKeys` keys, and a key with an event in its window or an attempt
+ * under way is never dropped to make room: dropping the oldest let a flood of fresh keys wash a
+ * lock away. Once the table is full of live keys, every key not in it shares one bucket, which
+ * soon refuses them all; a lock already in the table stands until its window has passed.
  */
 export class Throttle {
   private readonly events = new Map<string, number[]>();
   /** Places taken by attempts still under way, per key. */
   private readonly pending = new Map<string, number>();
+  /** Before this time a sweep of a full table cannot free anything. */
+  private sweepNotBefore = -Infinity;
 
   constructor(
     readonly limit: number,
     readonly windowMs: number,
-    /** Keys kept at most; the longest-unused ones go first, so a flood of keys cannot fill memory. */
+    /** Keys kept at most, so that a flood of keys cannot fill memory. */
     private readonly maxKeys = 10_000,
     private readonly now: () => number = Date.now,
   ) {}
@@ -34,18 +44,50 @@ export class Throttle {
     return list;
   }
 
+  private tracked(key: string): boolean {
+    return this.events.has(key) || this.pending.has(key);
+  }
+
+  /** Drops the keys whose events have all left the window and that have no attempt under way. */
+  private sweep(): void {
+    const now = this.now();
+    if (now < this.sweepNotBefore) return;
+    let nextExpiry = Infinity;
+    for (const [key, list] of this.events) {
+      const last = list[list.length - 1] ?? -Infinity;
+      if (last + this.windowMs <= now && !this.pending.has(key)) this.events.delete(key);
+      else nextExpiry = Math.min(nextExpiry, last + this.windowMs);
+    }
+    this.sweepNotBefore = nextExpiry;
+  }
+
+  private full(): boolean {
+    const keys = (): number => this.events.size + [...this.pending.keys()].filter((k) => !this.events.has(k)).length - (this.tracked(OVERFLOW) ? 1 : 0);
+    if (keys() < this.maxKeys) return false;
+    this.sweep();
+    return keys() >= this.maxKeys;
+  }
+
+  /** The bucket that counts for `key`: its own, or the shared one when there is no room for it. */
+  private slot(key: string): string {
+    if (this.tracked(key) || !this.full()) return key;
+    return OVERFLOW;
+  }
+
   /** Whether `key` has used up its allowance, counting the attempts still under way. */
   blocked(key: string): boolean {
-    return this.recent(key).length + this.pendingOf(key) >= this.limit;
+    const slot = this.slot(key);
+    return this.recent(slot).length + this.pendingOf(slot) >= this.limit;
   }
 
-  /** Whether `key` has neither an event in the window nor an attempt under way. */
+  /** Whether `key` has neither an event in the window nor an attempt under way (and has a bucket of its own). */
   clean(key: string): boolean {
-    return this.recent(key).length === 0 && this.pendingOf(key) === 0;
+    const slot = this.slot(key);
+    return slot === key && this.recent(slot).length === 0 && this.pendingOf(slot) === 0;
   }
 
-  private pendingOf(key: string): number {
-    return this.pending.get(key) ?? 0;
+  private pendingOf(slot: string): number {
+    return this.pending.get(slot) ?? 0;
   }
 
   /**
@@ -60,19 +102,20 @@ export class Throttle {
 
   /** Takes a place whatever the allowance says (an attempt let through for another reason). */
   hold(key: string): Place {
-    this.pending.set(key, this.pendingOf(key) + 1);
+    const slot = this.slot(key);
+    this.pending.set(slot, this.pendingOf(slot) + 1);
     let settled = false;
     const settle = () => {
       if (settled) return false;
       settled = true;
-      const left = this.pendingOf(key) - 1;
-      if (left > 0) this.pending.set(key, left);
-      else this.pending.delete(key);
+      const left = this.pendingOf(slot) - 1;
+      if (left > 0) this.pending.set(slot, left);
+      else this.pending.delete(slot);
       return true;
     };
     return {
       fail: () => {
-        if (settle()) this.record(key);
+        if (settle()) this.count(slot);
       },
       release: () => {
         settle();
@@ -85,28 +128,27 @@ export class Throttle {
    * Attempts under way count as failures that have just happened, since that is what they may become.
    */
   retryAfterMs(key: string): number {
-    const list = this.recent(key);
-    const over = list.length + this.pendingOf(key) - this.limit;
+    const slot = this.slot(key);
+    const list = this.recent(slot);
+    const over = list.length + this.pendingOf(slot) - this.limit;
     if (over < 0) return 0;
     const leaving = list[over];
     return leaving === undefined ? this.windowMs : Math.max(0, leaving + this.windowMs - this.now());
   }
 
   record(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    // Re-inserting moves the key to the end, so the first key of the map is the longest unused.
-    this.events.delete(key);
-    this.events.set(key, list.slice(-this.limit));
-    while (this.events.size > this.maxKeys) {
-      const first = this.events.keys().next();
-      if (first.done) break;
-      this.events.delete(first.value);
-    }
+    this.count(this.slot(key));
   }
 
+  private count(slot: string): void {
+    const list = this.recent(slot);
+    list.push(this.now());
+    this.events.set(slot, list.slice(-this.limit));
+  }
+
+  /** Forgets the events of `key`; those of the shared bucket stay, since they are not its alone. */
   clear(key: string): void {
-    this.events.delete(key);
+    if (key !== OVERFLOW) this.events.delete(key);
   }
 }
 

@@ -14,7 +14,9 @@ import {
   userByEmail,
   userById,
   userByLogin,
+  type UserRow,
 } from '../queries/users';
+import { isBuiltInEmail } from '../demo';
 import { minutesText, type Place } from '../throttle';
 import { TOKEN_LIFETIME_MS, authenticate, bearerToken } from './auth';
 import { checkCodeAllowance, consumeCode, issueCode } from './codes';
@@ -34,17 +36,32 @@ function tooManySignIns(wait: number): HttpError {
  * either is used up. An address with no failure and no attempt under way may still try once
  * when only the account's allowance is used up: otherwise failures from other addresses would
  * lock the learner out of their own account. Returns the places and whether that was the case.
+ * A login that names no account takes no place of an account: guessing its password finds
+ * nothing, and its keys would only crowd the accounts' table.
  */
-function takeLoginPlaces(ctx: Ctx, accountKey: string): { places: Place[]; pastAccountLimit: boolean } {
+function takeLoginPlaces(ctx: Ctx, accountKey: string | undefined): { places: Place[]; pastAccountLimit: boolean } {
   const { account, address } = ctx.app.loginFailures;
   const addressClean = address.clean(ctx.client);
   const addressPlace = address.take(ctx.client);
   if (!addressPlace) throw tooManySignIns(address.retryAfterMs(ctx.client));
+  if (accountKey === undefined) return { places: [addressPlace], pastAccountLimit: false };
   const accountPlace = account.take(accountKey);
   if (accountPlace) return { places: [addressPlace, accountPlace], pastAccountLimit: false };
   if (addressClean) return { places: [addressPlace, account.hold(accountKey)], pastAccountLimit: true };
   addressPlace.release();
   throw tooManySignIns(account.retryAfterMs(accountKey));
+}
+
+/**
+ * The hash a sign-in is checked against. Outside development mode a demo learner's stored hash
+ * may be of the published password, so theirs is the configured demo password's, and nothing
+ * matches when none is configured.
+ */
+function passwordHashToCheck(ctx: Ctx, user: UserRow | undefined): string {
+  const { standInHash, demoPasswordHash } = ctx.app;
+  if (user === undefined) return standInHash;
+  if (demoPasswordHash === undefined || !isBuiltInEmail(user.email)) return user.password_hash;
+  return demoPasswordHash ?? standInHash;
 }
 
 async function login(ctx: Ctx) {
@@ -54,13 +71,13 @@ async function login(ctx: Ctx) {
   check.done();
   const { db, loginFailures } = ctx.app;
   const user = userByLogin(db, loginText);
-  // Keyed by the account itself when there is one, so switching between e-mail and phone gains nothing.
-  const accountKey = user ? `user:${user.id}` : `login:${loginText.toLowerCase()}`;
+  // Keyed by the account itself, so switching between e-mail and phone gains nothing.
+  const accountKey = user ? `user:${user.id}` : undefined;
   const { places, pastAccountLimit } = takeLoginPlaces(ctx, accountKey);
   let matches = false;
   try {
     // An unknown account costs the same scrypt run as a wrong password, so the time of the answer tells nothing.
-    matches = await verifyPassword(password, user?.password_hash ?? ctx.app.standInHash);
+    matches = await verifyPassword(password, passwordHashToCheck(ctx, user));
   } finally {
     for (const place of places) {
       if (user && matches) place.release();
@@ -78,7 +95,7 @@ async function login(ctx: Ctx) {
   const current = startSession(db, user.id, user.password_hash, { hash, createdAt: now, expiresAt: now + TOKEN_LIFETIME_MS });
   if (!current) throw new HttpError(401, 'The password has just been changed. Please sign in with the new password.');
   // Failures that locked the account stay: the learner getting in past them leaves the guesser no fresh allowance.
-  if (!pastAccountLimit) loginFailures.account.clear(accountKey);
+  if (!pastAccountLimit && accountKey !== undefined) loginFailures.account.clear(accountKey);
   return ok({ message: 'Login successful', success: { token }, userProfile: profileJson(current, ctx.origin) });
 }
 
@@ -110,7 +127,7 @@ async function register(ctx: Ctx) {
   const passwordHash = await hashPassword(password);
   const { db } = ctx.app;
   // From here on everything is synchronous, so the checks and the write cannot interleave with another request.
-  if (userByEmail(db, email)) {
+  if (userByEmail(db, email) || isBuiltInEmail(email)) {
     // Never overwritten, not even while unverified: the owner would later verify a stranger's password.
     // Password recovery verifies an account whose code went missing.
     throw invalid({ email: 'The email has already been taken. If the code never arrived, use "Forgot Password?" to set a password and verify the account.' });
@@ -185,7 +202,8 @@ function editProfile(ctx: Ctx) {
   const qualification = check.text('qualification', 100);
   check.done();
   const { db } = ctx.app;
-  if (emailTakenByOther(db, email, user.id)) throw invalid({ email: 'The email has already been taken.' });
+  // A demo learner's address is taken even where they do not exist: whoever held it would sign in as one.
+  if (emailTakenByOther(db, email, user.id) || (isBuiltInEmail(email) && !isBuiltInEmail(user.email))) throw invalid({ email: 'The email has already been taken.' });
   if (phoneTakenByOther(db, phone, user.id)) throw invalid({ phone: 'The phone has already been taken.' });
   updateProfile(db, user.id, { name, email, phone, qualification });
   const saved = userById(db, user.id);

@@ -4,6 +4,7 @@ import type { FaultBook } from '../faults';
 import { parseForm, parseJsonBody, type FormFields } from '../http';
 import type { Limits } from '../limits';
 import type { PushHub } from '../push';
+import type { LinkSigner } from '../signed_links';
 import type { Throttle } from '../throttle';
 
 /** What every handler may use: the database, the mode and the shared services of one server. */
@@ -20,8 +21,15 @@ export interface App {
   /** Codes sent, by client address (the per-account limit lives with the codes). */
   codeRequests: Throttle;
   faults: FaultBook;
+  /** Signs the links of study documents, which are fetched without a token. */
+  links: LinkSigner;
   /** A hash of the same cost as a learner's, checked when the account is unknown so both answers take as long. */
   standInHash: string;
+  /**
+   * What the demo learners' password is checked against: their stored hash (undefined, in
+   * development mode), the hash of the configured demo password, or nothing at all (null).
+   */
+  demoPasswordHash: string | null | undefined;
 }
 
 export interface Ctx<P = Readonly<Record<string, number>>> {

@@ -6,6 +6,15 @@ import { created, ok, route, type Ctx } from './context';
 
 /** The study documents and the learner's notifications. */
 
+/**
+ * The address the app downloads a document from: a staged address as given, else our own path to
+ * the file, signed, since the download carries no token and the material is for learners only.
+ */
+function documentUrl(ctx: Ctx, d: { file: string | null; url: string | null }): string {
+  if (d.url !== null) return d.url;
+  return ctx.origin + ctx.app.links.sign(`/media/pdfs/${encodeURIComponent(d.file ?? '')}`);
+}
+
 function listDocuments(ctx: Ctx) {
   const user = authenticate(ctx);
   const rows = documentsOf(ctx.app.db, user.own_documents ? user.id : null);
@@ -14,7 +23,7 @@ function listDocuments(ctx: Ctx) {
       id: d.id,
       title: d.title,
       category: d.category,
-      url: d.url ?? `${ctx.origin}/media/pdfs/${encodeURIComponent(d.file ?? '')}`,
+      url: documentUrl(ctx, d),
       created_at: d.created_at,
     })),
   });
