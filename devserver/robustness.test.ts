@@ -133,10 +133,15 @@ describe('slow clients', () => {
     expect(younger.destroyed).toBe(false);
     younger.destroy();
 
-    // Two sign-ins whose bodies are still coming: both are mid-request, so a newcomer is turned away.
+    // Two push streams, whose replies have begun: both are mid-request, so a newcomer is turned away.
     const busy = [await connect(t), await connect(t)];
-    for (const socket of busy) socket.write('POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nl');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Promise.all(
+      busy.map((socket, i) => {
+        const begun = new Promise((resolve) => socket.once('data', resolve));
+        socket.write(`GET /dev/push/stream?token=busy-${i} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+        return begun;
+      }),
+    );
     expect(await untilClosed(await connect(t))).toBe('');
     expect(busy.map((s) => s.destroyed)).toEqual([false, false]);
     for (const socket of busy) socket.destroy();

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_LEARNER } from '../devserver/demo';
 import { startServer, type RunningServer } from '../devserver/server';
+import { LinkSigner, linkKeyOf } from '../devserver/signed_links';
 import { routes } from '../src/routes';
 import { UPDATE_READY_TEXT } from '../src/shared_views/UpdateReadyBar';
 import { holdClock } from './clock';
@@ -16,7 +17,7 @@ const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'd
 const screen = (page: Page, route: { readonly screenName: string }) => page.locator(`[data-screen="${route.screenName}"]`);
 
 /** A backend of its own, serving a copy of the build, so that it can be stopped and the copy changed. */
-async function ownBackend(): Promise<{ server: RunningServer; staticDir: string; stop: () => Promise<void>; remove: () => Promise<void> }> {
+async function ownBackend(): Promise<{ server: RunningServer; staticDir: string; signed: (pathname: string) => string; stop: () => Promise<void>; remove: () => Promise<void> }> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'prep-pwa-'));
   const staticDir = path.join(dir, 'dist');
   await cp(dist, staticDir, { recursive: true });
@@ -27,7 +28,9 @@ async function ownBackend(): Promise<{ server: RunningServer; staticDir: string;
     stopped = true;
     await server.close();
   };
-  return { server, staticDir, stop, remove: async () => { await stop(); await rm(dir, { recursive: true, force: true }); } };
+  // A study document opens only by a signed link, as the document list hands it out.
+  const signed = (pathname: string) => new LinkSigner(linkKeyOf(path.join(dir, 'data'))).sign(pathname);
+  return { server, staticDir, signed, stop, remove: async () => { await stop(); await rm(dir, { recursive: true, force: true }); } };
 }
 
 async function startApp(page: Page): Promise<void> {
@@ -96,16 +99,17 @@ test.describe('the installable web app', () => {
     // A request carrying a bearer token, one of media and one of the development endpoints, made from the controlled page.
     await page.reload();
     await startApp(page);
-    const sent = await page.evaluate(async () => {
+    const sent = await page.evaluate(async (pdfLink) => {
       await fetch('api/v1/profile', { headers: { Authorization: 'Bearer abc' } });
-      await fetch('media/pdfs/syllabus.pdf');
+      const pdf = await fetch(pdfLink);
+      if (!pdf.ok) throw new Error(`the document answered ${pdf.status}`);
       await fetch('dev/faults');
       const kept: string[] = [];
       for (const name of await caches.keys()) {
         for (const request of await (await caches.open(name)).keys()) kept.push(new URL(request.url).pathname);
       }
       return kept;
-    });
+    }, backend.signed('/media/pdfs/syllabus.pdf').slice(1));
     expect(sent.length).toBeGreaterThan(20);
     expect(sent.filter((p) => /^\/(api|dev|media)\//.test(p))).toEqual([]);
     expect(sent).toContain('/index.html');
