@@ -121,8 +121,9 @@ describe('slow clients', () => {
     expect(await reply).toMatch(/^HTTP\/1\.1 408/);
   });
 
-  it('past the cap, close the connection that has waited longest for its head, and never one mid-request', async () => {
-    const t = await server({ limits: { maxConnections: 2 } });
+  it('past the cap, close the connection that has waited longest for its head, and never one mid-request', { timeout: 15_000 }, async () => {
+    // A connection let in by mistake would end with a 408 after 3 s, and fail the test by its text.
+    const t = await server({ limits: { maxConnections: 2, headersTimeoutMs: 3000 } });
     const oldest = await connect(t);
     const closed = untilClosed(oldest);
     await new Promise((resolve) => setTimeout(resolve, 20));
