@@ -122,17 +122,27 @@ describe('slow clients', () => {
   });
 
   it('past the cap, close the connection that has waited longest for its head, and never one mid-request', { timeout: 15_000 }, async () => {
-    // A connection let in by mistake would end with a 408 after 3 s, and fail the test by its text.
+    // Every connection here starts a request head: one let in or kept by mistake ends with a 408
+    // after 3 s, and fails the test by its text instead of holding it up.
     const t = await server({ limits: { maxConnections: 2, headersTimeoutMs: 3000 } });
-    const oldest = await connect(t);
+    const waiting = async () => {
+      const socket = await connect(t);
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      return socket;
+    };
+    const oldest = await waiting();
     const closed = untilClosed(oldest);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    const younger = await connect(t);
+    const younger = await waiting();
+    const youngerClosed = untilClosed(younger);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect((await fetch(`${t.url}/`)).status).toBe(200);
+    const res = await fetch(`${t.url}/`, { headers: { Connection: 'close' } });
+    expect(res.status).toBe(200);
+    await res.text();
     expect(await closed).toBe('');
     expect(younger.destroyed).toBe(false);
     younger.destroy();
+    await youngerClosed;
 
     // Two push streams, whose replies have begun: both are mid-request, so a newcomer is turned away.
     const busy = [await connect(t), await connect(t)];
@@ -143,7 +153,7 @@ describe('slow clients', () => {
         return begun;
       }),
     );
-    expect(await untilClosed(await connect(t))).toBe('');
+    expect(await untilClosed(await waiting())).toBe('');
     expect(busy.map((s) => s.destroyed)).toEqual([false, false]);
     for (const socket of busy) socket.destroy();
   });
