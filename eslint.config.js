@@ -30,14 +30,9 @@ export default tseslint.config(
   },
   {
     // What the learner reads comes from the message catalogues, in both languages.
-    files: [
-      'src/screens/auth/login.tsx',
-      'src/screens/auth/login_form.ts',
-      'src/screens/profile/**/*.tsx',
-      'src/shared_views/{bottom_navigation,app_top_bar,auth_parts,logout_dialog,resume_quiz_dialog,UpdateReadyBar,language_switch,CustomButton,CustomTextFormField,app_logo}.tsx',
-      'src/push_permission_dialog.tsx',
-    ],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/shared_views/**/*.{ts,tsx}', 'src/push_permission_dialog.tsx'],
+    // The development checkout stands in for the gateway's own screens, which are not the app's texts.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/shared_views/DevelopmentCheckoutView.tsx'],
     plugins: { texts: literalTexts },
     rules: { 'texts/no-literal-texts': 'error' },
   },

@@ -15,7 +15,10 @@ const CAPITALS = /^[A-Z0-9 .&-]+$/;
 /** Calls whose texts are for developers: log lines, errors, performance marks. */
 const DEVELOPER_CALLS = new Set(['line', 'detail', 'error', 'warn', 'debug', 'info', 'log', 'mark', 'measure', 'Error', 'TypeError', 'RangeError', 'AppException', 'Exception']);
 
-const isText = (value) => typeof value === 'string' && WORDS.test(value) && !CAPITALS.test(value.trim());
+/** A message id of the catalogues ("login.signIn"), handed on to be shown through t(...). */
+const MESSAGE_ID = /^[a-z]+(?:\.[a-zA-Z0-9]+)+$/;
+
+const isText = (value) => typeof value === 'string' && WORDS.test(value) && !CAPITALS.test(value.trim()) && !MESSAGE_ID.test(value);
 
 function calleeName(node) {
   const callee = node.callee;

@@ -22,6 +22,7 @@ tester.run('no-literal-texts', noLiteralTexts, {
     "if (event.key === 'Enter') submit();",
     "const labels = { 'Sign In': 1 }; import x from './Some Module';",
     "const route = 'HomePage';",
+    "const a = <StudyDocumentScreen title='home.syllabus' />;",
     "const a = <Button variant={pressed ? 'contained' : 'outlined'} />;",
   ],
   invalid: [

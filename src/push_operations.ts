@@ -1,3 +1,4 @@
+import { t } from './i18n/i18n';
 import type { Log } from './backend/log';
 import { failureText } from './backend/failures';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -95,8 +96,8 @@ export async function showLocalNotification(message: PushMessage, notifications:
     await notifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
     await notifications.show({
       id: FOREGROUND_NOTIFICATION_ID,
-      title: message.notification?.title ?? 'No Title',
-      body: message.notification?.body ?? 'No Body',
+      title: message.notification?.title ?? t('push.noTitle'),
+      body: message.notification?.body ?? t('push.noBody'),
       channelId: HIGH_IMPORTANCE_CHANNEL.id,
       payload: JSON.stringify(message.data),
     });
@@ -117,5 +118,5 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage, 
 }
 
 function titleOf(message: PushMessage): string {
-  return message.notification?.title ?? 'No Title';
+  return message.notification?.title ?? t('push.noTitle');
 }

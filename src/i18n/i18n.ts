@@ -38,6 +38,9 @@ export function t(id: MessageId, values?: MessageValues): string {
   return i18n._(id, values);
 }
 
+/** The message function, as views hand it to the helpers that draw their parts. */
+export type Translate = typeof t;
+
 const loading = new Map<Language, Promise<void>>();
 
 /** Loads a language's catalogue once (later calls share the first load). */
@@ -63,19 +66,20 @@ export async function activateLanguage(language: Language): Promise<void> {
 }
 
 const subscribe = (onChange: () => void) => i18n.on('change', onChange);
+const locale = () => i18n.locale;
 
 /**
  * The message function for a view, which draws the view again whenever the language changes.
  * Outside views (holders, toasts) `t` gives the text in the language active at that moment.
  */
-export function useT(): typeof t {
-  const locale = useSyncExternalStore(subscribe, () => i18n.locale);
+export function useT(): Translate {
+  const shown = useSyncExternalStore(subscribe, locale, locale);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function for each language draws memoised views again
-  return useCallback((id: MessageId, values?: MessageValues) => i18n._(id, values), [locale]);
+  return useCallback((id: MessageId, values?: MessageValues) => i18n._(id, values), [shown]);
 }
 
 /** The active language, for views whose layout or formatting depends on it. */
 export function useLanguage(): Language {
-  useSyncExternalStore(subscribe, () => i18n.locale);
+  useSyncExternalStore(subscribe, locale, locale);
   return activeLanguage();
 }

@@ -20,6 +20,7 @@ import {
   type PageView,
   type Point,
 } from './pdf/zoom';
+import { useT } from '../i18n/i18n';
 
 /**
  * pdf.js is loaded on first use, in a chunk of its own; its worker is a file of our own origin,
@@ -91,6 +92,7 @@ const TAP_SLOP_PX = 8;
  */
 export default function PdfView({ data, onOpenLink = openInSystemBrowser, onError, initialPage = 0, onPageChange }: PdfViewProps) {
   const su = useScreenUtil();
+  const t = useT();
   const [pages, setPages] = useState<LoadedPage[] | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [box, setBox] = useState<Size>({ width: 0, height: 0 });
@@ -350,7 +352,7 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
         role="document"
         // Focusable, so that the arrow keys page through the document without a pointer.
         tabIndex={0}
-        aria-label={pages ? `Page ${current + 1} of ${pages.length}` : 'Loading document'}
+        aria-label={pages ? t('study.pageOf', { page: current + 1, pages: pages.length }) : t('study.loadingDocument')}
         onScroll={(event) => {
           const at = pageAt(event.currentTarget.scrollLeft, box.width, pages?.length ?? 0);
           if (at === current) return;
@@ -417,6 +419,7 @@ interface PageSlotProps {
 }
 
 function PageSlot({ page, box, index, view, drawnZoom, draw, onLink }: PageSlotProps) {
+  const t = useT();
   const canvas = useRef<HTMLCanvasElement>(null);
   const fitScaleOfPage = fitScale(page.size, box);
   const fitted = fittedSize(page, box);
@@ -468,7 +471,7 @@ function PageSlot({ page, box, index, view, drawnZoom, draw, onLink }: PageSlotP
               <button
                 key={i}
                 type="button"
-                aria-label={link.target.kind === 'external' ? link.target.url : 'Go to page'}
+                aria-label={link.target.kind === 'external' ? link.target.url : t('study.goToPage')}
                 onClick={() => onLink(link)}
                 style={{
                   position: 'absolute',

@@ -12,7 +12,7 @@ import { failureText } from '../backend/failures';
 import { DOWNLOADED_DOCUMENT, fetchDocument } from '../platform/documents/download';
 import { useToaster } from '../toolkit/feedback_context';
 import { DOCUMENT_BYTES_MARK } from './pdf/marks';
-import { t } from '../i18n/i18n';
+import { t, useT } from '../i18n/i18n';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { useLazyView } from './lazy_view';
 import { colors } from '../app_constants/theme';
@@ -43,11 +43,12 @@ export function CentredProgress({ label }: { readonly label: string }) {
 /** Says that a document could not be had, with a way to try once more. */
 export function DocumentFailure({ onRetry }: { readonly onRetry: () => void }) {
   const su = useScreenUtil();
+  const t = useT();
   return (
     <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, p: 3 }}>
-      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>Could not load the document.</Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>{t('study.documentFailed')}</Typography>
       <Button variant="outlined" onClick={onRetry} sx={{ textTransform: 'none', color: colors.primary, borderColor: colors.primary }}>
-        Try Again
+        {t('common.tryAgain')}
       </Button>
     </Box>
   );
@@ -153,7 +154,7 @@ export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScr
   );
 
   if (shown.kind === 'failed') return <DocumentFailure onRetry={retry} />;
-  if (shown.kind === 'loading' || pdfView === null) return <CentredProgress label="Loading document" />;
+  if (shown.kind === 'loading' || pdfView === null) return <CentredProgress label={t('study.loadingDocument')} />;
   return (
     <Box data-document-source={shown.source} sx={{ height: '100%' }}>
       <pdfView.component data={shown.bytes} onError={onViewError} initialPage={initialPage} onPageChange={onPageChange} />

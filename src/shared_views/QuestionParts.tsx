@@ -12,6 +12,7 @@ import { AppTextStyles } from '../app_constants/styles';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MixedLanguageText } from './MixedLanguageText';
 import { questionClasses, type QuestionClasses } from './question_styles';
+import { useT } from '../i18n/i18n';
 
 /** Top bar of the quiz and the review: back, the subject on one line, and how far along the unit is. */
 export const QuestionTopBar = memo(function QuestionTopBar(props: {
@@ -21,6 +22,7 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
   onBack: () => void;
 }) {
   const c = questionClasses(useScreenUtil());
+  const t = useT();
   const { subject, index, count, onBack } = props;
   const filled = count > 0 ? ((index + 1) / count) * 100 : 0;
   return (
@@ -32,8 +34,8 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
       below={
         <div
           role="progressbar"
-          aria-label="Progress"
-          aria-valuetext={`Question ${index + 1} of ${count}`}
+          aria-label={t('quiz.progress')}
+          aria-valuetext={t('quiz.questionOf', { question: index + 1, count })}
           aria-valuemin={0}
           aria-valuemax={count}
           aria-valuenow={index + 1}
@@ -52,10 +54,11 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
 /** "Question 3 of 25". */
 export const QuestionPill = memo(function QuestionPill({ index, count }: { index: number; count: number }) {
   const c = questionClasses(useScreenUtil());
+  const t = useT();
   return (
     <div className={c.pillBox}>
       <span data-testid="question-pill" className={c.pill}>
-        Question {index + 1} of {count}
+        {t('quiz.questionOf', { question: index + 1, count })}
       </span>
     </div>
   );
@@ -75,10 +78,11 @@ export const QuestionCard = memo(function QuestionCard({ text, font, shown = tru
 /** The card's "Question" heading, drawn once. */
 const QuestionCardHeading = memo(function QuestionCardHeading() {
   const su = useScreenUtil();
+  const t = useT();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(6)}px`, mb: `${su.h(8)}px` }}>
       <HelpOutlineIcon sx={{ color: quizColors.primary, fontSize: su.r(18) }} />
-      <Typography sx={AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 })}>Question</Typography>
+      <Typography sx={AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 })}>{t('quiz.question')}</Typography>
     </Box>
   );
 });
@@ -182,6 +186,7 @@ export const OptionRow = memo(function OptionRow({ position, text, font, look, o
  * the next or previous row, round the ends.
  */
 export function OptionGroup({ onChoose, children }: { onChoose: (position: number) => void; children: ReactNode }) {
+  const t = useT();
   const moveChoice = (event: KeyboardEvent<HTMLElement>) => {
     const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
     if (step === undefined) return;
@@ -194,7 +199,7 @@ export function OptionGroup({ onChoose, children }: { onChoose: (position: numbe
     onChoose(to);
   };
   return (
-    <div role="radiogroup" aria-label="Options" onKeyDown={moveChoice}>
+    <div role="radiogroup" aria-label={t('quiz.options')} onKeyDown={moveChoice}>
       {children}
     </div>
   );
@@ -215,13 +220,14 @@ const OptionMark = memo(function OptionMark({ look }: { look: Exclude<OptionLook
 /** The bar under the question: "Previous" after the first question, then the screen's main button. */
 export function QuestionBottomBar({ onPrevious, children }: { onPrevious: (() => void) | null; children: ReactNode }) {
   const su = useScreenUtil();
+  const t = useT();
   const c = questionClasses(su);
   return (
     <div className={c.bottomBar}>
       {onPrevious ? (
         <button type="button" onClick={onPrevious} className={`${c.barButton} ${c.previousButton}`}>
           <ArrowBackIcon sx={{ fontSize: su.r(18) }} />
-          Previous
+          {t('quiz.previous')}
         </button>
       ) : null}
       {children}

@@ -5,6 +5,7 @@ import { backendBaseUrl } from '../settings';
 import { colors } from '../app_constants/theme';
 import { stallWatch } from '../platform/http/bounded';
 import { whenNearViewport } from './near_viewport';
+import { useT } from '../i18n/i18n';
 
 /** How the picture fills its box (CSS `object-fit`). */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -177,8 +178,9 @@ function useNearViewport(element: HTMLElement | null): boolean {
 const boxStyle = (height: number) => ({ width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center' }) as const;
 
 function Placeholder({ height }: { height: number }) {
+  const t = useT();
   return (
-    <div role="img" aria-label="Image not available" style={{ ...boxStyle(height), backgroundColor: colors.placeholderFill }}>
+    <div role="img" aria-label={t('app.imageNotAvailable')} style={{ ...boxStyle(height), backgroundColor: colors.placeholderFill }}>
       <ImageNotSupported style={{ fontSize: placeholderIconSize(height), color: colors.placeholderIcon }} />
     </div>
   );

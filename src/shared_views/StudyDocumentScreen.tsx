@@ -19,9 +19,11 @@ import { StudyDocumentList } from './StudyDocumentList';
 import { KeptCopyLine } from './KeptCopyLine';
 import { STUDY_DOCUMENTS } from '../screens/offline/kept_paths';
 import { routes } from '../routes';
+import { useT, type MessageId } from '../i18n/i18n';
 
 export interface StudyDocumentScreenProps {
-  readonly title: string;
+  /** The bar's title, from the message catalogue. */
+  readonly title: MessageId;
   /** The screen's group of the loaded list. */
   readonly group: (state: DemoPdfLoaded) => readonly JsonObject[];
   /**
@@ -40,6 +42,7 @@ export interface StudyDocumentScreenProps {
 export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScreenProps) {
   const navigator = useNavigator();
   const su = useScreenUtil();
+  const t = useT();
   const cubit = useCubit(DemopdfCubit);
   const state = useCubitState(cubit);
   const { log, secureWindow, keptDocuments } = useAppEnvironment();
@@ -59,7 +62,7 @@ export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScre
     if (first === undefined) {
       body = (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={AppTextStyles.tile(su)}>No PDFs available</Typography>
+          <Typography sx={AppTextStyles.tile(su)}>{t('study.noPdfs')}</Typography>
         </Box>
       );
     } else if (others.length === 0) {
@@ -84,12 +87,12 @@ export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScre
       />
     );
   } else {
-    body = <CentredProgress label="Loading documents" />;
+    body = <CentredProgress label={t('study.loadingDocuments')} />;
   }
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
-      <AppTopBar title={title} onBack={() => navigator.pop()} />
+      <AppTopBar title={t(title)} onBack={() => navigator.pop()} />
       <KeptCopyLine prefix={STUDY_DOCUMENTS} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>

@@ -14,18 +14,23 @@ export function composeValidators(...validators: readonly Validator[]): Validato
   };
 }
 
+/** A validator's message: a text, or what gives it when a check fails (a message in the language shown then). */
+export type ValidatorMessage = string | (() => string);
+
+const say = (message: ValidatorMessage): string => (typeof message === 'function' ? message() : message);
+
 /** Building blocks for field checks; absent counts as empty throughout. */
 export const validators = {
   /** Absent or empty. */
-  required: (message: string): Validator => (value) => (value === undefined || value === '' ? message : null),
+  required: (message: ValidatorMessage): Validator => (value) => (value === undefined || value === '' ? say(message) : null),
   /** Absent, empty, or only white space. */
-  notBlank: (message: string): Validator => (value) => (value === undefined || value.trim() === '' ? message : null),
+  notBlank: (message: ValidatorMessage): Validator => (value) => (value === undefined || value.trim() === '' ? say(message) : null),
   /** Fewer than `length` characters (counted as the text's UTF-16 units, as typed). */
-  minLength: (length: number, message: string): Validator => (value) => ((value ?? '').length < length ? message : null),
+  minLength: (length: number, message: ValidatorMessage): Validator => (value) => ((value ?? '').length < length ? say(message) : null),
   /** Not exactly `length` characters. */
-  exactLength: (length: number, message: string): Validator => (value) => ((value ?? '').length !== length ? message : null),
+  exactLength: (length: number, message: ValidatorMessage): Validator => (value) => ((value ?? '').length !== length ? say(message) : null),
   /** Does not match `pattern` (anchor it to test the whole text). */
-  matches: (pattern: RegExp, message: string): Validator => (value) => (pattern.test(value ?? '') ? null : message),
+  matches: (pattern: RegExp, message: ValidatorMessage): Validator => (value) => (pattern.test(value ?? '') ? null : say(message)),
 } as const;
 
 /** The text of one input, owned by its screen; the field redraws when it changes. */

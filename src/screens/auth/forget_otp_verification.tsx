@@ -19,6 +19,7 @@ import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { validateNewPassword, validateRecoveryCode } from './account_validators';
 import { colors } from '../../app_constants/theme';
+import { useT } from '../../i18n/i18n';
 
 const CODE_LENGTH = 4;
 const codeFilters = [digitsOnly, lengthLimit(CODE_LENGTH)];
@@ -26,6 +27,7 @@ const codeFilters = [digitsOnly, lengthLimit(CODE_LENGTH)];
 /** The recovery code: a rounded filled field of four digits at most, with its counter. */
 function CodeField({ controller }: { controller: TextController }) {
   const su = useScreenUtil();
+  const t = useT();
   const text = useControllerText(controller);
   const error = useFormField(validateRecoveryCode, () => controller.text, 'otp');
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -39,8 +41,8 @@ function CodeField({ controller }: { controller: TextController }) {
         component="input"
         value={text}
         onChange={onChange}
-        placeholder="Enter the 4-digit OTP"
-        aria-label="Enter the 4-digit OTP"
+        placeholder={t('recovery.codeHint')}
+        aria-label={t('recovery.codeHint')}
         aria-invalid={error !== null || undefined}
         inputMode="numeric"
         autoComplete="one-time-code"
@@ -64,7 +66,7 @@ function CodeField({ controller }: { controller: TextController }) {
         <Typography role={error ? 'alert' : undefined} sx={{ ...AppTextStyles.titleSub(su, { color: colors.error }) }}>
           {error ?? ''}
         </Typography>
-        <Typography aria-label="Digits typed" sx={AppTextStyles.titleSub(su)}>{`${text.length}/${CODE_LENGTH}`}</Typography>
+        <Typography aria-label={t('recovery.digitsTyped')} sx={AppTextStyles.titleSub(su)}>{`${text.length}/${CODE_LENGTH}`}</Typography>
       </Box>
     </Box>
   );
@@ -73,6 +75,7 @@ function CodeField({ controller }: { controller: TextController }) {
 /** Password recovery, second step: the code from the e-mail and the new password. */
 export function ForgetOtpVerificationScreen({ email, userId }: { email: string; userId: number }) {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(ForgetVerifyCubit);
   const form = useForm();
@@ -114,10 +117,10 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar titleStyle="heading2" title="OTP Verification" onBack={() => navigator.pop()} />
+      <AppTopBar titleStyle="heading2" title={t('recovery.otpTitle')} onBack={() => navigator.pop()} />
       <Box sx={{ px: `${su.w(24)}px`, py: `${su.h(16)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(20)}px` }}>
         <Typography sx={{ ...AppTextStyles.tile(su, { size: 16 }), textAlign: 'center', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
-          {`Verification code sent to ${email}`}
+          {t('recovery.codeSentTo', { email })}
         </Typography>
         <Form form={form}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
@@ -125,13 +128,13 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
             <Box sx={{ mt: `${su.h(16)}px` }}>
               <CustomTextFormField
                 name="password"
-                hint="Password"
+                hint={t('login.password')}
                 controller={password}
                 obscured={!passwordVisible}
                 inputAction="done"
                 autoComplete="new-password"
                 suffix={
-                  <IconButton aria-label={passwordVisible ? 'Hide password' : 'Show password'} onClick={() => setPasswordVisible((v) => !v)} edge="end">
+                  <IconButton aria-label={passwordVisible ? t('common.hidePassword') : t('common.showPassword')} onClick={() => setPasswordVisible((v) => !v)} edge="end">
                     {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
                   </IconButton>
                 }
@@ -141,7 +144,7 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
             </Box>
           </form>
         </Form>
-        <CustomButton text="Verify" onPress={verify} />
+        <CustomButton text={t('recovery.verify')} onPress={verify} />
       </Box>
     </Box>
   );

@@ -14,10 +14,12 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { validateRecoveryEmail } from './account_validators';
 import { colors } from '../../app_constants/theme';
+import { useT } from '../../i18n/i18n';
 
 /** Password recovery, first step: the registered e-mail address, to which a code is sent. */
 export function ForgotPasswordScreen() {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(ForgetPasswordCubit);
   const state = useCubitState(cubit);
@@ -40,12 +42,12 @@ export function ForgotPasswordScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar titleStyle="heading2" title="Forgot Password" onBack={() => navigator.pop()} />
+      <AppTopBar titleStyle="heading2" title={t('recovery.title')} onBack={() => navigator.pop()} />
       <Box sx={{ px: `${su.w(24)}px`, py: `${su.h(16)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(20)}px` }}>
-        <Typography sx={AppTextStyles.tile(su)}>Enter your registered Email to reset your password</Typography>
+        <Typography sx={AppTextStyles.tile(su)}>{t('recovery.intro')}</Typography>
         <Form form={form}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <CustomTextFormField name="email" hint="Email" controller={email} keyboardType="email" inputAction="done" autoComplete="email" validator={validateRecoveryEmail} onSubmit={() => {
+            <CustomTextFormField name="email" hint={t('recovery.emailHint')} controller={email} keyboardType="email" inputAction="done" autoComplete="email" validator={validateRecoveryEmail} onSubmit={() => {
               // Enter presses "Submit", which is not there while the code is being sent.
               if (!(cubit.state instanceof ForgetPasswordLoading)) submit();
             }} />
@@ -53,10 +55,10 @@ export function ForgotPasswordScreen() {
         </Form>
         {state instanceof ForgetPasswordLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: su.h(56), alignItems: 'center' }}>
-            <CircularProgress aria-label="Sending the code" sx={{ color: colors.success }} />
+            <CircularProgress aria-label={t('recovery.sending')} sx={{ color: colors.success }} />
           </Box>
         ) : (
-          <CustomButton text="Submit" onPress={submit} />
+          <CustomButton text={t('common.submit')} onPress={submit} />
         )}
       </Box>
     </Box>

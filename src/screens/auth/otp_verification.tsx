@@ -18,12 +18,14 @@ import { useScreenUtil } from '../../toolkit/screen_util';
 import { codeOf, doneInBox, editBox, emptyOtpBoxes, focusBox, isComplete, OTP_LENGTH, tapBox, type OtpBoxes } from './otp_boxes';
 import { countdownText, ResendCountdown } from './resend_countdown';
 import { alpha, colors } from '../../app_constants/theme';
+import { useT } from '../../i18n/i18n';
 
 const FIRST_BOX_FOCUS_DELAY_MS = 300;
 
 /** The code check of a new account: four one-digit boxes, sent as soon as the fourth is typed. */
 export function OtpVerificationScreen({ email, userId }: { email: string; userId: number }) {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const bars = useMessageBars();
   const otpCubit = useCubit(OtpCubit);
@@ -91,7 +93,7 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
 
   const verifyPressed = () => {
     if (isComplete(boxes)) _verifyOtp(_getOtp());
-    else bars.show('Please enter complete OTP', { background: colors.error });
+    else bars.show(t('otp.incomplete'), { background: colors.error });
   };
 
   const resend = () => {
@@ -102,13 +104,13 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
       .then(
         (outcome) => {
           if (outcome.sent) {
-            bars.show('OTP resent successfully!', { background: colors.success });
+            bars.show(t('otp.resent'), { background: colors.success });
             _startResendTimer();
           } else {
             bars.show(outcome.message, { background: colors.error });
           }
         },
-        () => bars.show('Could not send a new code. Please try again.', { background: colors.error }),
+        () => bars.show(t('otp.resendFailed'), { background: colors.error }),
       )
       .finally(() => setResending(false));
   };
@@ -125,7 +127,7 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
         }}
         value={digit}
         disabled={isLoading}
-        aria-label={`Digit ${index + 1}`}
+        aria-label={t('otp.digit', { number: index + 1 })}
         inputMode="numeric"
         autoComplete={index === 0 ? 'one-time-code' : 'off'}
         enterKeyHint={index === OTP_LENGTH - 1 ? 'done' : 'next'}
@@ -182,9 +184,9 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
         <VerifiedUserIcon sx={{ color: colors.primary, fontSize: su.r(48) }} />
       </Box>
       <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 26, weight: 700 }), mt: `${su.h(20)}px`, textAlign: 'center' }}>
-        Verify Your Account
+        {t('otp.title')}
       </Typography>
-      <Typography sx={{ ...AppTextStyles.tile(su), mt: `${su.h(8)}px`, textAlign: 'center' }}>{"We've sent a 4-digit verification code to"}</Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su), mt: `${su.h(8)}px`, textAlign: 'center' }}>{t('otp.sentTo')}</Typography>
       <Box sx={{ mt: `${su.h(8)}px`, px: `${su.w(14)}px`, py: `${su.h(6)}px`, borderRadius: `${su.r(20)}px`, bgcolor: alpha(colors.primary, 0.1) }}>
         <Typography data-testid="otp-email" sx={{ ...AppTextStyles.bodyText(su, { size: 14, weight: 700 }), wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
           {email}
@@ -226,25 +228,25 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
           }}
         >
           <ErrorOutlineOutlinedIcon sx={{ color: colors.error, fontSize: su.r(20) }} />
-          <Typography sx={AppTextStyles.tile(su, { color: colors.error, weight: 500 })}>{unanswered ?? 'Invalid OTP. Please try again.'}</Typography>
+          <Typography sx={AppTextStyles.tile(su, { color: colors.error, weight: 500 })}>{unanswered ?? t('otp.invalid')}</Typography>
         </Box>
       )}
 
       <Box sx={{ mt: `${su.h(28)}px`, width: '100%' }}>
-        <CustomButton text="Verify OTP" loading={loading} onPress={verifyPressed} />
+        <CustomButton text={t('otp.verify')} loading={loading} onPress={verifyPressed} />
       </Box>
 
       <Box sx={{ mt: `${su.h(20)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
         <Typography component="span" sx={AppTextStyles.tile(su)}>
-          {"Didn't receive the code? "}
+          {t('otp.notReceived')}
         </Typography>
         {timing.resendAvailable ? (
           <ButtonBase disabled={resending} onClick={resend} sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), ml: 0.5, px: 0.5, borderRadius: 1 }}>
-            {countdownText(timing)}
+            {countdownText(timing, t)}
           </ButtonBase>
         ) : (
           <Typography component="span" sx={{ ...AppTextStyles.tile(su, { weight: 600, color: colors.primary }), ml: 0.5 }}>
-            {countdownText(timing)}
+            {countdownText(timing, t)}
           </Typography>
         )}
       </Box>

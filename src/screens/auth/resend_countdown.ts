@@ -1,3 +1,4 @@
+import { t, type Translate } from '../../i18n/i18n';
 export const RESEND_SECONDS = 60;
 
 export interface CountdownState {
@@ -60,6 +61,6 @@ export class ResendCountdown {
 }
 
 /** The countdown line's text after "Didn't receive the code? ". */
-export function countdownText(state: CountdownState): string {
-  return state.resendAvailable ? 'Resend OTP' : `Resend in ${state.secondsLeft} s`;
+export function countdownText(state: CountdownState, say: Translate = t): string {
+  return state.resendAvailable ? say('otp.resend') : say('otp.resendIn', { seconds: state.secondsLeft });
 }

@@ -33,12 +33,15 @@ import {
   validatePhone,
 } from './account_validators';
 import { alpha, colors, shadows } from '../../app_constants/theme';
+import { useT } from '../../i18n/i18n';
 
 const phoneFilters = [digitsOnly];
 
-function VisibilityToggle({ visible, onToggle, what }: { visible: boolean; onToggle: () => void; what: string }) {
+function VisibilityToggle({ visible, onToggle, what }: { visible: boolean; onToggle: () => void; what: 'password' | 'confirmation' }) {
+  const t = useT();
+  const label = what === 'password' ? (visible ? t('common.hidePassword') : t('common.showPassword')) : visible ? t('signup.hideConfirmation') : t('signup.showConfirmation');
   return (
-    <IconButton aria-label={visible ? `Hide ${what}` : `Show ${what}`} onClick={onToggle} edge="end">
+    <IconButton aria-label={label} onClick={onToggle} edge="end">
       {visible ? <VisibilityIcon /> : <VisibilityOffIcon />}
     </IconButton>
   );
@@ -47,6 +50,7 @@ function VisibilityToggle({ visible, onToggle, what }: { visible: boolean; onTog
 /** The registration screen: six fields, then the code check of the new account. */
 export function Signup() {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const signupCubit = useCubit(SignupCubit);
   const state = useCubitState(signupCubit);
@@ -113,19 +117,19 @@ export function Signup() {
       <CircleBackButton onPress={() => navigator.pop()} />
       <AppLogo size={90} />
       <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 28, weight: 800 }), mt: `${su.h(16)}px`, textAlign: 'center' }}>
-        Create Account
+        {t('signup.createAccount')}
       </Typography>
       <Box sx={{ width: su.w(48), height: 4, borderRadius: 2, bgcolor: colors.primary, alignSelf: 'center', my: `${su.h(8)}px` }} />
-      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>Fill in your details to get started</Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>{t('signup.fillDetails')}</Typography>
 
       <Paper elevation={0} sx={{ mt: `${su.h(20)}px`, p: `${su.w(20)}px`, borderRadius: `${su.r(20)}px`, boxShadow: shadows.formCard }}>
         <Form form={form}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
-            {_buildSectionLabel(<PersonOutlinedIcon />, 'Personal Information')}
+            {_buildSectionLabel(<PersonOutlinedIcon />, t('signup.personalInformation'))}
             <Box sx={gap}>
               <CustomTextFormField
                 name="name"
-                hint="Full Name"
+                hint={t('profile.fullName')}
                 controller={name}
                 inputAction="next"
                 enabled={!loading}
@@ -137,7 +141,7 @@ export function Signup() {
             <Box sx={gap}>
               <CustomTextFormField
                 name="phone"
-                hint="Phone Number"
+                hint={t('signup.phoneNumber')}
                 controller={phone}
                 keyboardType="phone"
                 inputFilters={phoneFilters}
@@ -151,7 +155,7 @@ export function Signup() {
             <Box sx={gap}>
               <CustomTextFormField
                 name="email"
-                hint="Email Address"
+                hint={t('profile.email')}
                 controller={email}
                 keyboardType="email"
                 inputAction="next"
@@ -164,7 +168,7 @@ export function Signup() {
             <Box sx={gap}>
               <CustomTextFormField
                 name="district"
-                hint="District"
+                hint={t('profile.district')}
                 controller={district}
                 inputAction="next"
                 enabled={!loading}
@@ -172,11 +176,11 @@ export function Signup() {
                 validator={validateDistrict}
               />
             </Box>
-            {_buildSectionLabel(<LockOutlinedIcon />, 'Security')}
+            {_buildSectionLabel(<LockOutlinedIcon />, t('signup.security'))}
             <Box sx={gap}>
               <CustomTextFormField
                 name="password"
-                hint="Password"
+                hint={t('login.password')}
                 controller={password}
                 obscured={!passwordVisible}
                 inputAction="next"
@@ -189,7 +193,7 @@ export function Signup() {
             </Box>
             <CustomTextFormField
               name="confirmation"
-              hint="Confirm Password"
+              hint={t('signup.confirmPasswordHint')}
               controller={confirmation}
               obscured={!confirmationVisible}
               inputAction="done"
@@ -205,12 +209,12 @@ export function Signup() {
       </Paper>
 
       <Box sx={{ mt: `${su.h(24)}px` }}>
-        <CustomButton text="Create Account" loading={loading} onPress={createAccount} />
+        <CustomButton text={t('signup.createAccount')} loading={loading} onPress={createAccount} />
       </Box>
 
       <Box sx={{ mt: `${su.h(20)}px`, display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
         <Typography component="span" sx={AppTextStyles.tile(su)}>
-          {'Already have an account? '}
+          {t('signup.haveAccount')}
         </Typography>
         <Button
           variant="text"
@@ -218,7 +222,7 @@ export function Signup() {
           onClick={() => void navigator.replace(routes.login())}
           sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none', minWidth: 0, p: 0.5 }}
         >
-          Sign In
+          {t('login.signIn')}
         </Button>
       </Box>
     </Box>

@@ -5,5 +5,5 @@ const studyPdfs = (state: DemoPdfLoaded) => state.studyPdfs;
 
 /** The first study-material document; screenshots are forbidden from the moment it opens. */
 export function DemoStudy() {
-  return <StudyDocumentScreen title="Study Material" group={studyPdfs} secures="screen" />;
+  return <StudyDocumentScreen title="home.studyMaterial" group={studyPdfs} secures="screen" />;
 }

@@ -5,5 +5,5 @@ const demoPdfs = (state: DemoPdfLoaded) => state.demoPdfs;
 
 /** The first demo-questions document; its viewer forbids screenshots as it opens. */
 export function DemoTest() {
-  return <StudyDocumentScreen title="Demo Questions" group={demoPdfs} secures="viewer" />;
+  return <StudyDocumentScreen title="home.demoQuestions" group={demoPdfs} secures="viewer" />;
 }

@@ -21,6 +21,15 @@ describe('formatDateTime', () => {
     expect(formatDateTime(text)).toBe(shown);
   });
 
+  it.each([
+    ['Asia/Kolkata', '2025-01-07T10:35:00Z', /^ஜன\.7, 2025 {4}4 \S+$/],
+    ['UTC', '2024-12-31T19:00:00Z', /^டிச\.31, 2024 {4}7 \S+$/],
+  ])('in Tamil, in %s, %s keeps the shape with the month in Tamil', (zone, text, shown) => {
+    vi.stubEnv('TZ', zone);
+    expect(formatDateTime(text, 'ta')).toMatch(shown);
+    expect(formatDateTime(text, 'ta')).not.toBe(formatDateTime(text, 'en'));
+  });
+
   it.each(['', 'yesterday', '2025-13-45T10:00:00Z', '07/01/2025'])('leaves %j unchanged', (text) => {
     vi.stubEnv('TZ', 'Asia/Kolkata');
     expect(formatDateTime(text)).toBe(text);

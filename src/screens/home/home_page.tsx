@@ -49,6 +49,7 @@ const quickCardLightestOpacity = 0.7;
 /** The home tab: hero card, quick access, and the whole catalogue, fetched page after page. */
 export function HomePage() {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const batchCubit = useCubit(BatchCubit);
   const demopdfCubit = useCubit(DemopdfCubit);
@@ -82,7 +83,7 @@ export function HomePage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: `${su.h(8)}px`, bgcolor: colors.surface }}>
-        <IconButton aria-label="Menu" sx={{ borderRadius: '50%' }}>
+        <IconButton aria-label={t('home.menu')} sx={{ borderRadius: '50%' }}>
           <Menu sx={{ color: colors.textTitle }} />
         </IconButton>
         <Typography component="h1" sx={{ ...AppTextStyles.appbar(su, { weight: 700 }), letterSpacing: '0.5px', flex: 1 }}>
@@ -100,12 +101,12 @@ export function HomePage() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(8)}px`, mt: `${su.h(20)}px`, mb: `${su.h(12)}px` }}>
           <Box sx={{ width: su.w(4), height: su.h(22), bgcolor: primary, borderRadius: '2px' }} />
           <Typography component="h2" sx={AppTextStyles.bodyText(su, { size: 20, weight: 700, color: colors.textTitle })}>
-            Recently Updated
+            {t('home.recentlyUpdated')}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', gap: `${su.w(12)}px`, mb: `${su.h(20)}px` }}>
-          {_buildQuickAccessCard(su, [primary, primaryAt(0.7)], <Quiz sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoTest()), 'Demo\nQuestions')}
-          {_buildQuickAccessCard(su, [primaryAt(0.8), primaryAt(quickCardLightestOpacity)], <LibraryBooks sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoStudy()), 'Study\nMaterial')}
+          {_buildQuickAccessCard(su, [primary, primaryAt(0.7)], <Quiz sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoTest()), t('home.demoQuestionsCard'))}
+          {_buildQuickAccessCard(su, [primaryAt(0.8), primaryAt(quickCardLightestOpacity)], <LibraryBooks sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoStudy()), t('home.studyMaterialCard'))}
         </Box>
         <BatchArea su={su} onOpen={openBatch} />
       </Box>
@@ -114,6 +115,7 @@ export function HomePage() {
 }
 
 function HeroCard({ su, onSyllabus }: { su: ScreenUtil; onSyllabus: () => void }) {
+  const t = useT();
   return (
     <Box
       sx={{
@@ -136,7 +138,7 @@ function HeroCard({ su, onSyllabus }: { su: ScreenUtil; onSyllabus: () => void }
         sx={{ bgcolor: colors.surface, borderRadius: `${su.r(24)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: `${su.w(8)}px`, '&.Mui-focusVisible': focusRingOnPrimary }}
       >
         <MenuBook sx={{ color: primary, fontSize: su.r(20) }} />
-        <span style={AppTextStyles.tile(su, { size: 16, weight: 700, color: primary })}>View Syllabus</span>
+        <span style={AppTextStyles.tile(su, { size: 16, weight: 700, color: primary })}>{t('home.viewSyllabus')}</span>
       </ButtonBase>
     </Box>
   );
@@ -168,6 +170,7 @@ function _buildQuickAccessCard(su: ScreenUtil, fill: readonly [string, string], 
 }
 
 function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) => void }) {
+  const t = useT();
   const cubit = useCubit(BatchCubit);
   const state = useCubitState(cubit);
   const batches = state instanceof BatchLoaded || state instanceof BatchLoadingMore ? state.response.data : [];
@@ -178,7 +181,7 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
   // drawn, where the drawing and its frame would hold the reply up.
   const footer = useOnceLasting(state instanceof BatchLoadingMore || cubit.isLoadingMore, LOADING_MORE_DELAY_MS);
   if (state instanceof BatchError) {
-    return <Typography sx={{ ...AppTextStyles.hint(su, { color: colors.textHint }), textAlign: 'center', py: `${su.h(24)}px` }}>No data available</Typography>;
+    return <Typography sx={{ ...AppTextStyles.hint(su, { color: colors.textHint }), textAlign: 'center', py: `${su.h(24)}px` }}>{t('home.noData')}</Typography>;
   }
   if (state instanceof BatchLoaded || state instanceof BatchLoadingMore) {
     return (
@@ -187,7 +190,7 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
         {footer && (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: `${su.h(16)}px` }}>
             <CircularProgress size={20} thickness={4.4} sx={{ color: primary }} />
-            <span style={AppTextStyles.hint(su, { size: 14, color: colors.textHint })}>Loading more...</span>
+            <span style={AppTextStyles.hint(su, { size: 14, color: colors.textHint })}>{t('home.loadingMore')}</span>
           </Box>
         )}
       </Box>
@@ -195,8 +198,8 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${su.h(12)}px`, py: `${su.h(32)}px` }}>
-      <CircularProgress sx={{ color: primary }} aria-label="Loading courses" />
-      <span style={AppTextStyles.hint(su, { size: 16, color: colors.textHint })}>Loading courses...</span>
+      <CircularProgress sx={{ color: primary }} aria-label={t('home.loadingCourses')} />
+      <span style={AppTextStyles.hint(su, { size: 16, color: colors.textHint })}>{t('home.loadingCoursesText')}</span>
     </Box>
   );
 }
@@ -214,8 +217,9 @@ const BatchCards = memo(function BatchCards(props: { batches: readonly BatchData
 });
 
 function CoverFallback({ c }: { c: BatchCardClasses }) {
+  const t = useT();
   return (
-    <div role="img" aria-label="No cover" className={c.fallback}>
+    <div role="img" aria-label={t('home.noCover')} className={c.fallback}>
       <ImageNotSupported className={c.fallbackIcon} />
     </div>
   );
@@ -224,13 +228,14 @@ function CoverFallback({ c }: { c: BatchCardClasses }) {
 /** One batch; drawn again only when it is another batch, so appending a page draws only that page. */
 const BatchCard = memo(function BatchCard({ batch, su, onOpen }: { batch: BatchData; su: ScreenUtil; onOpen: (batch: BatchData) => void }) {
   const c = batchCardClasses(su);
+  const t = useT();
   const paid = batch.isPaid;
   return (
     <article aria-label={batch.title} data-testid="batch-card" className={c.card}>
       <div className={c.cover}>
         <SafeNetworkImage url={batch.url} height={su.h(220)} fit="cover" fallback={<CoverFallback c={c} />} alt="" />
         <div data-testid="batch-badge" className={`${c.badge} ${paid ? c.badgePaid : c.badgePremium}`}>
-          {paid ? 'Paid' : 'Premium'}
+          {paid ? t('home.paid') : t('home.premium')}
         </div>
       </div>
       <div className={c.body}>
@@ -245,7 +250,7 @@ const BatchCard = memo(function BatchCard({ batch, su, onOpen }: { batch: BatchD
             <span className={c.priceText}>{batch.price}</span>
           </div>
           <button type="button" className={c.open} onClick={() => onOpen(batch)}>
-            <span className={c.openText}>{paid ? 'View' : 'Buy Now'}</span>
+            <span className={c.openText}>{paid ? t('home.view') : t('home.buyNow')}</span>
           </button>
         </div>
       </div>
@@ -266,7 +271,7 @@ function NotificationBell() {
     const size = su.r(20);
     return (
       <Box sx={{ width: su.r(44), display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading notifications" size={size} thickness={(2 * 44) / size} sx={{ color: primary }} />
+        <CircularProgress aria-label={t('notifications.loading')} size={size} thickness={(2 * 44) / size} sx={{ color: primary }} />
       </Box>
     );
   }

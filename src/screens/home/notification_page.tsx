@@ -15,12 +15,14 @@ import { useCubit, useCubitListener } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { formatDateTime } from './format_date_time';
 import { AppTopBar } from '../../shared_views/app_top_bar';
+import { useT } from '../../i18n/i18n';
 
 /**
  * The inbox as it was loaded when the page opened; marking one read changes the page's own copy.
  * Opened while no inbox has been loaded, it says why and offers to load it.
  */
 export function NotificationPage({ response, message }: { response: NotificationResponse | null; message?: string }) {
+  const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(NotificationCubit);
   const { log } = useAppEnvironment();
@@ -67,23 +69,23 @@ export function NotificationPage({ response, message }: { response: Notification
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
-      <AppTopBar title="Notifications" onBack={() => navigator.pop()} />
+      <AppTopBar title={t('notifications.title')} onBack={() => navigator.pop()} />
       {notifications === null ? (
         <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
           {reloading ? (
-            <CircularProgress aria-label="Loading notifications" />
+            <CircularProgress aria-label={t('notifications.loading')} />
           ) : (
             <>
               <Typography sx={{ textAlign: 'center' }}>{failure}</Typography>
               <Button variant="contained" disableElevation onClick={tryAgain} sx={{ textTransform: 'none' }}>
-                Try Again
+                {t('common.tryAgain')}
               </Button>
             </>
           )}
         </Box>
       ) : notifications.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography>No notifications available</Typography>
+          <Typography>{t('notifications.none')}</Typography>
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -99,7 +101,7 @@ export function NotificationPage({ response, message }: { response: Notification
               >
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   {!read && <Box data-testid="unread-dot" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colors.primaryLight }} />}
-                  <Typography sx={{ fontSize: 16, fontWeight: read ? 400 : 700, color: read ? colors.textNeutral : colors.primaryLight, flex: 1 }}>Notification</Typography>
+                  <Typography sx={{ fontSize: 16, fontWeight: read ? 400 : 700, color: read ? colors.textNeutral : colors.primaryLight, flex: 1 }}>{t('notifications.one')}</Typography>
                   <Typography sx={{ fontSize: 14, color: colors.textBlack, whiteSpace: 'pre' }}>{formatDateTime(notification.createdAt)}</Typography>
                 </Box>
                 <Typography sx={{ fontSize: 18, color: read ? colors.textMuted : colors.textBlack, mt: 0.5, minHeight: '1.2em' }}>{notification.data}</Typography>
@@ -110,7 +112,7 @@ export function NotificationPage({ response, message }: { response: Notification
                     </Typography>
                   )}
                   <Button variant="text" onClick={() => markAsRead(index)} sx={{ color: colors.primaryLight, textTransform: 'none' }}>
-                    Mark as Read
+                    {t('notifications.markRead')}
                   </Button>
                 </Box>
               </Card>

@@ -5,5 +5,5 @@ const syllabusPdfs = (state: DemoPdfLoaded) => state.syllabusPdfs;
 
 /** The first syllabus document; screenshots are forbidden from the moment it opens. */
 export function syllabus() {
-  return <StudyDocumentScreen title="Syllabus" group={syllabusPdfs} secures="screen" />;
+  return <StudyDocumentScreen title="home.syllabus" group={syllabusPdfs} secures="screen" />;
 }

@@ -30,6 +30,7 @@ import { paidCardClasses } from './paid_card_styles';
 import { statusBadge } from './status_color';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { CATALOGUE_PAGES } from '../offline/kept_paths';
+import { useT, type Translate } from '../../i18n/i18n';
 
 const TAG = 'Mylist';
 const primary = seedColor;
@@ -39,6 +40,7 @@ const PULL_DISTANCE = 64;
 /** The my-list tab: the bought batches of the shared catalogue, which the home tab fills. */
 export function Mylist() {
   const su = useScreenUtil();
+  const t = useT();
   const cubit = useCubit(BatchCubit);
   const state = useCubitState(cubit);
   const { log } = useAppEnvironment();
@@ -53,19 +55,19 @@ export function Mylist() {
   );
 
   let body;
-  if (state instanceof BatchError) body = _buildErrorState(su, state.message, () => void freshLoad());
-  else if (state instanceof BatchLoaded && state.paidBatches.length === 0) body = _buildEmptyState(su);
+  if (state instanceof BatchError) body = _buildErrorState(su, t, state.message, () => void freshLoad());
+  else if (state instanceof BatchLoaded && state.paidBatches.length === 0) body = _buildEmptyState(su, t);
   else if (state instanceof BatchLoaded || state instanceof BatchLoadingMore) body = <PaidList su={su} state={state} onRefresh={freshLoad} />;
-  else body = _buildLoadingState(su);
+  else body = _buildLoadingState(su, t);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: `${su.h(8)}px` }}>
-        <IconButton aria-label="Menu" sx={{ borderRadius: '50%' }}>
+        <IconButton aria-label={t('home.menu')} sx={{ borderRadius: '50%' }}>
           <Menu sx={{ color: colors.textTitle }} />
         </IconButton>
         <Typography component="h1" sx={{ ...AppTextStyles.appbar(su, { weight: 700 }), flex: 1, textAlign: 'center', mr: '40px' }}>
-          My List
+          {t('tabs.myList')}
         </Typography>
       </Box>
       <KeptCopyLine prefix={CATALOGUE_PAGES} />
@@ -74,49 +76,50 @@ export function Mylist() {
   );
 }
 
-function _buildLoadingState(su: ScreenUtil) {
+function _buildLoadingState(su: ScreenUtil, t: Translate) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(16)}px` }}>
-      <CircularProgress sx={{ color: primary }} aria-label="Loading" />
-      <span style={AppTextStyles.hint(su, { color: colors.textHint })}>Loading your test batches...</span>
+      <CircularProgress sx={{ color: primary }} aria-label={t('common.loading')} />
+      <span style={AppTextStyles.hint(su, { color: colors.textHint })}>{t('mylist.loading')}</span>
     </Box>
   );
 }
 
-function _buildErrorState(su: ScreenUtil, message: string, onRetry: () => void) {
+function _buildErrorState(su: ScreenUtil, t: Translate, message: string, onRetry: () => void) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
       <Box sx={{ bgcolor: alpha(colors.pink, 0.1), borderRadius: '50%', p: `${su.r(16)}px`, display: 'flex' }}>
         <ErrorOutline sx={{ fontSize: su.r(64), color: colors.pink }} />
       </Box>
       <Typography component="h2" sx={AppTextStyles.heading2(su, { weight: 700 })}>
-        Oops! Something went wrong
+        {t('mylist.oops')}
       </Typography>
       <Typography sx={{ ...AppTextStyles.tile(su, { color: colors.textHint }), textAlign: 'center' }}>{message}</Typography>
       <ButtonBase onClick={onRetry} sx={{ bgcolor: primary, borderRadius: `${su.r(12)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: 1 }}>
         <Refresh sx={{ color: colors.onPrimary }} />
-        <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>Try Again</span>
+        <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>{t('common.tryAgain')}</span>
       </ButtonBase>
     </Box>
   );
 }
 
-function _buildEmptyState(su: ScreenUtil) {
+function _buildEmptyState(su: ScreenUtil, t: Translate) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
       <Box sx={{ bgcolor: colors.paleBlue, borderRadius: '50%', p: `${su.r(16)}px`, display: 'flex' }}>
         <Bookmark sx={{ fontSize: su.r(64), color: primary }} />
       </Box>
       <Typography component="h2" sx={AppTextStyles.heading2(su, { weight: 700 })}>
-        No Test Batches Yet
+        {t('mylist.emptyTitle')}
       </Typography>
-      <Typography sx={{ ...AppTextStyles.tile(su, { color: colors.textHint }), textAlign: 'center' }}>Your purchased test batches will appear here.</Typography>
+      <Typography sx={{ ...AppTextStyles.tile(su, { color: colors.textHint }), textAlign: 'center' }}>{t('mylist.emptyText')}</Typography>
     </Box>
   );
 }
 
 /** The paid batches in a list that can always be pulled to refresh, even when it is short. */
 function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded | BatchLoadingMore; onRefresh: () => Promise<void> }) {
+  const t = useT();
   const cubit = useCubit(BatchCubit);
   const navigator = useNavigator();
   const loadMore = useLoadMore(cubit, TAG);
@@ -163,7 +166,7 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
       {(refreshing || pull > 0) && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? undefined : Math.min(pull, PULL_DISTANCE) }}>
           <CircularProgress
-            aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+            aria-label={refreshing ? t('mylist.refreshing') : t('mylist.pullToRefresh')}
             size={28}
             thickness={(2.5 * 44) / 28}
             variant={refreshing ? 'indeterminate' : 'determinate'}
@@ -177,7 +180,7 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
         <PaidBatchCards batches={state.paidBatches} count={drawn} su={su} onViewUnits={openUnits} />
         {loadingMore && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress aria-label="Loading more" size={su.r(24)} thickness={(2.5 * 44) / su.r(24)} sx={{ color: primary }} />
+            <CircularProgress aria-label={t('mylist.loadingMore')} size={su.r(24)} thickness={(2.5 * 44) / su.r(24)} sx={{ color: primary }} />
           </Box>
         )}
       </Box>
@@ -196,6 +199,7 @@ const PaidBatchCards = memo(function PaidBatchCards(props: {
 });
 
 const PaidBatchCard = memo(function PaidBatchCard({ batch, su, onViewUnits }: { batch: BatchData; su: ScreenUtil; onViewUnits: (batch: BatchData) => void }) {
+  const t = useT();
   const c = paidCardClasses(su);
   const badge = statusBadge(batch.status);
   return (
@@ -233,7 +237,7 @@ const PaidBatchCard = memo(function PaidBatchCard({ batch, su, onViewUnits }: { 
           </div>
         </div>
         <button type="button" className={c.open} onClick={() => onViewUnits(batch)}>
-          <span className={c.openText}>View Units</span>
+          <span className={c.openText}>{t('mylist.viewUnits')}</span>
           <ArrowForward className={c.openIcon} />
         </button>
       </div>

@@ -2,6 +2,7 @@ import { KEPT_QUIZ_MAX_AGE_MS, type KeptQuiz, type KeptQuizRead } from '../../ap
 import { QuestionAnswer } from '../../models/answer';
 import type { Question } from '../../models/quiz';
 import type { QuizSession } from './quiz_session';
+import { t } from '../../i18n/i18n';
 
 /** The test being opened: whose it is, where, and the questions just loaded. */
 export interface QuizOpening {
@@ -59,6 +60,5 @@ export function keptQuizOf(session: QuizSession, opening: QuizOpening, savedAt: 
 }
 
 export function resumeText(session: QuizSession, count: number): string {
-  const answers = session.answers.length;
-  return `You were on question ${session.currentIndex + 1} of ${count}, with ${answers} ${answers === 1 ? 'answer' : 'answers'}.`;
+  return t('resume.where', { question: session.currentIndex + 1, count, answers: session.answers.length });
 }

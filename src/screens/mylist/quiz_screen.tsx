@@ -50,12 +50,12 @@ import {
   previousQuestion,
   answerId,
   restoredMark,
-  SELECT_AN_ANSWER,
   type QuizSession,
 } from './quiz_session';
 import { useKeptQuizSession } from './kept_quiz';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { keptPaths } from '../offline/kept_paths';
+import { useT } from '../../i18n/i18n';
 
 export interface QuizScreenProps {
   readonly batchId: number;
@@ -83,6 +83,7 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   // While the unit loads, the question view's faces are fetched and, when the page is idle, its
   // sheet is written, so that drawing the first question has neither left to do.
   const su = useScreenUtil();
+  const t = useT();
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return undefined;
     const id = requestIdleCallback(() => questionClasses(su));
@@ -150,7 +151,7 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
     const retry = () => void quizCubit.getQuiz(batchId, AppSharedPreference.bearerToken, unitId).catch(() => {});
     return <NoQuizAvailable onRetry={retry} onBack={() => navigator.pop()} />;
   }
-  if (!loaded) return <CentredWait text="Loading quiz..." />;
+  if (!loaded) return <CentredWait text={t('quiz.loading')} />;
   return (
     <QuestionView
       questions={quizState.questions}
@@ -176,6 +177,7 @@ function QuestionView(props: {
   // Plain elements with classes written once: this view is drawn again on every move.
   const c = questionClasses(useScreenUtil());
   const toaster = useToaster();
+  const t = useT();
   const participateCubit = useCubit(ParticipateCubit);
   const submitting = useCubitState(participateCubit) instanceof ParticipateLoading;
   const count = questions.length;
@@ -200,7 +202,7 @@ function QuestionView(props: {
     const { session: current, onSubmit: submit } = latest.current;
     switch (mainButtonAction(current, questions.length)) {
       case 'needsAnswer':
-        toaster.show(SELECT_AN_ANSWER, 'error');
+        toaster.show(t('quiz.selectAnswerFirst'), 'error');
         return;
       case 'next':
         setSession((s) => nextQuestion(s, questions));
@@ -208,7 +210,7 @@ function QuestionView(props: {
       case 'submit':
         submit();
     }
-  }, [toaster, setSession, questions]);
+  }, [toaster, t, setSession, questions]);
   const previous = useCallback(() => setSession((s) => previousQuestion(s, questions)), [setSession, questions]);
 
   // A neighbour shows the mark its own answer gives it, as it will when it is shown.
@@ -242,6 +244,7 @@ const QuestionPage = memo(function QuestionPage(props: {
   onChoose: (position: number) => void;
 }) {
   const { question, shown, mark, onChoose } = props;
+  const t = useT();
   // Judged once per question: a move redraws the pages it shows and hides, with the same questions.
   const { questionText, questionFont, optionFont } = useMemo(() => questionFonts(question?.question, question?.font), [question]);
   // The group is one Tab stop, on the marked row, else the first; a page out of sight has none.
@@ -249,7 +252,7 @@ const QuestionPage = memo(function QuestionPage(props: {
   return (
     <>
       <QuestionCard text={questionText} font={questionFont} shown={shown} />
-      <SectionLabel>Select your answer:</SectionLabel>
+      <SectionLabel>{t('quiz.selectAnswer')}</SectionLabel>
       <OptionGroup onChoose={onChoose}>
         {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
           <OptionRow
@@ -270,6 +273,7 @@ const QuestionPage = memo(function QuestionPage(props: {
 /** "Previous" and the main button; drawn again only when one of them changes. */
 const QuizBottomBar = memo(function QuizBottomBar(props: { onPrevious: (() => void) | null; onMain: () => void; main: 'next' | 'submit' | 'submitting' }) {
   const su = useScreenUtil();
+  const t = useT();
   const { onPrevious, onMain, main } = props;
   return (
     <QuestionBottomBar onPrevious={onPrevious}>
@@ -277,16 +281,16 @@ const QuizBottomBar = memo(function QuizBottomBar(props: { onPrevious: (() => vo
         {main === 'submitting' ? (
           <>
             <CircularProgress size={su.r(16)} sx={{ color: quizColors.white }} />
-            Submitting...
+            {t('quiz.submitting')}
           </>
         ) : main === 'submit' ? (
           <>
-            Submit
+            {t('common.submit')}
             <CheckCircleIcon sx={{ fontSize: su.r(18) }} />
           </>
         ) : (
           <>
-            Next
+            {t('quiz.next')}
             <ArrowForwardIcon sx={{ fontSize: su.r(18) }} />
           </>
         )}
@@ -297,6 +301,7 @@ const QuizBottomBar = memo(function QuizBottomBar(props: { onPrevious: (() => vo
 
 function NoQuizAvailable({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
   const su = useScreenUtil();
+  const t = useT();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: `${su.w(16)}px`, pt: `${su.h(10)}px` }}>
@@ -305,11 +310,11 @@ function NoQuizAvailable({ onRetry, onBack }: { onRetry: () => void; onBack: () 
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
         <ErrorOutlineIcon sx={{ color: quizColors.grey, fontSize: su.r(64) }} />
         <Typography component="h1" sx={AppTextStyles.heading2(su)}>
-          No Quiz Available
+          {t('quiz.noneTitle')}
         </Typography>
-        <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>There are no test batch quizzes available at the moment.</Typography>
+        <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>{t('quiz.noneText')}</Typography>
         <Button variant="outlined" onClick={onRetry} sx={{ color: quizColors.grey, borderColor: quizColors.grey, textTransform: 'none', mt: 1 }}>
-          Try Again
+          {t('common.tryAgain')}
         </Button>
       </Box>
     </Box>
@@ -318,23 +323,24 @@ function NoQuizAvailable({ onRetry, onBack }: { onRetry: () => void; onBack: () 
 
 function QuitDialog({ close }: { close: (leave: boolean) => void }) {
   const su = useScreenUtil();
+  const t = useT();
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, ...AppTextStyles.heading2(su) }}>
         <WarningAmberIcon sx={{ color: quizColors.red }} />
-        Quit Quiz?
+        {t('quiz.quitTitle')}
       </DialogTitle>
       <DialogContent>
         <Typography sx={AppTextStyles.tile(su)}>
-          Are you sure you want to quit this quiz? If you quit, you will have to start from the beginning.
+          {t('quiz.quitText')}
         </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)} sx={{ color: quizColors.grey, textTransform: 'none' }}>
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: quizColors.red, color: quizColors.white, textTransform: 'none' }}>
-          Quit
+          {t('quiz.quit')}
         </Button>
       </DialogActions>
     </>

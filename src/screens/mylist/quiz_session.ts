@@ -72,4 +72,3 @@ export function mainButtonAction(session: QuizSession, questionCount: number): '
   return session.currentIndex < questionCount - 1 ? 'next' : 'submit';
 }
 
-export const SELECT_AN_ANSWER = 'Please select an answer before proceeding.';

@@ -12,16 +12,18 @@ import { priceText } from '../../shared_views/price_text';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
+import { useT } from '../../i18n/i18n';
 
 /** The details of one bought batch; it shows only what it was given. */
 export function TestDescribe({ batch }: { batch: BatchData }) {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   return (
     <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: colors.surface }}>
       <SafeNetworkImage url={batch.url} height={su.h(246)} fit="fill" alt="" />
       <ButtonBase
-        aria-label="Back"
+        aria-label={t('common.back')}
         onClick={() => navigator.pop()}
         sx={{ position: 'absolute', top: su.h(12), left: su.w(12), width: su.r(36), height: su.r(36), borderRadius: `${su.r(8)}px`, bgcolor: seedColor }}
       >
@@ -55,9 +57,9 @@ export function TestDescribe({ batch }: { batch: BatchData }) {
         </Box>
         <Box sx={{ height: '1px', bgcolor: colors.divider }} />
         <Typography data-testid="batch-description" sx={{ ...AppTextStyles.tile(su), minHeight: '1.5em' }}>
-          {batch.description ?? 'test'}
+          {batch.description ?? t('payment.noDescription')}
         </Typography>
-        <CustomButton text="View Units" onPress={() => void navigator.push(routes.units({ batchId: batch.id }))} />
+        <CustomButton text={t('mylist.viewUnits')} onPress={() => void navigator.push(routes.units({ batchId: batch.id }))} />
       </Box>
     </Box>
   );

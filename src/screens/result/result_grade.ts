@@ -1,21 +1,22 @@
 import type { UnitReport } from '../../models/report';
+import { t, type MessageId } from '../../i18n/i18n';
 
 /** The score as a percentage, with its fraction; 0 when there is nothing to score. */
 export function percentage(report: Pick<UnitReport, 'score' | 'totalScore'>): number {
   return report.totalScore >= 1 ? (report.score / report.totalScore) * 100 : 0;
 }
 
-const grades: ReadonlyArray<readonly [number, string]> = [
-  [90, 'Excellent!'],
-  [80, 'Great Job!'],
-  [70, 'Good Work!'],
-  [60, 'Well Done!'],
-  [50, 'Keep Trying!'],
+const grades: ReadonlyArray<readonly [number, MessageId]> = [
+  [90, 'result.excellent'],
+  [80, 'result.greatJob'],
+  [70, 'result.goodWork'],
+  [60, 'result.wellDone'],
+  [50, 'result.keepTrying'],
 ];
 
 /** The grade of the unrounded percentage: 89.9 is "Great Job!" although it shows as 90%. */
 export function gradeMessage(percent: number): string {
-  return grades.find(([least]) => percent >= least)?.[1] ?? 'Practice More!';
+  return t(grades.find(([least]) => percent >= least)?.[1] ?? 'result.practiceMore');
 }
 
 export type GradeIcon = 'trophy' | 'thumbsUp' | 'smile';

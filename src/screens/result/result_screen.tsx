@@ -30,6 +30,7 @@ import { useCountUp } from './count_up';
 import { gradeIcon, gradeMessage, percentage, shownPercentage, type GradeIcon } from './result_grade';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { keptPaths } from '../offline/kept_paths';
+import { useT } from '../../i18n/i18n';
 
 export interface ResultScreenProps {
   readonly batchId: number;
@@ -41,6 +42,7 @@ export interface ResultScreenProps {
 /** A unit's result: the score card with its count-up, the statistics, and the way on. */
 export function ResultScreen({ batchId, unitId, afterSubmission = false }: ResultScreenProps) {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const reportsCubit = useCubit(UnitreportsCubit);
   const quizReportsCubit = useCubit(QuizReportsCubit);
@@ -89,10 +91,10 @@ export function ResultScreen({ batchId, unitId, afterSubmission = false }: Resul
             onClick={() => void navigator.push(routes.quizPage({ batchId, unitId }))}
             sx={{ textTransform: 'none', height: su.h(52), borderRadius: `${su.r(30)}px`, borderColor: quizColors.primary, ...AppTextStyles.subtext(su, { color: quizColors.primary, weight: 600 }) }}
           >
-            View Answers
+            {t('result.viewAnswers')}
           </Button>
           <CustomButton
-            text="Back to Main Menu"
+            text={t('result.backToMenu')}
             // The result and the units list beneath it, back to what opened the units.
             onPress={() => leave(2)}
           />
@@ -104,21 +106,21 @@ export function ResultScreen({ batchId, unitId, afterSubmission = false }: Resul
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, p: 3, mt: `${su.h(80)}px` }}>
         <ErrorOutlineIcon sx={{ color: quizColors.pink, fontSize: su.r(64) }} />
         <Typography component="h2" sx={AppTextStyles.heading2(su)}>
-          Error Loading Results
+          {t('result.errorTitle')}
         </Typography>
         <Typography sx={AppTextStyles.tile(su)}>{state.message}</Typography>
         <Button variant="contained" onClick={load} sx={{ mt: 2, bgcolor: quizColors.primary, color: quizColors.white, textTransform: 'none' }}>
-          Try Again
+          {t('common.tryAgain')}
         </Button>
       </Box>
     );
   } else {
-    body = <CentredWait text="Loading your results..." />;
+    body = <CentredWait text={t('result.loading')} />;
   }
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: quizColors.page }}>
-      <AppTopBar back="tinted" centred title="Quiz Results" onBack={() => leave(1)} />
+      <AppTopBar back="tinted" centred title={t('result.title')} onBack={() => leave(1)} />
       <KeptCopyLine prefix={keptPaths.result(unitId)} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{body}</Box>
     </Box>
@@ -133,6 +135,7 @@ const gradeIcons: Record<GradeIcon, typeof EmojiEventsIcon> = {
 
 function ScoreCard({ report, progress }: { report: UnitReport; progress: number }) {
   const su = useScreenUtil();
+  const t = useT();
   const percent = percentage(report);
   const Icon = gradeIcons[gradeIcon(percent)];
   const size = su.r(180);
@@ -159,7 +162,7 @@ function ScoreCard({ report, progress }: { report: UnitReport; progress: number 
       <Box data-grade-icon={gradeIcon(percent)} sx={{ display: 'flex', p: `${su.r(12)}px`, borderRadius: '50%', bgcolor: quizColors.translucentWhite }}>
         <Icon sx={{ color: white, fontSize: su.r(36) }} />
       </Box>
-      <Typography sx={AppTextStyles.subtext(su, { color: white })}>Your Score</Typography>
+      <Typography sx={AppTextStyles.subtext(su, { color: white })}>{t('result.yourScore')}</Typography>
       <Typography data-testid="raw-score" sx={AppTextStyles.headLarge(su, { color: white, weight: 700 })}>
         {report.score} / {report.totalScore}
       </Typography>
@@ -194,13 +197,14 @@ function ScoreCard({ report, progress }: { report: UnitReport; progress: number 
 }
 
 function StatisticsCards({ report }: { report: UnitReport }) {
+  const t = useT();
   return (
     <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <StatCard label="Total Questions" value={report.totalQuestions} color={quizColors.primary} icon={QuizIcon} />
-      <StatCard label="Answered" value={report.answeredQuestions} color={quizColors.green} icon={CheckCircleOutlineIcon} />
-      <StatCard label="Correct Answers" value={report.correctAnswer} color={quizColors.green} icon={VerifiedIcon} />
+      <StatCard label={t('result.totalQuestions')} value={report.totalQuestions} color={quizColors.primary} icon={QuizIcon} />
+      <StatCard label={t('result.answered')} value={report.answeredQuestions} color={quizColors.green} icon={CheckCircleOutlineIcon} />
+      <StatCard label={t('result.correct')} value={report.correctAnswer} color={quizColors.green} icon={VerifiedIcon} />
       {/* Unanswered questions are not wrong. */}
-      <StatCard label="Wrong Answers" value={report.answeredQuestions - report.correctAnswer} color={quizColors.pink} icon={CancelOutlinedIcon} />
+      <StatCard label={t('result.wrong')} value={report.answeredQuestions - report.correctAnswer} color={quizColors.pink} icon={CancelOutlinedIcon} />
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { failureText } from '../../backend/failures';
 import { checkoutOptions, type CheckoutSettings } from '../../platform/checkout/options';
 import type { CheckoutClient, ExternalWallet, PaymentFailure, PaymentSuccess } from '../../platform/checkout/types';
 import type { Toaster } from '../../toolkit/toast';
+import { t } from '../../i18n/i18n';
 
 /** The wait between a successful payment and the return to the main navigation. */
 export const RETURN_HOME_DELAY_MS = 1_000;
@@ -74,12 +75,12 @@ export class CheckoutSession {
 
   private _handlePaymentError(response: PaymentFailure): void {
     const message = response.message ?? 'null';
-    this.deps.toaster.show(`Payment Failed: ${message}`, 'default');
+    this.deps.toaster.show(t('payment.failed', { message }), 'default');
     this.deps.log.line(TAG, `payment failed: ${response.code} ${message}`);
   }
 
   private _handleExternalWallet(response: ExternalWallet): void {
-    this.deps.toaster.show(`External Wallet Selected: ${response.walletName}`, 'default');
+    this.deps.toaster.show(t('payment.externalWallet', { wallet: response.walletName }), 'default');
     this.deps.log.line(TAG, `external wallet: ${response.walletName}`);
   }
 }

@@ -12,6 +12,7 @@ import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { colors } from '../../app_constants/theme';
+import { useT } from '../../i18n/i18n';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -19,11 +20,12 @@ const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'no
 export function Payment({ batch }: { readonly batch: BatchData }) {
   const navigator = useNavigator();
   const su = useScreenUtil();
+  const t = useT();
   return (
     <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: colors.surface }}>
       <SafeNetworkImage url={batch.url} height={su.h(246)} fit="fill" alt="" />
       <IconButton
-        aria-label="Back"
+        aria-label={t('common.back')}
         onClick={() => navigator.pop()}
         sx={{ position: 'absolute', top: su.h(12), left: su.w(12), bgcolor: colors.primary, borderRadius: `${su.r(8)}px`, '&:hover': { bgcolor: colors.primary } }}
       >
@@ -58,8 +60,8 @@ export function Payment({ batch }: { readonly batch: BatchData }) {
           </Box>
         </Box>
         <Box sx={{ height: '1px', bgcolor: colors.divider }} />
-        <Typography sx={AppTextStyles.tile(su)}>{batch.description ?? 'test'}</Typography>
-        <CustomButton text="Pay Now" onPress={() => void navigator.push(routes.razorpayIntegration({ batchId: batch.id, price: batch.price, title: batch.title }))} />
+        <Typography sx={AppTextStyles.tile(su)}>{batch.description ?? t('payment.noDescription')}</Typography>
+        <CustomButton text={t('payment.payNow')} onPress={() => void navigator.push(routes.razorpayIntegration({ batchId: batch.id, price: batch.price, title: batch.title }))} />
       </Box>
     </Box>
   );

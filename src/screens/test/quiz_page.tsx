@@ -43,6 +43,7 @@ export interface QuizPageProps {
 
 /** The answer review: each question of the unit with the correct option and a wrong choice marked. */
 export function QuizPage({ batchId, unitId }: QuizPageProps) {
+  const t = useT();
   const navigator = useNavigator();
   const quizCubit = useCubit(QuizCubit);
   const reportsCubit = useCubit(QuizReportsCubit);
@@ -68,8 +69,8 @@ export function QuizPage({ batchId, unitId }: QuizPageProps) {
   if (reportsState instanceof QuizReportsError || (reportsState instanceof QuizReportsLoaded && quizState instanceof QuizError)) {
     return <ReviewNotLoaded onRetry={load} onBack={() => navigator.pop()} />;
   }
-  if (!(reportsState instanceof QuizReportsLoaded)) return <CentredWait text="Loading results..." />;
-  if (!(quizState instanceof QuizLoaded)) return <CentredWait text="Loading quiz..." />;
+  if (!(reportsState instanceof QuizReportsLoaded)) return <CentredWait text={t('review.loadingResults')} />;
+  if (!(quizState instanceof QuizLoaded)) return <CentredWait text={t('quiz.loading')} />;
   return (
     <ReviewView questions={quizState.questions} report={reportsState.report} onDone={() => navigator.pop()} offlineLine={<KeptCopyLine prefix={keptPaths.review(unitId)} />} />
   );
@@ -129,7 +130,7 @@ const ReviewPage = memo(function ReviewPage(props: {
   return (
     <>
       <QuestionCard text={questionText} font={questionFont} shown={shown} />
-      <SectionLabel>Answers:</SectionLabel>
+      <SectionLabel>{t('review.answers')}</SectionLabel>
       {notAnswered(item) && <p className={c.notAnswered}>{t(NOT_ANSWERED)}</p>}
       {(question?.options ?? [undefined, undefined, undefined, undefined]).map((option, position) => (
         <OptionRow key={position} position={position} text={option ?? ''} font={optionFont} look={markOption(option, item)} words={rowWords(option, item).map((id) => t(id))} primaryLetter />
@@ -141,18 +142,19 @@ const ReviewPage = memo(function ReviewPage(props: {
 /** "Previous" and "Next", or "Done" on the last question. */
 const ReviewBottomBar = memo(function ReviewBottomBar(props: { onPrevious: (() => void) | null; onMain: () => void; last: boolean }) {
   const su = useScreenUtil();
+  const t = useT();
   const { onPrevious, onMain, last } = props;
   return (
     <QuestionBottomBar onPrevious={onPrevious}>
       <MainQuestionButton onPress={onMain}>
         {last ? (
           <>
-            Done
+            {t('review.done')}
             <CheckCircleIcon sx={{ fontSize: su.r(18) }} />
           </>
         ) : (
           <>
-            Next
+            {t('quiz.next')}
             <ArrowForwardIcon sx={{ fontSize: su.r(18) }} />
           </>
         )}
@@ -163,19 +165,20 @@ const ReviewBottomBar = memo(function ReviewBottomBar(props: { onPrevious: (() =
 
 function ReviewNotLoaded({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
   const su = useScreenUtil();
+  const t = useT();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1, p: 3 }}>
       <ErrorOutlineIcon sx={{ color: quizColors.pink, fontSize: su.r(64) }} />
       <Typography component="h1" sx={AppTextStyles.heading2(su)}>
-        Error Loading Answers
+        {t('review.errorTitle')}
       </Typography>
-      <Typography sx={AppTextStyles.tile(su)}>The answers of this unit could not be loaded.</Typography>
+      <Typography sx={AppTextStyles.tile(su)}>{t('review.errorText')}</Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
         <Button onClick={onBack} sx={{ color: quizColors.grey, textTransform: 'none' }}>
-          Back
+          {t('common.back')}
         </Button>
         <Button variant="contained" onClick={onRetry} sx={{ bgcolor: quizColors.primary, color: quizColors.white, textTransform: 'none' }}>
-          Try Again
+          {t('common.tryAgain')}
         </Button>
       </Box>
     </Box>

@@ -13,6 +13,7 @@ import { useScreenUtil } from '../../toolkit/screen_util';
 import { CheckoutSession } from './checkout_session';
 import { colors } from '../../app_constants/theme';
 import { AppTopBar } from '../../shared_views/app_top_bar';
+import { useT } from '../../i18n/i18n';
 
 export interface RazorpayIntegrationProps {
   readonly batchId: number;
@@ -27,6 +28,7 @@ export function RazorpayIntegration({ batchId, price, title }: RazorpayIntegrati
   const navigator = useNavigator();
   const toaster = useToaster();
   const su = useScreenUtil();
+  const t = useT();
   const { checkout, checkoutSettings, payments, log } = useAppEnvironment();
   const [session] = useState(
     () =>
@@ -52,7 +54,7 @@ export function RazorpayIntegration({ batchId, price, title }: RazorpayIntegrati
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
-      <AppTopBar title="Payment" onBack={() => navigator.pop()} />
+      <AppTopBar title={t('payment.title')} onBack={() => navigator.pop()} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
         <Box data-testid="checkout-summary" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${su.h(4)}px`, maxWidth: '100%', mb: `${su.h(12)}px` }}>
           <Typography component="h2" sx={{ ...AppTextStyles.titleHead(su, { size: 16, weight: 700 }), textAlign: 'center', overflowWrap: 'anywhere' }}>
@@ -66,7 +68,7 @@ export function RazorpayIntegration({ batchId, price, title }: RazorpayIntegrati
           sx={{ bgcolor: colors.primary, textTransform: 'none', px: `${su.w(24)}px`, py: `${su.h(10)}px`, '&:hover': { bgcolor: colors.primary } }}
         >
           <Typography component="span" sx={AppTextStyles.button(su)}>
-            Pay with Razorpay
+            {t('payment.payWithGateway')}
           </Typography>
         </Button>
       </Box>

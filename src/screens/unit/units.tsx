@@ -19,10 +19,12 @@ import { afterNextFrame } from '../../toolkit/idle';
 import { AppTopBar } from '../../shared_views/app_top_bar';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { keptPaths } from '../offline/kept_paths';
+import { useT } from '../../i18n/i18n';
 
 /** The units of one batch, a page at a time on request; each leads to its test or its result. */
 export function Units({ batchId }: { batchId: number }) {
   const su = useScreenUtil();
+  const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(UnitCubit);
   const state = useCubitState(cubit);
@@ -59,7 +61,7 @@ export function Units({ batchId }: { batchId: number }) {
   if (state instanceof UnitLoading && cubit.units.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading units" sx={{ color: seedColor }} />
+        <CircularProgress aria-label={t('units.loading')} sx={{ color: seedColor }} />
       </Box>
     );
   } else if (state instanceof UnitError) {
@@ -73,7 +75,7 @@ export function Units({ batchId }: { batchId: number }) {
           }}
           sx={closingButton(su)}
         >
-          <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>Try Again</span>
+          <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>{t('common.tryAgain')}</span>
         </ButtonBase>
       </Box>
     );
@@ -89,14 +91,14 @@ export function Units({ batchId }: { batchId: number }) {
         ))}
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: `${su.h(16)}px` }}>
           {loadingMore ? (
-            <CircularProgress aria-label="Loading more units" size={su.r(24)} sx={{ color: seedColor, my: `${su.h(8)}px` }} />
+            <CircularProgress aria-label={t('units.loadingMore')} size={su.r(24)} sx={{ color: seedColor, my: `${su.h(8)}px` }} />
           ) : more ? (
             <ButtonBase onClick={() => void cubit.getUnits(batchId, AppSharedPreference.bearerToken, true)} sx={closingButton(su)}>
-              <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>Load More</span>
+              <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>{t('units.loadMore')}</span>
             </ButtonBase>
           ) : (
             <>
-              <Typography sx={AppTextStyles.tile(su)}>No more data</Typography>
+              <Typography sx={AppTextStyles.tile(su)}>{t('units.noMore')}</Typography>
               <ButtonBase
                 onClick={() => {
                   cubit.resetState();
@@ -104,7 +106,7 @@ export function Units({ batchId }: { batchId: number }) {
                 }}
                 sx={closingButton(su)}
               >
-                <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>Refresh</span>
+                <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>{t('units.refresh')}</span>
               </ButtonBase>
             </>
           )}
@@ -115,7 +117,7 @@ export function Units({ batchId }: { batchId: number }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
-      <AppTopBar title="Units" onBack={() => navigator.pop()} />
+      <AppTopBar title={t('units.title')} onBack={() => navigator.pop()} />
       <KeptCopyLine prefix={keptPaths.units(batchId)} />
       {body}
     </Box>
@@ -125,13 +127,15 @@ export function Units({ batchId }: { batchId: number }) {
 const closingButton = (su: ScreenUtil) => ({ bgcolor: seedColor, borderRadius: `${su.r(10)}px`, px: `${su.w(20)}px`, py: `${su.h(8)}px` });
 
 const UnitCard = memo(function UnitCard({ unit, su, onOpen }: { unit: TestUnit; su: ScreenUtil; onOpen: (unit: TestUnit) => void }) {
+  const t = useT();
   return (
     <Box component="article" data-testid="unit-card" aria-label={unit.title ?? ''} sx={{ mb: `${su.h(16)}px`, borderRadius: `${su.r(16)}px`, overflow: 'hidden', boxShadow: shadows.card }}>
       <Box sx={{ borderTopLeftRadius: `${su.r(16)}px`, borderTopRightRadius: `${su.r(16)}px`, overflow: 'hidden' }}>
         <SafeNetworkImage url={unit.url} height={su.h(200)} fit="cover" alt="" />
       </Box>
-      <Box sx={{ p: `${su.r(14)}px`, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* The button goes beneath the title where both do not fit in one row (long titles, longer words in Tamil). */}
+      <Box sx={{ p: `${su.r(14)}px`, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
+        <Box sx={{ flex: `1 1 ${su.w(150)}px`, minWidth: 0 }}>
           <Typography sx={AppTextStyles.tamilAppbar(su)}>{unit.subject ?? ''}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: `${su.w(6)}px` }}>
             <Checklist sx={{ fontSize: su.r(16), color: colors.textBody }} />
@@ -141,7 +145,7 @@ const UnitCard = memo(function UnitCard({ unit, su, onOpen }: { unit: TestUnit; 
           </Box>
         </Box>
         <ButtonBase onClick={() => onOpen(unit)} sx={closingButton(su)}>
-          <span style={AppTextStyles.tile(su, { color: colors.onPrimary })}>{unit.isNotCompleted ? 'Start Test' : 'View Result'}</span>
+          <span style={AppTextStyles.tile(su, { color: colors.onPrimary })}>{unit.isNotCompleted ? t('units.startTest') : t('units.viewResult')}</span>
         </ButtonBase>
       </Box>
     </Box>
