@@ -72,9 +72,12 @@ interface AppRun {
   readonly longestTask: number;
 }
 
+/** The phone's language, e.g. BENCH_LOCALE=ta-IN for a start in Tamil (its catalogue loads during the start). */
+const locale = process.env.BENCH_LOCALE;
+
 async function measure(browser: Browser, url: string, network: Network, app: boolean): Promise<AppRun> {
   // A new context each time: an empty cache and new connections.
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, ...(locale ? { locale } : {}) });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

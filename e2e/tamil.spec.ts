@@ -173,3 +173,108 @@ test.describe('a learner in Tamil', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });
+
+test.describe('the other screens in Tamil', () => {
+  test.describe.configure({ mode: 'parallel', timeout: 120_000 });
+
+  const checkAt = (page: Page, sent: readonly string[] = []) => async (where: string) => {
+    expect(await englishWords(page, sent), `English on ${where}`).toEqual([]);
+    await expectTextFitsEverySize(page, where);
+    await expectNoSeriousViolations(page, where);
+  };
+
+  test('sign-up with its errors and its code check, password recovery and its code screen', async ({ page, freshLearner }) => {
+    const check = checkAt(page, [freshLearner.email]);
+    await openApp(page);
+    await page.getByRole('button', { name: ta['login.signUp'] }).click();
+    const signup = onTop(page, routes.signup);
+    await expect(signup.getByRole('heading', { name: ta['signup.createAccount'] })).toBeVisible();
+    await check('the sign-up');
+    await signup.getByRole('button', { name: ta['signup.createAccount'] }).click();
+    await expect(signup.getByText(ta['signup.enterName'])).toBeVisible();
+    await check('the sign-up with its errors');
+
+    const unique = `${Date.now().toString(36)}${process.pid.toString(36)}`;
+    const email = `tamil-${unique}@example.com`;
+    await signup.getByLabel(ta['profile.fullName']).fill('கலைச்செல்வி');
+    await signup.getByLabel(ta['signup.phoneNumber']).fill(`9${String(Date.now()).slice(-9)}`);
+    await signup.getByLabel(ta['profile.email']).fill(email);
+    await signup.getByLabel(ta['profile.district']).fill('மதுரை');
+    await signup.getByLabel(ta['login.password'], { exact: true }).fill('first-pass-1');
+    await signup.getByLabel(ta['signup.confirmPasswordHint']).fill('first-pass-1');
+    await signup.getByRole('button', { name: ta['signup.createAccount'] }).click();
+    await expect(onTop(page, routes.otpVerification)).toBeVisible();
+    await page.clock.runFor(300);
+    await settleToasts(page);
+    await checkAt(page, [email])('the code check');
+
+    await page.goto('/');
+    await page.clock.runFor(2000);
+    await onTop(page, routes.login).getByRole('button', { name: ta['login.forgotPassword'] }).click();
+    const forgot = onTop(page, routes.forgotPassword);
+    await expect(forgot.getByLabel(ta['recovery.emailHint'])).toBeVisible();
+    await check('the password recovery');
+    await forgot.getByLabel(ta['recovery.emailHint']).fill(freshLearner.email);
+    await forgot.getByRole('button', { name: ta['common.submit'] }).click();
+    const verify = onTop(page, routes.forgetOtpVerification);
+    await expect(verify.getByText(freshLearner.email)).toBeVisible();
+    await settleToasts(page);
+    await check('the recovery code screen');
+  });
+
+  test.describe('before notifications are allowed', () => {
+    test.use({ permissions: [] });
+
+    test('the notification permission dialog', async ({ page }) => {
+      await holdClock(page, CLOCK_START);
+      await page.goto('/');
+      await page.clock.runFor(2000);
+      await expect(page.getByRole('dialog', { name: ta['permission.title'] })).toBeVisible();
+      await page.clock.runFor(500);
+      await checkAt(page)('the notification permission dialog');
+    });
+  });
+
+  test('the inbox with its Tamil dates, a batch, its purchase and the checkout', async ({ page, stage }) => {
+    const learner = await stage({
+      catalogue: {
+        batches: [
+          { title: 'தாள் 1 பயிற்சி', subject: 'தமிழ்', description: 'பத்து அலகுத் தேர்வுகள்', bought: true, units: [{ title: 'அலகு 1', questions: [tamilQuestion(1)] }] },
+          { title: 'தாள் 2 பயிற்சி', subject: 'கணிதம்', description: 'இருபது அலகுத் தேர்வுகள்', price: '499', bought: false },
+        ],
+      },
+      notifications: [{ data: 'புதிய அலகு திறக்கப்பட்டுள்ளது', postId: 4, readAt: null, createdAt: '2025-01-07T10:35:00Z' }],
+    });
+    // The checkout names the gateway it opens.
+    const check = checkAt(page, [learner.email, 'active', 'Razorpay']);
+    await openApp(page);
+    await page.getByLabel(ta['login.emailOrPhone']).fill(learner.email);
+    await page.getByLabel(ta['login.password'], { exact: true }).fill(learner.password);
+    await page.getByRole('button', { name: ta['login.signIn'] }).click();
+    const main = onTop(page, routes.bottomNavigation);
+    await expect(main.getByTestId('batch-card').first()).toBeVisible();
+    await settleToasts(page);
+
+    await main.getByRole('button', { name: ta['notifications.title'] }).click();
+    const inbox = onTop(page, routes.notificationPage);
+    // Its date keeps the pattern, with the month in Tamil: "ஜன.7, 2025    4 …".
+    await expect(inbox.getByText(/^ஜன\.7, 2025 {4}4 /)).toBeVisible();
+    await check('the inbox');
+    await inbox.getByRole('button', { name: ta['common.back'] }).click();
+
+    await main.getByRole('article', { name: 'தாள் 1 பயிற்சி' }).getByRole('button', { name: ta['home.view'] }).click();
+    const details = onTop(page, routes.testDescribe);
+    await expect(details.getByRole('button', { name: ta['mylist.viewUnits'] })).toBeVisible();
+    await check('the batch details');
+    await details.getByRole('button', { name: ta['common.back'] }).click();
+
+    await main.getByRole('article', { name: 'தாள் 2 பயிற்சி' }).getByRole('button', { name: ta['home.buyNow'] }).click();
+    const payment = onTop(page, routes.payment);
+    await expect(payment.getByRole('button', { name: ta['payment.payNow'] })).toBeVisible();
+    await check('the purchase');
+    await payment.getByRole('button', { name: ta['payment.payNow'] }).click();
+    const checkout = onTop(page, routes.razorpayIntegration);
+    await expect(checkout.getByRole('button', { name: ta['payment.payWithGateway'] })).toBeVisible();
+    await check('the checkout');
+  });
+});
