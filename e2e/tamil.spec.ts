@@ -228,6 +228,7 @@ test.describe('the other screens in Tamil', () => {
     test('the notification permission dialog', async ({ page }) => {
       await holdClock(page, CLOCK_START);
       await page.goto('/');
+      await expect(screen(page, routes.splash.screenName).locator('svg, img').first()).toBeVisible();
       await page.clock.runFor(2000);
       await expect(page.getByRole('dialog', { name: ta['permission.title'] })).toBeVisible();
       await page.clock.runFor(500);
@@ -257,8 +258,8 @@ test.describe('the other screens in Tamil', () => {
 
     await main.getByRole('button', { name: ta['notifications.title'] }).click();
     const inbox = onTop(page, routes.notificationPage);
-    // Its date keeps the pattern, with the month in Tamil: "ஜன.7, 2025    4 …".
-    await expect(inbox.getByText(/^ஜன\.7, 2025 {4}4 /)).toBeVisible();
+    // Its date keeps the pattern, with the month and the half of the day in Tamil.
+    await expect(inbox.getByText(`ஜன.7, 2025    4 ${ta['time.pm']}`)).toBeVisible();
     await check('the inbox');
     await inbox.getByRole('button', { name: ta['common.back'] }).click();
 

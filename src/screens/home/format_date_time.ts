@@ -1,17 +1,14 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { activeLanguage, LOCALE_OF, type Language } from '../../i18n/i18n';
+import { tamilDateParts } from '../../i18n/date_parts';
+import { activeLanguage, type Language } from '../../i18n/i18n';
 
 /** "MMMd, yyyy    h a": Jan7, 2025, four spaces, 4 PM. */
 export const NOTIFICATION_TIME_PATTERN = 'MMMd, yyyy    h a';
 
-/**
- * The same shape in Tamil: the month's short name and the hour's half of the day as Intl gives
- * them for ta-IN, the digits Western.
- */
+/** The same shape in Tamil: "ஜன.7, 2025    4 பிற்பகல்". */
 function tamilDateTime(date: Date): string {
-  const parts = new Intl.DateTimeFormat(LOCALE_OF.ta, { month: 'short', day: 'numeric', year: 'numeric', hour: 'numeric', hour12: true, numberingSystem: 'latn' }).formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('month')}${part('day')}, ${part('year')}    ${part('hour')} ${part('dayPeriod')}`;
+  const { month, day, year, hour, half } = tamilDateParts(date);
+  return `${month}${day}, ${year}    ${hour} ${half}`;
 }
 
 /**

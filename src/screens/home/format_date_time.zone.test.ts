@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { activateLanguage } from '../../i18n/i18n';
 import { formatDateTime } from './format_date_time';
 
 describe('formatDateTime', () => {
@@ -22,12 +23,17 @@ describe('formatDateTime', () => {
   });
 
   it.each([
-    ['Asia/Kolkata', '2025-01-07T10:35:00Z', /^ஜன\.7, 2025 {4}4 \S+$/],
-    ['UTC', '2024-12-31T19:00:00Z', /^டிச\.31, 2024 {4}7 \S+$/],
-  ])('in Tamil, in %s, %s keeps the shape with the month in Tamil', (zone, text, shown) => {
+    ['Asia/Kolkata', '2025-01-07T10:35:00Z', 'ஜன.7, 2025    4 பிற்பகல்'],
+    ['Asia/Kolkata', '2024-12-31T19:00:00Z', 'ஜன.1, 2025    12 முற்பகல்'],
+    ['UTC', '2024-12-31T19:00:00Z', 'டிச.31, 2024    7 பிற்பகல்'],
+  ])('in Tamil, in %s, %s keeps the shape with the month and the half of the day in Tamil', async (zone, text, shown) => {
     vi.stubEnv('TZ', zone);
-    expect(formatDateTime(text, 'ta')).toMatch(shown);
-    expect(formatDateTime(text, 'ta')).not.toBe(formatDateTime(text, 'en'));
+    await activateLanguage('ta');
+    try {
+      expect(formatDateTime(text, 'ta')).toBe(shown);
+    } finally {
+      await activateLanguage('en');
+    }
   });
 
   it.each(['', 'yesterday', '2025-13-45T10:00:00Z', '07/01/2025'])('leaves %j unchanged', (text) => {
