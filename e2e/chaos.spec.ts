@@ -594,6 +594,29 @@ function expectedMessage(journey: Journey, fault: FaultName): string | readonly 
   return fault === '500 JSON' || fault === 'Tamil without charset' ? undefined : WORDS[fault];
 }
 
+/** Faults whose reply arrives whole: the page must have it before the clock jumps three minutes. */
+const REPLIES_WHOLE: readonly FaultName[] = ['500 JSON', '500 HTML', 'Tamil without charset'];
+
+/**
+ * Waits until the reply's body has reached the page and the page has had a few tasks to read it.
+ * The clock is paused, so a jump taken while the body is still on its way fires the request's own
+ * time-out instead, and a busy machine would then see "taking too long" for a reply that came.
+ */
+async function replyTaken(page: Page, request: Request) {
+  const response = await request.response();
+  await response?.finished();
+  for (let round = 0; round < 3; round++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
+}
+
 /** Keeps the text of every toast and alert the page shows, however briefly. */
 function recordMessages() {
   const seen = new Set<string>();
@@ -648,7 +671,8 @@ for (const journey of JOURNEYS) {
         await forgetMessages(page);
         const sent = page.waitForRequest(matches(journey, pathname));
         await journey.send(ctx);
-        await sent;
+        const request = await sent;
+        if (REPLIES_WHOLE.includes(faultName)) await replyTaken(page, request);
         await journey.look?.(page);
 
         // Whatever the fault, three minutes on nothing is still waiting.
