@@ -47,10 +47,21 @@ for (let round = 0; round < ROUNDS; round++) {
     }
   }
 }
+// A part that fails leaves its cells empty rather than losing the rounds already measured.
+const attempt = async <T>(what: string, run: () => Promise<T>): Promise<T | undefined> => {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(`${what} failed: ${String(error)}`);
+    return undefined;
+  }
+};
 for (const build of builds) {
   console.log(`\n==== start-up and Lighthouse: ${build.name}`);
-  startups.set(build.name, await benchStartup(build.dir));
-  lighthouses.set(build.name, await benchLighthouse(build.dir));
+  const startup = await attempt(`start-up of ${build.name}`, () => benchStartup(build.dir));
+  if (startup !== undefined) startups.set(build.name, startup);
+  const audit = await attempt(`Lighthouse of ${build.name}`, () => benchLighthouse(build.dir));
+  if (audit !== undefined) lighthouses.set(build.name, audit);
 }
 
 const median = (values: readonly number[]) => {

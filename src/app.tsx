@@ -13,6 +13,7 @@ import { MessageBarsProvider, ToasterProvider } from './toolkit/feedback_context
 import type { MessageBarService } from './toolkit/message_bar';
 import { routes } from './routes';
 import { closeAllDialogs } from './toolkit/dialogs';
+import { inBackgroundTask } from './toolkit/idle';
 import { NavigatorProvider, NavigatorView, useNavigator } from './toolkit/navigator';
 import type { Destination } from './toolkit/route';
 import { ScreenUtilProvider } from './toolkit/screen_util';
@@ -28,12 +29,17 @@ function Hosts({ toasts, messageBars }: { toasts: ToastService; messageBars: Mes
   const [hosts, setHosts] = useState<Awaited<ReturnType<typeof loadHosts>> | null>(null);
   useEffect(() => {
     let mounted = true;
-    loadHosts().then(
-      (loaded) => mounted && setHosts(loaded),
-      (error: unknown) => console.error('the dialog and toast hosts could not be loaded', error),
-    );
+    // In a task of its own: this effect runs with the commit of the first screens, a long task on
+    // a slow phone, and asking for the chunks adds their preload links to it.
+    const cancel = inBackgroundTask(() => {
+      loadHosts().then(
+        (loaded) => mounted && setHosts(loaded),
+        (error: unknown) => console.error('the dialog and toast hosts could not be loaded', error),
+      );
+    });
     return () => {
       mounted = false;
+      cancel();
     };
   }, []);
   if (hosts === null) return null;
