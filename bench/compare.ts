@@ -56,7 +56,8 @@ const attempt = async <T>(what: string, run: () => Promise<T>): Promise<T | unde
     return undefined;
   }
 };
-for (const build of builds) {
+// ROUNDS_ONLY=1 leaves the start-up and Lighthouse out, for a quicker look at the rest.
+for (const build of process.env.ROUNDS_ONLY ? [] : builds) {
   console.log(`\n==== start-up and Lighthouse: ${build.name}`);
   const startup = await attempt(`start-up of ${build.name}`, () => benchStartup(build.dir));
   if (startup !== undefined) startups.set(build.name, startup);
