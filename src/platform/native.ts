@@ -1,6 +1,7 @@
 import { firebaseConfigured } from '../settings';
 import { CapacitorBackButton } from './back_button/capacitor';
 import { AndroidWebViewCheckout } from './checkout/capacitor';
+import { selectCheckout } from './checkout/choice';
 import { CapacitorDeviceLanguage } from './device_language/capacitor';
 import { CapacitorDocumentsDirectory } from './documents/capacitor';
 import { BoundedTransport } from './http/bounded';
@@ -10,10 +11,10 @@ import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { SecurePreferenceBackend } from './preferences/capacitor';
 import { CachedPreferenceStore } from './preferences/types';
 import { CapacitorNotificationPermissions, CapacitorPushService } from './push/capacitor';
+import { developmentPushStream } from './push/development_stream';
 import { DevelopmentPushService } from './push/web';
 import { CapacitorTextZoom } from './text_zoom/capacitor';
 import { CapacitorSecureWindow } from './secure_window/capacitor';
-import { developmentPushStream, selectCheckout } from './select';
 import type { Platform } from './types';
 
 /** Android, inside Capacitor. Loaded only there, so browsers never download these plugins. */

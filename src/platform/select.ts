@@ -1,13 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { developmentUrl, firebaseConfigured, gatewayCheckoutConfigured, settings } from '../settings';
+import { firebaseConfigured, settings } from '../settings';
 import { WebAppUpdates } from './app_updates/web';
 import { WebBinding } from './binding/web';
-import { DevelopmentCheckout } from './checkout/development';
+import { selectCheckout } from './checkout/choice';
 import { WebCheckout } from './checkout/web';
-import type { CheckoutService } from './checkout/types';
 import { WebDeviceLanguage } from './device_language/web';
 import { OpfsDocumentsDirectory } from './documents/web';
-import type { HttpTransport } from './http/types';
 import { BoundedTransport } from './http/bounded';
 import { FetchTransport } from './http/web';
 import { IndexedDbKeptCopies } from './kept_copies/web';
@@ -15,19 +13,11 @@ import { WebLocalNotifications } from './local_notifications/web';
 import { CachedPreferenceStore } from './preferences/types';
 import { WebPreferenceBackend } from './preferences/web';
 import { FirebaseWebPushService } from './push/firebase_web';
+import { developmentPushStream } from './push/development_stream';
 import { DevelopmentPushService } from './push/web';
 import { WebTextZoom } from './text_zoom/web';
 import { WebSecureWindow } from './secure_window/web';
 import type { Platform } from './types';
-
-/** The reference backend's push stream for a development device token. */
-export const developmentPushStream = (token: string) => developmentUrl(`push/stream?token=${encodeURIComponent(token)}`);
-
-/** The gateway's checkout where a key id is given; otherwise the development one. */
-export function selectCheckout(http: HttpTransport, gateway: (s: { scriptUrl: string; scriptIntegrity: string }) => CheckoutService): CheckoutService {
-  if (gatewayCheckoutConfigured()) return gateway({ scriptUrl: settings.checkoutScriptUrl, scriptIntegrity: settings.checkoutScriptIntegrity });
-  return new DevelopmentCheckout(http, developmentUrl('gateway/payments'));
-}
 
 /** The one place that decides which adapters the app runs on. */
 export async function selectPlatform(): Promise<Platform> {
