@@ -15,7 +15,7 @@ import { QuizReportsCubit } from '../src/cubits/reports/quiz_reports_cubit';
 import { QuizReportsError, QuizReportsLoading } from '../src/cubits/reports/quiz_reports_state';
 import { UnitreportsCubit } from '../src/cubits/reports/unitreports_cubit';
 import { UnitreportsError, UnitreportsLoading } from '../src/cubits/reports/unitreports_state';
-import type { HolderServices } from '../src/cubits/services';
+import type { HolderServices } from '../src/backend/services';
 import { BatchCubit } from '../src/cubits/test/batch_cubit';
 import { BatchError, BatchLoading } from '../src/cubits/test/batch_state';
 import { ParticipateCubit } from '../src/cubits/test/participate_cubit';

@@ -5,7 +5,7 @@ import { AppEnvironmentProvider, type AppEnvironment } from './app_context';
 import { createHolders } from './app_registry';
 import { createAppTheme } from './app_constants/theme';
 import type { SignInSession } from './cubits/auth/session/sign_in_session';
-import type { HolderServices } from './cubits/services';
+import type { HolderServices } from './backend/services';
 import type { BackButtonSource } from './platform/back_button/types';
 import { AppColumn } from './toolkit/app_column';
 import { CubitProvider, type CubitRegistry } from './toolkit/bloc_react';

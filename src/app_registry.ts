@@ -13,7 +13,7 @@ import { ProfileCubit } from './cubits/profile/profile_cubit';
 import { QuizCubit } from './cubits/quiz/quiz_cubit';
 import { QuizReportsCubit } from './cubits/reports/quiz_reports_cubit';
 import { UnitreportsCubit } from './cubits/reports/unitreports_cubit';
-import type { HolderServices } from './cubits/services';
+import type { HolderServices } from './backend/services';
 import { BatchCubit } from './cubits/test/batch_cubit';
 import { ParticipateCubit } from './cubits/test/participate_cubit';
 import { UnitCubit } from './cubits/test/unit_cubit';

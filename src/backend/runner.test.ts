@@ -7,7 +7,7 @@ import { ScriptedTransport, type ScriptedReply } from '../platform/http/memory';
 import { testCubit } from '../testing/cubit_test';
 import { makeServices } from '../testing/harness';
 import { Cubit, State } from '../toolkit/cubit';
-import type { ToastKind } from '../toolkit/toast';
+import type { ToastKind } from './services';
 import { failureTexts, StatusFailure } from './failures';
 import { operations, type OperationName, type SuccessToast } from './operations';
 import { OperationRunner, type RowRequest } from './runner';

@@ -1,4 +1,4 @@
-import type { HolderServices } from '../cubits/services';
+import type { HolderServices } from './services';
 import type { JsonObject } from '../models/json';
 import type { State } from '../toolkit/cubit';
 import { TransportFailure } from '../platform/http/failures';

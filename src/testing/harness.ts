@@ -2,7 +2,7 @@ import { AppSharedPreference } from '../app_constants/prefs';
 import { Backend } from '../backend/backend';
 import { KeptReplies } from '../backend/kept_replies';
 import { Log } from '../backend/log';
-import type { HolderServices } from '../cubits/services';
+import type { HolderServices } from '../backend/services';
 import { BoundedTransport } from '../platform/http/bounded';
 import { ScriptedTransport, type ScriptedReply } from '../platform/http/memory';
 import { MemoryKeptCopies } from '../platform/kept_copies/memory';

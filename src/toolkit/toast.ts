@@ -1,10 +1,6 @@
-/** Kinds of toast: green after a success, red after a failure, the theme's default otherwise. */
-export type ToastKind = 'success' | 'error' | 'default';
+import type { ToastKind, Toaster } from '../backend/services';
 
-/** What holders and screens use to show a short toast at the bottom of the screen. */
-export interface Toaster {
-  show(text: string, kind?: ToastKind): void;
-}
+export type { ToastKind, Toaster };
 
 export interface ToastMessage {
   readonly id: number;

@@ -2,7 +2,7 @@ import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
 import { optList, type JsonObject } from '../../models/json';
 import { Cubit } from '../../toolkit/cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { DemoPdfError, DemoPdfInitial, DemoPdfLoaded, DemoPdfLoading, type DemoPdfState } from './demopdf_state';
 
 export const DEMO_QUESTIONS = 'Demo Questions';

@@ -4,7 +4,7 @@ import { OperationRunner } from '../../backend/runner';
 import type { JsonObject } from '../../models/json';
 import { NotificationResponse } from '../../models/notification';
 import { Cubit } from '../../toolkit/cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { NotificationError, NotificationInitial, NotificationLoaded, NotificationLoading, Notificationviewed, type NotificationState } from './notification_state';
 
 const TAG = operations.getNotification.holder;

@@ -3,7 +3,7 @@ import type { Reply } from '../../backend/backend';
 import { operations, type OperationRow } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
 import { Cubit } from '../../toolkit/cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { OrderInitial, OrderLoading, OrderReseLoaded, OrderResetError, type OrderState } from './order_state';
 
 /**

@@ -4,7 +4,7 @@ import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
 import type { JsonObject } from '../../models/json';
 import { Cubit } from '../../toolkit/cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { EditProfileError, EditProfileInitial, EditProfileLoaded, EditProfileLoading, type EditProfileState } from './edit_profile_state';
 
 export class EditProfileCubit extends Cubit<EditProfileState> {

@@ -3,7 +3,7 @@ import { OperationRunner } from '../../backend/runner';
 import type { JsonObject } from '../../models/json';
 import { User } from '../../models/user';
 import { Cubit } from '../../toolkit/cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { ProfileError, ProfileInitial, ProfileLoaded, ProfileLoading, type ProfileState } from './profile_state';
 
 export class ProfileCubit extends Cubit<ProfileState> {

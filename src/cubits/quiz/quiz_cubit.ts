@@ -3,7 +3,7 @@ import { OperationRunner } from '../../backend/runner';
 import { optInt, reqList, reqObject, type JsonObject } from '../../models/json';
 import { Question } from '../../models/quiz';
 import { Cubit } from '../../toolkit/cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { QuizError, QuizInitial, QuizLoaded, QuizLoading, type QuizState } from './quiz_state';
 
 export const NO_QUIZZES = 'No quizzes available.';

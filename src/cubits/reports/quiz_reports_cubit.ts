@@ -4,7 +4,7 @@ import { optList } from '../../models/json';
 import { QuizData, QuizReport } from '../../models/result';
 import { Cubit } from '../../toolkit/cubit';
 import { lastPageOf } from '../quiz/quiz_cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { QuizReportsError, QuizReportsInitial, QuizReportsLoaded, QuizReportsLoading, type QuizReportsState } from './quiz_reports_state';
 
 /**

@@ -3,7 +3,7 @@ import { OperationRunner } from '../../backend/runner';
 import type { JsonObject } from '../../models/json';
 import { UnitReport } from '../../models/report';
 import { Cubit } from '../../toolkit/cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { UnitreportsError, UnitreportsInitial, UnitreportsLoaded, UnitreportsLoading, type UnitreportsState } from './unitreports_state';
 
 /** Fetches a unit's result summary. */

@@ -4,7 +4,7 @@ import { OperationRunner } from '../../backend/runner';
 import { BatchData, BatchResponse, Links, Meta } from '../../models/batch';
 import type { JsonObject } from '../../models/json';
 import { Cubit } from '../../toolkit/cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { BatchError, BatchInitial, BatchLoaded, BatchLoading, BatchLoadingMore, type BatchState } from './batch_state';
 
 const row = operations.getBatch;

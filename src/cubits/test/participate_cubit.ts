@@ -2,7 +2,7 @@ import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
 import type { SubmissionBody } from '../../models/answer';
 import { Cubit } from '../../toolkit/cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { ParticipateError, ParticipateInitial, ParticipateLoaded, ParticipateLoading, type ParticipateState } from './participate_state';
 
 /** Sends a unit's answers. */

@@ -3,7 +3,7 @@ import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
 import { TestUnitsResponse, type TestUnit } from '../../models/units';
 import { Cubit } from '../../toolkit/cubit';
-import type { HolderServices } from '../services';
+import type { HolderServices } from '../../backend/services';
 import { UnitError, UnitInitial, UnitLoaded, UnitLoading, type UnitState } from './unit_state';
 
 const row = operations.getUnits;

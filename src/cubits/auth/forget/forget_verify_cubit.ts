@@ -2,7 +2,7 @@ import type { RequestOptions } from '../../../backend/backend';
 import { operations } from '../../../backend/operations';
 import { OperationRunner } from '../../../backend/runner';
 import { Cubit } from '../../../toolkit/cubit';
-import type { HolderServices } from '../../services';
+import type { HolderServices } from '../../../backend/services';
 import { ForgetVerifyError, ForgetVerifyInitial, ForgetVerifyLoaded, ForgetVerifyLoading, type ForgetVerifyState } from './forget_verify_state';
 
 export class ForgetVerifyCubit extends Cubit<ForgetVerifyState> {

@@ -6,7 +6,7 @@ import { OperationRunner } from '../../../backend/runner';
 import type { JsonObject } from '../../../models/json';
 import { LoginResponse } from '../../../models/login';
 import { Cubit } from '../../../toolkit/cubit';
-import type { HolderServices } from '../../services';
+import type { HolderServices } from '../../../backend/services';
 import { LoginError, LoginInitial, LoginLoaded, LoginLoading, type LoginState } from './login_state';
 
 export class LoginCubit extends Cubit<LoginState> {

@@ -4,7 +4,7 @@ import { operations } from '../../../backend/operations';
 import { OperationRunner } from '../../../backend/runner';
 import type { JsonObject } from '../../../models/json';
 import { Cubit } from '../../../toolkit/cubit';
-import type { HolderServices } from '../../services';
+import type { HolderServices } from '../../../backend/services';
 import { LogoutError, LogoutInitial, LogoutLoaded, LogoutLoading, type LogoutState } from './logout_state';
 
 /** The backend's answer to a token it no longer knows (revoked, expired, replaced). */

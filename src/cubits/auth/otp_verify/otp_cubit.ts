@@ -3,7 +3,7 @@ import { operations } from '../../../backend/operations';
 import { OperationRunner } from '../../../backend/runner';
 import type { JsonObject } from '../../../models/json';
 import { Cubit } from '../../../toolkit/cubit';
-import type { HolderServices } from '../../services';
+import type { HolderServices } from '../../../backend/services';
 import { OtpError, OtpInitial, OtpLoaded, OtpLoading, type OtpState } from './otp_state';
 
 /** How a request for a new code ended: sent, or refused with the backend's message. */

@@ -4,7 +4,7 @@ import { AppSharedPreference, PrefKeys } from '../../../app_constants/prefs';
 import { failureText } from '../../../backend/failures';
 import type { Log } from '../../../backend/log';
 import type { Toaster } from '../../../toolkit/toast';
-import type { SessionGuard } from '../../services';
+import type { SessionGuard } from '../../../backend/services';
 
 /** The toast of an ended sign-in, in English. */
 export const SESSION_EXPIRED = en['failure.sessionExpired'];

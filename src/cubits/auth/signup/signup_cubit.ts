@@ -3,7 +3,7 @@ import { operations } from '../../../backend/operations';
 import { OperationRunner } from '../../../backend/runner';
 import { reqInt, type JsonObject } from '../../../models/json';
 import { Cubit } from '../../../toolkit/cubit';
-import type { HolderServices } from '../../services';
+import type { HolderServices } from '../../../backend/services';
 import { SignupError, SignupInitial, SignupLoaded, SignupLoading, type SignupState } from './signup_state';
 
 export class SignupCubit extends Cubit<SignupState> {

@@ -1,8 +1,15 @@
-import type { Backend } from '../backend/backend';
-import type { KeptReplies } from '../backend/kept_replies';
-import type { Log } from '../backend/log';
 import type { KeptCopyStore } from '../platform/kept_copies/types';
-import type { Toaster } from '../toolkit/toast';
+import type { Backend } from './backend';
+import type { KeptReplies } from './kept_replies';
+import type { Log } from './log';
+
+/** Kinds of toast: green after a success, red after a failure, the theme's default otherwise. */
+export type ToastKind = 'success' | 'error' | 'default';
+
+/** What holders and screens use to show a short toast at the bottom of the screen. */
+export interface Toaster {
+  show(text: string, kind?: ToastKind): void;
+}
 
 /** What the root hands every holder: the backend, the toasts and the diagnostic log. */
 export interface HolderServices {
