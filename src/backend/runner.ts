@@ -1,6 +1,5 @@
 import type { HolderServices } from './services';
 import type { JsonObject } from '../models/json';
-import type { State } from '../toolkit/cubit';
 import { TransportFailure } from '../platform/http/failures';
 import { Reply, type RequestOptions } from './backend';
 import { endpoints, type Endpoint } from './endpoints';
@@ -38,7 +37,7 @@ type EndsQuietly<R extends OperationRow> = R['refusal'] extends { readonly wrong
 /** What `run` and `attempt` resolve with: undefined only for rows that can end quietly. */
 export type Outcome<R extends OperationRow, T> = EndsQuietly<R> extends true ? T | undefined : T;
 
-export interface RunSpec<S extends State, T> extends StateOverrides<S> {
+export interface RunSpec<S, T> extends StateOverrides<S> {
   /** The model's `fromJson` over the reply's JSON object; a failure here is a decoding failure. */
   readonly decode: (body: JsonObject) => T;
   /** The loaded state; absent for operations that emit none (the device-token registration). */
@@ -47,7 +46,7 @@ export interface RunSpec<S extends State, T> extends StateOverrides<S> {
   readonly then?: (value: T) => void | Promise<void>;
 }
 
-export interface StateOverrides<S extends State> {
+export interface StateOverrides<S> {
   /** This call's loading state instead of the holder's (null: none), e.g. a loading-more state. */
   readonly loading?: S | null;
   /** This call's error state instead of the holder's. */
@@ -55,7 +54,7 @@ export interface StateOverrides<S extends State> {
 }
 
 /** The states every backend holder has: its loading state and its error state with a text. */
-export interface HolderStates<S extends State> {
+export interface HolderStates<S> {
   readonly loading: () => S;
   readonly error: (message: string) => S;
   /** The error state of a failure without a usable reply, where it differs from a refusal's. */
@@ -78,7 +77,7 @@ export interface HolderStates<S extends State> {
  * `refuse` (the row's refusal). The 400 "Wrong OTP" rule is part of the rows that have it, so
  * those holders use `run` as they are.
  */
-export class OperationRunner<S extends State> {
+export class OperationRunner<S> {
   /** Replies whose 401 ended the sign-in: the session has told the learner, the refusal does not. */
   private readonly sessionRefusals = new WeakSet<Reply>();
   /** Counts `forget` calls: a call belongs to the visit that was current when it began. */
