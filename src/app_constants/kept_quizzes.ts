@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../platform/preferences/types';
-import { inBackgroundTask } from '../toolkit/idle';
+import { inBackgroundTask } from '../platform/idle';
 import { keptQuizKey, parseKeptQuizKey, PrefKeys } from './prefs';
 
 /**

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { afterNextFrame } from '../toolkit/idle';
+import { afterNextFrame } from '../platform/idle';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { PAGER_START, placeShown, withNeighbours, type PagerPages } from './question_pager';
 import { questionClasses } from './question_styles';

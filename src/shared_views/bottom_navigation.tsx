@@ -11,7 +11,7 @@ import { ProfileCubit } from '../cubits/profile/profile_cubit';
 import { prefetchEveryScreen, routes } from '../routes';
 import type { Destination } from '../toolkit/route';
 import { useCubit } from '../toolkit/bloc_react';
-import { inBackgroundTask } from '../toolkit/idle';
+import { inBackgroundTask } from '../platform/idle';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MainTabsContext, type MainTabs } from './main_tabs';
 import { colors, shadows } from '../app_constants/theme';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { inBackgroundTaskAfter } from './idle';
+import { inBackgroundTaskAfter } from '../platform/idle';
 
 /**
  * `on`, once it has lasted `ms`: a state that mostly ends sooner (a page on its way on a fast

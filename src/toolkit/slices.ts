@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { inBackgroundTask } from './idle';
+import { inBackgroundTask } from '../platform/idle';
 
 /**
  * How many of a growing list's `length` items to draw, given `drawn` drawn so far: an empty or

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { colors, shadows } from '../app_constants/colors';
 import { poppinsFamily } from '../app_constants/styles';
 import { APP_COLUMN_ID } from './app_column';
-import { inBackgroundTask } from './idle';
+import { inBackgroundTask } from '../platform/idle';
 import type { MessageBarMessage, MessageBarService } from './message_bar';
 import type { ToastKind, ToastMessage, ToastService } from './toast';
 import { toastBottomOffset, TOAST_MARGIN, visibleControls } from './toast_placement';

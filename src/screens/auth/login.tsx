@@ -22,7 +22,7 @@ import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { LanguageSwitch } from '../../shared_views/language_switch';
 import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
-import { afterNextFrame, inBackgroundTask } from '../../toolkit/idle';
+import { afterNextFrame, inBackgroundTask } from '../../platform/idle';
 import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { userIdText, validateLogin, validateLoginPassword } from './login_form';

@@ -9,7 +9,7 @@ import { setupPushNotifications } from '../../push_operations';
 import { routes } from '../../routes';
 import { useCubit } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
-import { inBackgroundTask } from '../../toolkit/idle';
+import { inBackgroundTask } from '../../platform/idle';
 import { SCREEN_CHANGE_MARGIN_MS, screenChange } from '../../toolkit/screen_change';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { scheduleSplashDecision, splashTimeLeft } from './splash_delay';

@@ -13,7 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
-import { inBackgroundTask } from '../../toolkit/idle';
+import { inBackgroundTask } from '../../platform/idle';
 import { AppTextStyles } from '../../app_constants/styles';
 import { alpha, colors, focusRingOnPrimary, seedColor } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';

@@ -15,7 +15,7 @@ import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
-import { afterNextFrame } from '../../toolkit/idle';
+import { afterNextFrame } from '../../platform/idle';
 import { AppTopBar } from '../../shared_views/app_top_bar';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { keptPaths } from '../offline/kept_paths';
