@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenUtil } from '../toolkit/screen_util';
+import { ScreenUtil } from './screen_scale';
 import { AppTextStyles, cssFontFamily, mixedLanguageLocale } from './styles';
 
 describe('AppTextStyles', () => {

@@ -1,6 +1,6 @@
 import { LEGACY_TAMIL_FONT } from '../tamil/legacy_font';
 import { colors } from './colors';
-import type { ScreenUtil } from '../toolkit/screen_util';
+import type { ScreenUtil } from './screen_scale';
 
 /** A text style as a CSS-in-JS object, usable in `sx`, `style` or Emotion's `css`. */
 export interface TextStyle {

@@ -1,6 +1,6 @@
 import { alpha, colors, seedColor } from '../app_constants/theme';
 import type { Declarations, Rule } from '../toolkit/class_sheet';
-import type { ScreenUtil } from '../toolkit/screen_util';
+import type { ScreenUtil } from '../app_constants/screen_scale';
 
 /** Padding in design units: `x` on the left and right, `y` above and below. */
 export const padding = (su: ScreenUtil, x: number, y: number): Declarations => ({

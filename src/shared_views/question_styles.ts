@@ -2,7 +2,7 @@ import { quizColors } from '../app_constants/quiz_colors';
 import { alpha, colors } from '../app_constants/theme';
 import { AppTextStyles, type TextStyle } from '../app_constants/styles';
 import { body1, classSheet, own, THEME_RADIUS, type Declarations, type Rule } from '../toolkit/class_sheet';
-import type { ScreenUtil } from '../toolkit/screen_util';
+import type { ScreenUtil } from '../app_constants/screen_scale';
 
 /**
  * Class names of the parts of the question view that change from one question to the next.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { colors } from '../app_constants/colors';
-import { columnMaxWidth } from './screen_util';
+import { columnMaxWidth } from '../app_constants/screen_scale';
 
 /** The element every screen, dialog, toast and sheet of the app is drawn in. */
 export const APP_COLUMN_ID = 'app-column';

@@ -1,4 +1,4 @@
-import type { ScreenUtil } from './screen_util';
+import type { ScreenUtil } from '../app_constants/screen_scale';
 
 /**
  * Style rules written once per screen size into a sheet of their own, for parts drawn many times
