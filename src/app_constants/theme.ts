@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { colors } from './colors';
-import { appColumnElement } from '../toolkit/app_column';
+import { appColumnElement } from './column_element';
 import { poppinsFamily } from './styles';
 
 export { alpha, colors, contrastRatio, onLight, shadows, textFills, type ColorToken, type TextFill } from './colors';

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { poppinsFamily } from '../app_constants/styles';
 import { colors, createAppTheme } from '../app_constants/theme';
-import { appColumnElement } from '../toolkit/app_column';
+import { appColumnElement } from '../app_constants/column_element';
 
 /** The bar's text in English, as the journeys read it. */
 export const UPDATE_READY_TEXT = en['app.updateReady'];

@@ -1,17 +1,7 @@
 import type { ReactNode } from 'react';
 import { colors } from '../app_constants/colors';
+import { APP_COLUMN_ID } from '../app_constants/column_element';
 import { columnMaxWidth } from '../app_constants/screen_scale';
-
-/** The element every screen, dialog, toast and sheet of the app is drawn in. */
-export const APP_COLUMN_ID = 'app-column';
-
-/**
- * Where overlays go: the app's column once it is up, else the page. MUI's portals take this as
- * their container, so a dialog opens over the column rather than over the whole window.
- */
-export function appColumnElement(): HTMLElement {
-  return document.getElementById(APP_COLUMN_ID) ?? document.body;
-}
 
 /**
  * The app's column: the window's full height and at most `columnMaxWidth` wide, centred, with

@@ -3,7 +3,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { colors, shadows } from '../app_constants/colors';
 import { poppinsFamily } from '../app_constants/styles';
-import { APP_COLUMN_ID } from './app_column';
+import { APP_COLUMN_ID } from '../app_constants/column_element';
 import { inBackgroundTask } from '../platform/idle';
 import type { MessageBarMessage, MessageBarService } from './message_bar';
 import type { ToastKind, ToastMessage, ToastService } from './toast';
