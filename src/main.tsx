@@ -10,7 +10,7 @@ import { failureText } from './backend/failures';
 import { KeptReplies } from './backend/kept_replies';
 import { Log } from './backend/log';
 import { activateLanguage, loadLanguage, t } from './i18n/i18n';
-import { askPhoneLanguages, phoneLanguage, startLanguage } from './i18n/language_choice';
+import { askPhoneLanguages, phoneLanguage, startLanguage } from './app_constants/language_choice';
 import { LoginCubit } from './cubits/auth/login/login_cubit';
 import { LoginLoaded } from './cubits/auth/login/login_state';
 import { SignInSession } from './cubits/auth/session/sign_in_session';

@@ -4,7 +4,7 @@ import { AppSharedPreference } from '../app_constants/prefs';
 import { AppTextStyles } from '../app_constants/styles';
 import { colors } from '../app_constants/theme';
 import { useLanguage, useT, type Language } from '../i18n/i18n';
-import { chooseLanguage } from '../i18n/language_choice';
+import { chooseLanguage } from '../app_constants/language_choice';
 import { useScreenUtil } from '../toolkit/screen_util';
 
 /**

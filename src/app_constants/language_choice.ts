@@ -1,7 +1,7 @@
-import { PrefKeys } from '../app_constants/prefs';
+import { PrefKeys } from './prefs';
 import type { DeviceLanguage } from '../platform/device_language/types';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { activateLanguage, type Language } from './i18n';
+import { activateLanguage, type Language } from '../i18n/i18n';
 
 /** Tamil when the phone's first language is Tamil (of any region: "ta", "ta-IN", "ta-LK"), English otherwise. */
 export function phoneLanguage(tags: readonly string[]): Language {

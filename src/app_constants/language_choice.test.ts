@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PrefKeys } from '../app_constants/prefs';
+import { PrefKeys } from './prefs';
 import { MemoryDeviceLanguage } from '../platform/device_language/memory';
 import { memoryPreferenceStore } from '../platform/preferences/memory';
-import { activateLanguage, activeLanguage, t } from './i18n';
+import { activateLanguage, activeLanguage, t } from '../i18n/i18n';
 import { askPhoneLanguages, chooseLanguage, phoneLanguage, startLanguage, storedLanguage } from './language_choice';
 
 afterEach(() => activateLanguage('en'));
