@@ -17,7 +17,7 @@ import { colors } from '../app_constants/theme';
 import { AppTopBar } from './app_top_bar';
 import { StudyDocumentList } from './StudyDocumentList';
 import { KeptCopyLine } from './KeptCopyLine';
-import { STUDY_DOCUMENTS } from '../screens/offline/kept_paths';
+import { STUDY_DOCUMENTS } from '../backend/kept_paths';
 import { routes } from '../routes';
 import { useT, type MessageId } from '../i18n/i18n';
 

@@ -35,7 +35,7 @@ import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { batchCardClasses } from './batch_card_styles';
 import { CARDS_PER_SLICE, LOADING_MORE_DELAY_MS, useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
-import { CATALOGUE_PAGES } from '../offline/kept_paths';
+import { CATALOGUE_PAGES } from '../../backend/kept_paths';
 
 type BatchCardClasses = ReturnType<typeof batchCardClasses>;
 

@@ -29,7 +29,7 @@ import { useDrawnInSlices } from '../../toolkit/slices';
 import { paidCardClasses } from './paid_card_styles';
 import { statusBadge } from './status_color';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
-import { CATALOGUE_PAGES } from '../offline/kept_paths';
+import { CATALOGUE_PAGES } from '../../backend/kept_paths';
 import { useT, type Translate } from '../../i18n/i18n';
 
 const TAG = 'Mylist';

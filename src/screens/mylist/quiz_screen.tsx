@@ -54,7 +54,7 @@ import {
 } from './quiz_session';
 import { useKeptQuizSession } from './kept_quiz';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
-import { keptPaths } from '../offline/kept_paths';
+import { keptPaths } from '../../backend/kept_paths';
 import { useT } from '../../i18n/i18n';
 
 export interface QuizScreenProps {

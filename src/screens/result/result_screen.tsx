@@ -29,7 +29,7 @@ import { useScreenUtil } from '../../toolkit/screen_util';
 import { useCountUp } from './count_up';
 import { gradeIcon, gradeMessage, percentage, shownPercentage, type GradeIcon } from './result_grade';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
-import { keptPaths } from '../offline/kept_paths';
+import { keptPaths } from '../../backend/kept_paths';
 import { useT } from '../../i18n/i18n';
 
 export interface ResultScreenProps {

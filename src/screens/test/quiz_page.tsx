@@ -34,7 +34,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { markOption, NOT_ANSWERED, notAnswered, reviewItemAt, rowWords } from './review_marking';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
-import { keptPaths } from '../offline/kept_paths';
+import { keptPaths } from '../../backend/kept_paths';
 
 export interface QuizPageProps {
   readonly batchId: number;

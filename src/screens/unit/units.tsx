@@ -18,7 +18,7 @@ import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { afterNextFrame } from '../../platform/idle';
 import { AppTopBar } from '../../shared_views/app_top_bar';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
-import { keptPaths } from '../offline/kept_paths';
+import { keptPaths } from '../../backend/kept_paths';
 import { useT } from '../../i18n/i18n';
 
 /** The units of one batch, a page at a time on request; each leads to its test or its result. */

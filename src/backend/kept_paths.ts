@@ -1,4 +1,4 @@
-import { endpoints } from '../../backend/endpoints';
+import { endpoints } from './endpoints';
 
 /** Everything up to the page number: the request paths of each walk whose pages a screen shows. */
 const pagesOf = (path: string) => path.slice(0, path.lastIndexOf('=') + 1);
