@@ -4,7 +4,7 @@ import { AppTextStyles } from '../app_constants/styles';
 import { colors } from '../app_constants/theme';
 import { useAppEnvironment } from '../app_context';
 import { useScreenUtil } from '../toolkit/screen_util';
-import { savedTime } from '../screens/offline/saved_time';
+import { savedTime } from './saved_time';
 import { useT } from '../i18n/i18n';
 
 /**
