@@ -13,7 +13,7 @@ import { MessageBarsProvider, ToasterProvider } from './toolkit/feedback_context
 import type { MessageBarService } from './toolkit/message_bar';
 import { routes } from './routes';
 import { closeAllDialogs } from './toolkit/dialogs';
-import { inBackgroundTask } from './toolkit/idle';
+import { inBackgroundTask } from './platform/idle';
 import { NavigatorProvider, NavigatorView, useNavigator } from './toolkit/navigator';
 import type { Destination } from './toolkit/route';
 import { ScreenUtilProvider } from './toolkit/screen_util';
