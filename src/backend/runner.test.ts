@@ -608,7 +608,6 @@ async function withSession() {
   const session = {
     refused: (token: string) => {
       refusedTokens.push(token);
-      return true;
     },
     loggedOut: () => {},
   };

@@ -186,7 +186,8 @@ export class OperationRunner<S> {
     log.line(row.holder, `${row.operation} status ${reply.status}`);
     if (row.logBody) log.detail(row.holder, `${row.operation} reply: ${reply.text}`);
     if (row.keep && reply.success) this.services.keptReplies?.keep(token, endpoint.path, reply.text);
-    if (reply.status === UNAUTHORISED && token !== undefined && row.unauthorised !== 'own' && session?.refused(token)) {
+    if (reply.status === UNAUTHORISED && token !== undefined && row.unauthorised !== 'own' && session !== undefined) {
+      session.refused(token);
       this.sessionRefusals.add(reply);
     }
     return reply;

@@ -27,10 +27,11 @@ export interface HolderServices {
 /** Ends the local sign-in when the backend no longer accepts its token. */
 export interface SessionGuard {
   /**
-   * An authorised request sent with `token` was answered 401. Returns whether that ends (or has
-   * already ended) the current sign-in, in which case the refusal tells the learner nothing more.
+   * An authorised request sent with `token` was answered 401. Ends the current sign-in when
+   * `token` is its token; a refusal of an earlier token ends nothing. Either way the session has
+   * said all there is to say, so the refusal tells the learner nothing more.
    */
-  refused(token: string): boolean;
+  refused(token: string): void;
   /** A logout went through: what belongs to the learner who left (`userId`, when known) is put away. */
   loggedOut(userId?: number | null): void;
 }

@@ -40,8 +40,8 @@ describe('SignInSession', () => {
 
   it('a refusal of a token that is no longer the signed-in one ends nothing: a late reply of an earlier sign-in', async () => {
     const h = await setUp();
-    expect(h.session.refused('an-earlier-token')).toBe(true);
-    expect(h.session.refused('')).toBe(true);
+    h.session.refused('an-earlier-token');
+    h.session.refused('');
     expect(h.ends).toEqual([]);
     expect(h.logins()).toBe(0);
     expect(h.toaster.shown).toEqual([]);

@@ -38,10 +38,10 @@ export class SignInSession implements SessionGuard {
     private readonly log: Log,
   ) {}
 
-  refused(token: string): boolean {
+  refused(token: string): void {
     // Only the token signed in now can end the sign-in: a refusal of an earlier one (a reply that
     // was on its way when it ended) or of no token at all leaves the present one alone.
-    if (token === '' || token === this.endedToken || token !== AppSharedPreference.bearerToken) return true;
+    if (token === '' || token === this.endedToken || token !== AppSharedPreference.bearerToken) return;
     this.endedToken = token;
     this.log.line(TAG, 'the backend no longer accepts this sign-in; signing out here');
     const userId = AppSharedPreference.signedInUserId;
@@ -49,7 +49,6 @@ export class SignInSession implements SessionGuard {
     this.notify('expired', userId);
     this.showLogin?.();
     this.toaster.show(t('failure.sessionExpired'), 'error');
-    return true;
   }
 
   loggedOut(userId: number | null = null): void {
