@@ -1,20 +1,13 @@
 import { nowIso } from '../db';
 import { HttpError, invalid } from '../http';
-import { questionCount, questionsOf, replaceSubmission, submissionOf, unitOfBatch, type QuestionRow, type UnitRow } from '../queries/catalogue';
+import { questionCount, questionsOf, replaceSubmission, submissionOf, unitOfBatch, type UnitRow } from '../queries/catalogue';
 import { authenticate } from './auth';
 import { boughtBatch } from './catalogue';
 import { created, json, ok, route, type Ctx } from './context';
 import { pageEnvelope, pageRequest } from './paging';
+import { correctText, questionJson } from './question_json';
 
 /** The questions of a unit and the submission of the learner's answers. */
-
-export function optionsOf(q: QuestionRow): (string | null)[] {
-  return [q.option1, q.option2, q.option3, q.option4];
-}
-
-export function correctText(q: QuestionRow): string | null {
-  return optionsOf(q)[q.answer - 1] ?? null;
-}
 
 function findUnit(ctx: Ctx<unknown>, batchId: number, unitId: number): UnitRow {
   const unit = unitOfBatch(ctx.app.db, batchId, unitId);
@@ -33,14 +26,7 @@ function listQuestions(ctx: Ctx<{ batchId: number; unitId: number }>) {
     id: q.id,
     test_batch_id: batch.id,
     test_batch_unit_id: unit.id,
-    title: q.title,
-    subject: q.subject,
-    question: q.question,
-    option1: q.option1,
-    option2: q.option2,
-    option3: q.option3,
-    option4: q.option4,
-    font: q.font,
+    ...questionJson(q),
   }));
   return ok({ data, ...pageEnvelope(ctx, request, data.length, questionCount(db, unit.id), { withPerPage: ctx.url.searchParams.has('per_page') }) });
 }

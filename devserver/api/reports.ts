@@ -4,7 +4,7 @@ import type { UserRow } from '../queries/users';
 import { authenticate } from './auth';
 import { ok, route, type Ctx } from './context';
 import { pageEnvelope, pageRequest } from './paging';
-import { correctText, optionsOf } from './quizzes';
+import { correctText, optionsOf, questionJson } from './question_json';
 
 /** The result of a unit the learner has taken, and the review of each question. */
 
@@ -74,14 +74,7 @@ function unitReview(ctx: Ctx<{ unitId: number }>) {
       test_batch_unit_quiz_id: q.id,
       test_batch_name: batch.title,
       test_batch_unit_name: unit.title,
-      title: q.title,
-      subject: q.subject,
-      question: q.question,
-      option1: q.option1,
-      option2: q.option2,
-      option3: q.option3,
-      option4: q.option4,
-      font: q.font,
+      ...questionJson(q),
       selected,
       answer: correctText(q),
     };
