@@ -1,35 +1,85 @@
 import { describe, expect, it } from 'vitest';
 import { alpha, colors, contrastRatio, onLight, over, shownFill, textFills, type TextFill } from './colors';
 
-// Every screen and shared view, as text.
-const sources = import.meta.glob<string>(['../screens/**/*.{ts,tsx}', '../shared_views/**/*.{ts,tsx}', '!**/*.test.*'], {
+// Every screen, shared view and toolkit view, as text.
+const sources = import.meta.glob<string>(['../screens/**/*.{ts,tsx}', '../shared_views/**/*.{ts,tsx}', '../toolkit/**/*.{ts,tsx}', '!**/*.test.*'], {
   query: '?raw',
   import: 'default',
   eager: true,
 });
 
-// Hex colours, functional colours and the CSS colour names a screen would reach for.
-const LITERAL = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(|(['"`])(?:white|black|red|green|blue|grey|gray|orange|pink|yellow|purple)\1|\bcommon\.(?:white|black)\b/i;
+// Hex colours, functional colours and the theme's own white and black.
+const LITERAL = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(|\bcommon\.(?:white|black)\b/i;
+
+// The colour keywords of CSS, which a value may name anywhere in a text ('crimson', '2px solid white').
+const NAMED = new Set(
+  (
+    'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood cadetblue ' +
+    'chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey ' +
+    'darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray ' +
+    'darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite forestgreen ' +
+    'fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew hotpink indianred indigo ivory khaki ' +
+    'lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen ' +
+    'lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime ' +
+    'limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen mediumslateblue ' +
+    'mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive ' +
+    'olivedrab orange orangered orchid palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum ' +
+    'powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue ' +
+    'slateblue slategray slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke ' +
+    'yellow yellowgreen'
+  ).split(' '),
+);
+
+const QUOTED = /(['"`])((?:\\.|(?!\1).)*)\1/g;
+
+/** Whether `line` writes a colour of its own: a hex or functional colour, or a colour keyword as a word of a quoted text. */
+function writesColour(line: string): boolean {
+  // Comments may speak of colours.
+  if (/^\s*(?:\/\/|\/?\*)/.test(line)) return false;
+  if (LITERAL.test(line)) return true;
+  for (const [, , text] of line.matchAll(QUOTED)) {
+    if (text.split(/[\s,()]+/).some((word) => NAMED.has(word.toLowerCase()))) return true;
+  }
+  return false;
+}
 
 describe('colours on screens', () => {
-  it('come from the theme: no screen or shared view writes a colour of its own', () => {
-    expect(Object.keys(sources).length).toBeGreaterThan(40);
+  it('come from the theme: no screen, shared view or toolkit view writes a colour of its own', () => {
+    expect(Object.keys(sources).length).toBeGreaterThan(70);
     const found = Object.entries(sources).flatMap(([file, text]) =>
       text
         .split('\n')
         .map((line, index) => ({ line, index }))
-        .filter(({ line }) => LITERAL.test(line))
+        .filter(({ line }) => writesColour(line))
         .map(({ line, index }) => `${file}:${index + 1}: ${line.trim()}`),
     );
     expect(found).toEqual([]);
   });
 
   it('the check itself sees the kinds of literal it is there for', () => {
-    for (const line of [`color: '#002081'`, `bgcolor: '#fff'`, 'boxShadow: `0 0 4px rgba(0, 0, 0, 0.2)`', `color: 'white'`, `color: "common.white"`]) {
-      expect(LITERAL.test(line), line).toBe(true);
+    for (const line of [
+      `color: '#002081'`,
+      `bgcolor: '#fff'`,
+      'boxShadow: `0 0 4px rgba(0, 0, 0, 0.2)`',
+      `color: 'white'`,
+      `color: "common.white"`,
+      `color: 'crimson'`,
+      `border: '2px solid white'`,
+      'outline: `1px dashed ${width} Gold`',
+    ]) {
+      expect(writesColour(line), line).toBe(true);
     }
-    for (const line of [`color: colors.primary`, `bgcolor: alpha(colors.primary, 0.1)`, `WebkitTapHighlightColor: 'transparent'`, `aria-label="Whiteboard"`]) {
-      expect(LITERAL.test(line), line).toBe(false);
+    for (const line of [
+      `color: colors.primary`,
+      `bgcolor: alpha(colors.primary, 0.1)`,
+      `WebkitTapHighlightColor: 'transparent'`,
+      `aria-label="Whiteboard"`,
+      `data-testid="white-card"`,
+      `border: \`2px solid \${colors.white}\``,
+      `const red = colors.error;`,
+      `// A filled row's letter sits in a white circle, in the fill's colour`,
+    ]) {
+      expect(writesColour(line), line).toBe(false);
     }
   });
 });

@@ -338,7 +338,7 @@ function ScreenLayer({ entry, screen, isCurrent }: { entry: StackEntry<ReactElem
         inset: 0,
         overflow: 'auto',
         overscrollBehavior: 'contain',
-        background: '#FFFFFF',
+        background: colors.surface,
         // Hidden screens keep their layout, and so their scroll positions, while out of sight.
         visibility: isCurrent ? 'visible' : 'hidden',
       }}
