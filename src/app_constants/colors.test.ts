@@ -37,7 +37,7 @@ function writesColour(line: string): boolean {
   // Comments may speak of colours.
   if (/^\s*(?:\/\/|\/?\*)/.test(line)) return false;
   if (LITERAL.test(line)) return true;
-  for (const [, , text] of line.matchAll(QUOTED)) {
+  for (const [, , text = ''] of line.matchAll(QUOTED)) {
     if (text.split(/[\s,()]+/).some((word) => NAMED.has(word.toLowerCase()))) return true;
   }
   return false;
