@@ -1,4 +1,6 @@
+import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
+import { HttpError } from './http';
 
 /**
  * Which names a request may give in its Host header. A browser sends the name it resolved, so a
@@ -56,5 +58,16 @@ export class HostNames {
       this.interfacesRead = this.now();
     }
     return this.interfaces;
+  }
+}
+
+/**
+ * The host gate: refuses a request that names two Hosts (Node keeps the first, and a proxy in
+ * front may have read the second) or a name that is not ours.
+ */
+export function refuseOtherHost(req: Pick<IncomingMessage, 'headers' | 'headersDistinct'>, names: HostNames): void {
+  if ((req.headersDistinct.host?.length ?? 0) > 1) throw new HttpError(400, 'A request names one Host.');
+  if (!names.allows(req.headers.host)) {
+    throw new HttpError(421, 'This server does not answer to that host name; set DEVSERVER_HOST_NAMES to add one.');
   }
 }

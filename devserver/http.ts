@@ -99,7 +99,7 @@ interface ContentType {
   charset: string | undefined;
 }
 
-export function contentType(req: IncomingMessage): ContentType | undefined {
+export function contentType(req: Pick<IncomingMessage, 'headers'>): ContentType | undefined {
   const header = req.headers['content-type'];
   if (!header) return undefined;
   const [type = '', ...params] = header.split(';').map((p) => p.trim());
@@ -231,4 +231,21 @@ export function parseJsonBody(req: IncomingMessage, body: Buffer): unknown {
 
 export function isJsonType(type: string): boolean {
   return type === 'application/json' || type.endsWith('+json');
+}
+
+/** A request that announces a body: a length above 0, or a transfer coding. */
+function hasBody(req: Pick<IncomingMessage, 'headers'>): boolean {
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
+
+/**
+ * Refuses a GET or HEAD that announces a body, before a byte of it is read: it would only be read
+ * to be thrown away. The connection ends with the reply even when the body has all arrived (an
+ * empty chunked one).
+ */
+export function refuseBodyOnRead(req: Pick<IncomingMessage, 'headers' | 'method'>): void {
+  if ((req.method === 'GET' || req.method === 'HEAD') && hasBody(req)) {
+    throw new HttpError(400, `A ${req.method} request carries no body.`, undefined, { Connection: 'close' });
+  }
 }

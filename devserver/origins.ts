@@ -46,3 +46,27 @@ export function refuseForeignWrite(req: Pick<IncomingMessage, 'headers' | 'metho
   if (origin === undefined || ANDROID_APP_ORIGINS.includes(origin) || fromTheApp(req, origins)) return;
   throw new HttpError(403, 'Requests that change something are taken from the app only; add its origin to DEVSERVER_CORS_ORIGINS.');
 }
+
+const ALLOWED_HEADERS = 'Accept, Content-Type, Authorization';
+
+/** The cross-origin headers of every reply: a configured origin of the app may read it. */
+export function crossOriginHeaders(origin: string | undefined, allowed: ReadonlySet<string>): Record<string, string> {
+  return origin !== undefined && allowed.has(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' };
+}
+
+/**
+ * The headers of the 204 that answers a preflight (OPTIONS). A browser page of an origin that is
+ * not the app's is refused with 403; a request from no page is told what the server allows.
+ */
+export function preflightHeaders(origin: string | undefined, allowed: ReadonlySet<string>): Record<string, string> {
+  const corsAllowed = origin !== undefined && allowed.has(origin);
+  if (origin !== undefined && !corsAllowed) throw new HttpError(403, 'This origin may not call the backend.');
+  return {
+    Allow: 'GET, HEAD, POST, OPTIONS',
+    ...(corsAllowed && {
+      'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+      'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+      'Access-Control-Max-Age': '600',
+    }),
+  };
+}

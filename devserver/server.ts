@@ -2,7 +2,6 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { accountRoutes } from './api/accounts';
-import { learnerOfRequest } from './api/auth';
 import { catalogueRoutes } from './api/catalogue';
 import type { App, Ctx, Reply } from './api/context';
 import { devRoutes } from './api/dev';
@@ -12,19 +11,21 @@ import { paymentRoutes } from './api/payments';
 import { quizRoutes } from './api/quizzes';
 import { reportRoutes } from './api/reports';
 import { Router } from './api/router';
-import { clientAddress, isLoopback } from './clients';
+import { clientAddress } from './clients';
 import { hashPasswordSync, newSecret } from './credentials';
 import { ConnectionGate } from './connections';
 import { openDatabase } from './db';
+import { refuseDevRequest, type DevGateOptions } from './dev_gate';
 import { DEMO_LEARNER, DEMO_PASSWORD_FROM_ENV, MIN_PASSWORD_LENGTH, PUBLISHED_DEMO_PASSWORD } from './demo';
-import { FaultBook, delay, hold, sendCutReply, sendFaultReply, type FaultRule } from './faults';
-import { HostNames } from './hosts';
-import { fromTheApp, refuseForeignWrite, type AppOrigins } from './origins';
-import { ClientGone, HttpError, contentType, dropSoon, isJsonType, parseForm, readBody, sendError, sendJson } from './http';
+import { applyFault, takeFault } from './fault_scope';
+import { FaultBook, sendCutReply, type FaultRule } from './faults';
+import { HostNames, refuseOtherHost } from './hosts';
+import { crossOriginHeaders, preflightHeaders, refuseForeignWrite, type AppOrigins } from './origins';
+import { ClientGone, HttpError, dropSoon, readBody, refuseBodyOnRead, sendError, sendJson } from './http';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { serveMedia } from './media';
 import { PushHub } from './push';
-import { codeSecret, userByEmail, userById, userByLogin } from './queries/users';
+import { codeSecret, userByEmail } from './queries/users';
 import { seedDemoContent } from './seed';
 import { LinkSigner, linkKeyOf } from './signed_links';
 import { StaticFiles } from './static';
@@ -82,7 +83,6 @@ export interface RunningServer {
 }
 
 const API_PREFIX = '/api/v1/';
-const ALLOWED_HEADERS = 'Accept, Content-Type, Authorization';
 
 /** A reply ready to go out: status, headers and the bytes of the body. */
 interface Outgoing {
@@ -149,47 +149,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return ownOrigin;
     },
   };
-
-  /** The learner a request belongs to, for faults scoped to one learner: by bearer token, else by the account its form names. */
-  function learnerIdOf(req: IncomingMessage, body: Buffer): number | undefined {
-    const signedIn = learnerOfRequest({ app, req });
-    if (signedIn) return signedIn.id;
-    let fields: ReadonlyMap<string, string>;
-    try {
-      fields = parseForm(req, body);
-    } catch {
-      return undefined;
-    }
-    const login = fields.get('login')?.trim();
-    if (login) return userByLogin(db, login)?.id;
-    const email = fields.get('email')?.trim();
-    if (email) return userByEmail(db, email)?.id;
-    const id = Number(fields.get('userId') ?? fields.get('user_id'));
-    return Number.isInteger(id) && id > 0 ? userById(db, id)?.id : undefined;
-  }
-
-  function takeFault(req: IncomingMessage, pathname: string, body: Buffer): FaultRule | undefined {
-    if (!opts.dev || app.faults.size === 0) return undefined;
-    return app.faults.take(req.method ?? 'GET', pathname, () => learnerIdOf(req, body));
-  }
-
-  /** Answers by a fault rule; returns whether the rule took the reply over (else the real reply follows, maybe cut). */
-  async function applyFault(rule: FaultRule, res: ServerResponse): Promise<boolean> {
-    await delay(rule.delayMs);
-    if (rule.mode === 'hang') {
-      hold(res);
-      return true;
-    }
-    if (rule.mode === 'reply') {
-      sendFaultReply(res, rule, rule.body ?? Buffer.alloc(0));
-      return true;
-    }
-    if (rule.mode === 'cut' && rule.body !== undefined) {
-      sendCutReply(res, rule.status, rule.headers, rule.body);
-      return true;
-    }
-    return false;
-  }
+  const devGate: DevGateOptions = { dev: opts.dev, devClients, origins };
 
   function send(res: ServerResponse, out: Outgoing, fault: FaultRule | undefined): void {
     if (fault?.mode === 'cut') {
@@ -204,7 +164,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   async function routed(router: Router, req: IncomingMessage, res: ServerResponse, url: URL, routePath: string): Promise<void> {
     const match = router.match(req.method ?? 'GET', routePath);
     const body = await readBody(req, match.route.bodyLimit);
-    const fault = takeFault(req, url.pathname, body);
+    const fault = takeFault(app, req, url.pathname, body);
     if (fault && (await applyFault(fault, res))) return;
     const ctx: Ctx = { app, req, url, origin: publicOrigin ?? ownOrigin, params: match.params, body, client: clientAddress(req) };
     let reply: Reply | undefined;
@@ -222,20 +182,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'no-referrer');
-    // Node keeps the first of two Host headers, and a proxy in front may have read the second.
-    if ((req.headersDistinct.host?.length ?? 0) > 1) throw new HttpError(400, 'A request names one Host.');
-    if (!hostNames.allows(req.headers.host)) {
-      throw new HttpError(421, 'This server does not answer to that host name; set DEVSERVER_HOST_NAMES to add one.');
-    }
-    if ((req.method === 'GET' || req.method === 'HEAD') && hasBody(req)) {
-      // Refused before a byte of it is read: a body here would only be read to be thrown away.
-      // The connection ends with the reply even when the body has all arrived (an empty chunked one).
-      throw new HttpError(400, `A ${req.method} request carries no body.`, undefined, { Connection: 'close' });
-    }
+    refuseOtherHost(req, hostNames);
+    refuseBodyOnRead(req);
     const origin = req.headers.origin;
-    const corsAllowed = origin !== undefined && corsOrigins.has(origin);
-    if (corsAllowed) res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
+    for (const [name, value] of Object.entries(crossOriginHeaders(origin, corsOrigins))) res.setHeader(name, value);
 
     const target = req.url ?? '/';
     if (!target.startsWith('/')) throw new HttpError(400, 'Malformed address.');
@@ -248,15 +198,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const { pathname } = url;
 
     if (req.method === 'OPTIONS') {
-      if (origin !== undefined && !corsAllowed) throw new HttpError(403, 'This origin may not call the backend.');
-      res.writeHead(204, {
-        Allow: 'GET, HEAD, POST, OPTIONS',
-        ...(corsAllowed && {
-          'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-          'Access-Control-Allow-Headers': ALLOWED_HEADERS,
-          'Access-Control-Max-Age': '600',
-        }),
-      });
+      res.writeHead(204, preflightHeaders(origin, corsOrigins));
       res.end();
       return;
     }
@@ -269,17 +211,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
 
     if (pathname === '/dev' || pathname.startsWith('/dev/')) {
-      if (!opts.dev) throw new HttpError(404, 'Not found.');
       const client = clientAddress(req);
-      if (devClients === 'loopback' && !isLoopback(client)) {
-        throw new HttpError(403, 'The development endpoints answer this machine only; start the server with DEVSERVER_DEV_CLIENTS=any to allow others.');
-      }
-      // Any web page can send requests here; only the app's own may get an answer or change anything.
-      if (!fromTheApp(req, origins)) throw new HttpError(403, 'The development endpoints answer the app only; add its origin to DEVSERVER_CORS_ORIGINS.');
-      // A JSON body makes a browser ask before it sends one from another origin, which is refused above.
-      if (req.method === 'POST' && !isJsonType(contentType(req)?.type ?? '')) {
-        throw new HttpError(415, 'Send development requests as application/json.');
-      }
+      refuseDevRequest(req, client, devGate);
       if (pathname === '/dev/push/stream') {
         if (req.method !== 'GET') throw new HttpError(405, 'The push stream is read with GET.', undefined, { Allow: 'GET' });
         const token = url.searchParams.get('token');
@@ -293,7 +226,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
 
     if (pathname.startsWith('/media/')) {
-      const fault = takeFault(req, pathname, Buffer.alloc(0));
+      const fault = takeFault(app, req, pathname, Buffer.alloc(0));
       if (fault && (await applyFault(fault, res))) return;
       serveMedia(db, app.links, req, res, url);
       return;
@@ -400,12 +333,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return closed;
     },
   };
-}
-
-/** A request that announces a body: a length above 0, or a transfer coding. */
-function hasBody(req: IncomingMessage): boolean {
-  const length = req.headers['content-length'];
-  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
 }
 
 /** "http://10.0.2.2:8080" from the setting; an address with a path, a query or credentials is refused. */
