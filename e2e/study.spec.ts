@@ -138,6 +138,49 @@ test.describe('study screens', () => {
     await expect(opened.getByLabel('Page 3', { exact: true })).toBeInViewport();
   });
 
+  test('a kept copy the view cannot open is dropped, and the document is downloaded and shown again', async ({ page, stage }) => {
+    const learner = await signInWith(page, stage, [{ title: 'Pedagogy', category: 'Demo Questions', file: 'study-material-pedagogy.pdf' }]);
+    await studyScreens[0].open(page).click();
+    let opened = screen(page, 'DemoTest');
+    await expectFirstPageDrawn(opened);
+    await expect.poll(async () => (await pageStorage(page)).copies).toHaveLength(1);
+    await opened.getByRole('button', { name: 'Back' }).click();
+    // Everything between the PDF's signature and its end-of-file mark turned to filler: it looks whole, and is not.
+    await page.evaluate(async (userId) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('prep_academy_kept_copies');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const store = () => db.transaction('values', 'readwrite').objectStore('values');
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const request = store().getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+      });
+      const key = keys.find((k) => Array.isArray(k) && k[0] === userId && k[1] === 'document');
+      if (key === undefined) throw new Error('no kept document');
+      const record = await new Promise<{ value: ArrayBuffer }>((resolve) => {
+        const request = store().get(key);
+        request.onsuccess = () => resolve(request.result);
+      });
+      const bytes = new Uint8Array(record.value);
+      const text = new TextDecoder('latin1').decode(bytes);
+      bytes.fill(0x20, text.indexOf('%PDF-') + 9, text.lastIndexOf('%%EOF'));
+      await new Promise((resolve) => {
+        store().put(record, key).onsuccess = resolve;
+      });
+      db.close();
+    }, learner.userId);
+
+    const downloaded = pdfReply(page, 'study-material-pedagogy.pdf');
+    await studyScreens[0].open(page).click();
+    opened = screen(page, 'DemoTest');
+    expect((await downloaded).status()).toBe(200);
+    await expectFirstPageDrawn(opened);
+    await expect(opened.locator('[data-document-source="download"]')).toHaveCount(1);
+    await expect(opened.getByText('Could not load the document.')).toHaveCount(0);
+  });
+
   test("a logout takes the learner's documents with it: the next learner on the phone finds none in the page's storage", async ({ page, stage }) => {
     const first = await signInWith(page, stage, undefined);
     const main = screen(page, 'BottomNavigation');
