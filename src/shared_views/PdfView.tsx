@@ -56,6 +56,8 @@ export interface PdfViewProps {
   readonly initialPage?: number;
   /** The page shown (from 0) has changed, the page opened at included. */
   readonly onPageChange?: (index: number) => void;
+  /** The document opened: every page of it could be read. */
+  readonly onOpened?: () => void;
 }
 
 interface LoadedPage {
@@ -90,7 +92,7 @@ const TAP_SLOP_PX = 8;
  * finger, the mouse or the wheel moves it, and the pager holds still until it is fitted again. A
  * page is drawn at the device's pixel ratio times its zoom. "2 / 14" tells where the learner is.
  */
-export default function PdfView({ data, onOpenLink = openInSystemBrowser, onError, initialPage = 0, onPageChange }: PdfViewProps) {
+export default function PdfView({ data, onOpenLink = openInSystemBrowser, onError, initialPage = 0, onPageChange, onOpened }: PdfViewProps) {
   const su = useScreenUtil();
   const t = useT();
   const [pages, setPages] = useState<LoadedPage[] | null>(null);
@@ -103,13 +105,15 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
   const pager = useRef<HTMLDivElement>(null);
   const errorRef = useRef(onError);
   const pageChangeRef = useRef(onPageChange);
+  const openedRef = useRef(onOpened);
   // Read once per document: the page it opens at, not where a later render would move it.
   const initialPageRef = useRef(initialPage);
   useEffect(() => {
     errorRef.current = onError;
     pageChangeRef.current = onPageChange;
+    openedRef.current = onOpened;
     initialPageRef.current = initialPage;
-  }, [onError, onPageChange, initialPage]);
+  }, [onError, onPageChange, onOpened, initialPage]);
   // The pager has not yet been brought to the page it opens at (once per document, once it has a width).
   const placePending = useRef(false);
 
@@ -138,6 +142,7 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
       setCurrent(Math.min(Math.max(Math.trunc(initialPageRef.current), 0), last));
       setDoc(opened);
       setPages(loaded);
+      openedRef.current?.();
     })().catch((error: unknown) => {
       if (!closed) errorRef.current?.(error);
     });

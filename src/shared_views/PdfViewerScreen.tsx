@@ -91,14 +91,6 @@ export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScr
   useEffect(() => {
     // A download that ends after the viewer closed, or after a newer attempt, changes nothing.
     const controller = new AbortController();
-    const stillReader = () => reader !== null && AppSharedPreference.signedInUserId === reader;
-    const keep = async (bytes: Uint8Array) => {
-      const outcome = stillReader() && reader !== null ? await keptDocuments.keep(reader, document, bytes) : 'not-kept';
-      // Shown all the same; only the next opening will download it again.
-      if (outcome === 'full' && !controller.signal.aborted) toaster.show(t('study.noSpaceToKeep'));
-      // Not kept, it is the one downloaded file, as before the phone kept documents.
-      if (outcome !== 'kept') await documents.writeFile(DOWNLOADED_DOCUMENT, bytes);
-    };
     const downloadPdf = async () => {
       if (reader !== null) {
         const kept = await keptDocuments.open(reader, document).catch((error: unknown) => {
@@ -116,8 +108,6 @@ export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScr
         if (controller.signal.aborted) return;
         performance.mark(DOCUMENT_BYTES_MARK, { detail: 'download' });
         setShown({ kind: 'ready', source: 'download', bytes });
-        // After it is shown: keeping it never holds up the first page.
-        keep(bytes).catch((error: unknown) => log.line('PdfViewerScreen', `The document could not be kept: ${failureText(error)}`));
       } catch (error) {
         if (controller.signal.aborted) return;
         log.line('PdfViewerScreen', `Error downloading PDF: ${failureText(error)}`);
@@ -128,7 +118,25 @@ export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScr
     return () => controller.abort();
     // `document` is read for what `url` and `key` say of it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [http, documents, keptDocuments, toaster, log, url, key, reader, attempt]);
+  }, [http, keptDocuments, log, url, key, reader, attempt]);
+
+  // A download is kept once the view has opened it: never a file it cannot open, and never
+  // before the first page has its turn.
+  const downloaded = shown.kind === 'ready' && shown.source === 'download' ? shown.bytes : null;
+  const onOpened = useCallback(() => {
+    if (downloaded === null) return;
+    const keep = async () => {
+      const stillReader = reader !== null && AppSharedPreference.signedInUserId === reader;
+      const outcome = stillReader ? await keptDocuments.keep(reader, document, downloaded) : 'not-kept';
+      // Shown all the same; only the next opening will download it again.
+      if (outcome === 'full') toaster.show(t('study.noSpaceToKeep'));
+      // Not kept, it is the one downloaded file, as before the phone kept documents.
+      if (outcome !== 'kept') await documents.writeFile(DOWNLOADED_DOCUMENT, downloaded);
+    };
+    keep().catch((error: unknown) => log.line('PdfViewerScreen', `The document could not be kept: ${failureText(error)}`));
+    // `document` is read for what `key` says of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [downloaded, reader, key, keptDocuments, documents, toaster, log]);
 
   const retry = useCallback(() => {
     setShown({ kind: 'loading' });
@@ -157,7 +165,7 @@ export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScr
   if (shown.kind === 'loading' || pdfView === null) return <CentredProgress label={t('study.loadingDocument')} />;
   return (
     <Box data-document-source={shown.source} sx={{ height: '100%' }}>
-      <pdfView.component data={shown.bytes} onError={onViewError} initialPage={initialPage} onPageChange={onPageChange} />
+      <pdfView.component data={shown.bytes} onError={onViewError} initialPage={initialPage} onPageChange={onPageChange} onOpened={onOpened} />
     </Box>
   );
 }
