@@ -89,9 +89,16 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
 
   // Once the tabs' first requests have had the link to themselves, the code of every other
   // screen is fetched, so that none needs the connection to open for the first time.
+  // The fetching itself starts in a background task, behind whatever the page has to do then.
   useEffect(() => {
-    const timer = setTimeout(() => void prefetchEveryScreen(), SCREENS_PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    let cancelTask = () => {};
+    const timer = setTimeout(() => {
+      cancelTask = inBackgroundTask(() => void prefetchEveryScreen());
+    }, SCREENS_PREFETCH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelTask();
+    };
   }, []);
 
   const _onItemTapped = (index: number) => setSelectedIndex(index);
