@@ -180,7 +180,8 @@ async function loadRun(base: string): Promise<Figures[]> {
     await measure('participate', LIMITS.participate, (i) => {
       const unit = units[i % units.length]!;
       return call(base, 'POST', `test-batches/${BATCH_WITH_25_UNITS}/units/${unit.unitId}/participate`, 'A', token, { json: { questions: unit.answers.slice(0, 1 + (i % unit.answers.length)) } });
-    }, (r) => r.status === 201),
+    // A unit takes one submission; every later one is refused as a retake, which is an answer too.
+    }, (r) => r.status === 201 || r.status === 409),
   );
   figures.push(await measure('login', LIMITS.login, () => call(base, 'POST', 'login', 'D', '', { form: { login: DEMO_LEARNER.email, password: DEMO_LEARNER.password } }), (r) => r.status === 200));
   return figures;
@@ -197,9 +198,8 @@ interface KillFigures {
 }
 
 /**
- * Each unit gets one submission after another, answering one question more each time, and the
- * notifications are marked read one by one; the server is killed once `killAfter` writes are
- * acknowledged. After the restart, each unit's result must be its last acknowledged submission (or
+ * Each unit gets its one submission while the notifications are marked read one by one; the
+ * server is killed once `killAfter` writes are acknowledged. After the restart, each unit's result must be its last acknowledged submission (or
  * the one that was on its way, which the server may have stored without answering), and every
  * acknowledged mark must be there.
  */
@@ -219,19 +219,20 @@ async function killedMidRun(dataDir: string, killAfter: number): Promise<KillFig
     if (acknowledged >= killAfter) killing ??= stopBackend(backend, 'SIGKILL');
   };
   const submitter = async (unit: UnitQuestions) => {
-    // Sends on after the kill has begun, so that writes are on their way when the process dies.
-    for (let answered = 1; answered <= unit.answers.length; answered++) {
-      inFlight.set(unit.unitId, answered);
-      try {
-        const reply = await call(backend.url, 'POST', `test-batches/${BATCH_WITH_25_UNITS}/units/${unit.unitId}/participate`, 'A', token, { json: { questions: unit.answers.slice(0, answered) } });
-        if (reply.status !== 201) throw new Error(`participate answered ${reply.status}`);
-        lastAcked.set(unit.unitId, answered);
-        inFlight.delete(unit.unitId);
-        acked();
-      } catch (error) {
-        if (killing) return;
-        throw error;
-      }
+    // A unit takes one submission (a retake is refused), so each unit is one write.
+    const answered = 1 + (unit.unitId % unit.answers.length);
+    inFlight.set(unit.unitId, answered);
+    try {
+      const reply = await call(backend.url, 'POST', `test-batches/${BATCH_WITH_25_UNITS}/units/${unit.unitId}/participate`, 'A', token, { json: { questions: unit.answers.slice(0, answered) } });
+      inFlight.delete(unit.unitId);
+      // The demo learner has completed some units already: those refuse a retake and are no write.
+      if (reply.status === 409) return;
+      if (reply.status !== 201) throw new Error(`participate answered ${reply.status}`);
+      lastAcked.set(unit.unitId, answered);
+      acked();
+    } catch (error) {
+      if (killing) return;
+      throw error;
     }
   };
   const marker = async () => {
@@ -292,7 +293,7 @@ export async function benchLoad(): Promise<boolean> {
     for (const f of figures) {
       console.log(f.kind.padEnd(18) + String(f.requests).padStart(10) + String(f.failures).padStart(8) + f.perSecond.toFixed(0).padStart(9) + f.p50.toFixed(1).padStart(9) + f.p99.toFixed(1).padStart(9));
     }
-    const kill = await killedMidRun(path.join(dir, 'kill'), 40);
+    const kill = await killedMidRun(path.join(dir, 'kill'), 12);
     console.log(`\nkilled (SIGKILL) after ${kill.acknowledged} acknowledged writes, ${kill.inFlightAtKill} on their way; restarted on its data: ${kill.checked} acknowledged writes checked, ${kill.lost.length} lost`);
     for (const line of kill.lost) console.log(`  lost: ${line}`);
     return kill.lost.length === 0 && figures.every((f) => f.failures === 0);
