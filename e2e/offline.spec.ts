@@ -75,7 +75,7 @@ test.describe('without a connection, with the shell from the service worker', ()
     await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
     await page.getByRole('tab', { name: 'My List' }).click();
     await expect(page.getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
-    await expect(offlineLine(page).first()).toHaveText(/^Offline · saved \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M$/);
+    await expect(offlineLine(page).first()).toHaveText(/^Offline · saved \w{3} \d{1,2}, \d{4}, \d{1,2}:\d{2}\s[AP]M$/);
     await page.getByRole('button', { name: 'View Units' }).first().click();
     await expect(units(page).getByRole('article', { name: 'Unit One' })).toBeVisible();
     await expect(units(page).getByTestId('kept-copy-line')).toBeVisible();
@@ -97,3 +97,125 @@ test.describe('without a connection, with the shell from the service worker', ()
 async function goOffline(context: BrowserContext) {
   await context.setOffline(true);
 }
+
+/** Answers every question of the open test with its first option and presses "Submit". */
+async function answerAllAndSubmit(page: Page, count = 3) {
+  for (let n = 1; n <= count; n++) {
+    await expect(quiz(page).getByText(`Question ${n} of ${count}`)).toBeVisible();
+    await quiz(page).getByRole('radio').first().click();
+    await quiz(page).getByRole('button', { name: n === count ? 'Submit' : 'Next', exact: true }).click();
+  }
+}
+
+const unitButton = (page: Page, title: string) => units(page).getByRole('article', { name: title }).getByRole('button');
+
+/** The submissions answered by the backend, with the token each carried. */
+function submissions(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/participate')) sent.push(request.headers()['authorization'] ?? '');
+  });
+  return sent;
+}
+
+async function logOut(page: Page) {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(screen(page, routes.login.screenName)).toBeVisible();
+  await page.clock.runFor(5000);
+}
+
+/** From the login screen: signs in and waits for the main navigation. */
+async function signInFromLogin(page: Page, learner: StagedLearner) {
+  await page.getByLabel('Email or Phone').fill(learner.email);
+  await page.getByLabel('Password', { exact: true }).fill(learner.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
+  await page.clock.runFor(5000);
+}
+
+test.describe('answers given without a connection', () => {
+  test('a unit opened once is taken offline; Submit keeps the answers, the unit waits to send, and back online they are sent once', async ({ page, context, stage }) => {
+    const { learner } = await learnerWith(stage, unitOf('Unit One'));
+    const sent = submissions(page);
+    await signIn(page, learner);
+    await openUnits(page);
+    await openAndQuit(page, 'Unit One');
+
+    await goOffline(context);
+    await unitButton(page, 'Unit One').click();
+    await expect(quiz(page).getByTestId('kept-copy-line')).toBeVisible();
+    await answerAllAndSubmit(page);
+    await expect(page.getByText('Your answers are saved on this phone and will be sent when you are back online.')).toBeVisible();
+    await expect(unitButton(page, 'Unit One')).toHaveText('Waiting to send');
+    await expect(unitButton(page, 'Unit One')).toBeDisabled();
+    expect(sent).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(page.getByText('Your answers for "Unit One" were sent.')).toBeVisible();
+    await expect(unitButton(page, 'Unit One')).toHaveText('View Result');
+    await page.clock.runFor(10 * 60_000);
+    expect(sent).toHaveLength(1);
+    await page.getByRole('button', { name: 'View Result' }).last().click();
+    await expect(screen(page, routes.result.screenName).getByText('Quiz Results')).toBeVisible();
+  });
+
+  test('a submission whose reply never comes, while the backend recorded it: the answers go out once, and the unit shows "View Result"', async ({ page, stage }) => {
+    const { learner } = await learnerWith(stage, unitOf('Unit One'));
+    const sent = submissions(page);
+    await signIn(page, learner);
+    await openUnits(page);
+    // The backend gets and records the answers; its reply never reaches the phone.
+    let recorded = 0;
+    await page.route('**/participate', async (route) => {
+      await route.fetch();
+      recorded += 1;
+    });
+    await unitButton(page, 'Unit One').click();
+    await answerAllAndSubmit(page);
+    await page.clock.runFor(31_000);
+    await expect(page.getByText('Your answers are saved on this phone and will be sent when you are back online.')).toBeVisible();
+    await expect(unitButton(page, 'Unit One')).toHaveText('Waiting to send');
+    await page.unroute('**/participate');
+
+    await page.clock.runFor(10_000);
+    await expect(unitButton(page, 'Unit One')).toHaveText('View Result');
+    await page.clock.runFor(10 * 60_000);
+    expect(recorded).toBe(1);
+    expect(sent).toEqual([]);
+  });
+
+  test('A’s kept submission is not sent while B is signed in, and goes out with A’s token at A’s next sign-in', async ({ page, stage }) => {
+    const a = await learnerWith(stage, unitOf('Unit of A'));
+    const b = await learnerWith(stage, unitOf('Unit of B'));
+    const sent = submissions(page);
+    await signIn(page, a.learner);
+    await openUnits(page);
+    // No connection for the submission alone: the logout after it still reaches the backend.
+    await page.route('**/participate', (route) => route.abort('internetdisconnected'));
+    await unitButton(page, 'Unit of A').click();
+    await answerAllAndSubmit(page);
+    await expect(unitButton(page, 'Unit of A')).toHaveText('Waiting to send');
+    await page.unroute('**/participate');
+    sent.length = 0;
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await logOut(page);
+
+    await signInFromLogin(page, b.learner);
+    await page.clock.runFor(10 * 60_000);
+    expect(sent).toEqual([]);
+    await openUnits(page);
+    await expect(units(page).getByRole('article', { name: 'Unit of A' })).toHaveCount(0);
+    await expect(unitButton(page, 'Unit of B')).toHaveText('Start Test');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await logOut(page);
+
+    await signInFromLogin(page, a.learner);
+    await expect.poll(() => sent.length).toBe(1);
+    const tokenOfA = await page.evaluate(() => localStorage.getItem('prep_academy:bearerToken'));
+    expect(sent[0]).toBe(`Bearer ${tokenOfA}`);
+    await openUnits(page);
+    await expect(unitButton(page, 'Unit of A')).toHaveText('View Result');
+  });
+});

@@ -12,6 +12,7 @@ import { CubitProvider, type CubitRegistry } from './toolkit/bloc_react';
 import { MessageBarsProvider, ToasterProvider } from './toolkit/feedback_context';
 import type { MessageBarService } from './toolkit/message_bar';
 import { routes } from './routes';
+import { OutboxNotices } from './shared_views/OutboxNotices';
 import { closeAllDialogs } from './toolkit/dialogs';
 import { inBackgroundTask } from './platform/idle';
 import { NavigatorProvider, NavigatorView, useNavigator } from './toolkit/navigator';
@@ -101,6 +102,7 @@ export function MyApp({ services, toasts, messageBars, environment, firstScreen,
                   <AppColumn>
                     <NavigatorView />
                     {session ? <SessionEndsAtLogin session={session} /> : null}
+                    {environment.outbox ? <OutboxNotices outbox={environment.outbox} /> : null}
                     <Hosts toasts={toasts} messageBars={messageBars} />
                   </AppColumn>
                 </NavigatorProvider>

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { SubmissionOutbox } from './app_constants/outbox';
 import type { PendingPaymentConfirmations } from './app_constants/pending_payments';
 import type { KeptReplies } from './backend/kept_replies';
 import type { Log } from './backend/log';
@@ -28,6 +29,8 @@ export interface AppEnvironment {
   readonly keptCopies: KeptCopyStore;
   /** Which replies on screen came from the kept copies (the "Offline" line). */
   readonly keptReplies?: KeptReplies;
+  /** Submissions kept on the phone until the backend has them ("Waiting to send"). */
+  readonly outbox?: SubmissionOutbox;
   readonly secureWindow: SecureWindow;
   /** The study documents each learner has opened, kept to open again at once (in `keptCopies`). */
   readonly keptDocuments: KeptDocuments;

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { APP_TITLE, MyApp } from './app';
 import { createHolders, forgetSignedOutLearner, resetSignedOutHolders } from './app_registry';
 import { BOOT_LOGO_ID } from './app_constants/logo';
+import { SubmissionOutbox } from './app_constants/outbox';
 import { AppSharedPreference } from './app_constants/prefs';
 import { Backend } from './backend/backend';
 import { failureText } from './backend/failures';
@@ -17,6 +18,7 @@ import { SignInSession } from './cubits/auth/session/sign_in_session';
 import { KeptDocuments } from './cubits/demo/kept_documents';
 import { forgetStudyDocuments } from './cubits/demo/study_documents_signed_out';
 import { OrderCubit } from './cubits/order/order_cubit';
+import { outboxSender } from './cubits/test/outbox_sender';
 import { paymentConfirmations } from './cubits/order/payment_confirmations';
 import { selectPlatform } from './platform/select';
 import { requestNotificationPermission } from './push_operations';
@@ -59,7 +61,24 @@ async function main(): Promise<void> {
     else void routes.bottomNavigation.prefetch();
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
-    const holders = createHolders(services);
+    // Answers given without a connection, sent once the line returns, with their learner's token alone.
+    const outbox = new SubmissionOutbox(AppSharedPreference.store, outboxSender(services.backend, log, session), {
+      signedIn: () => {
+        const token = AppSharedPreference.bearerToken;
+        const userId = AppSharedPreference.signedInUserId;
+        return token === '' || userId === null ? null : { userId, token };
+      },
+      refusedText: (status) => t('failure.requestFailed', { status }),
+    });
+    const holderServices = { ...services, outbox };
+    const holders = createHolders(holderServices);
+    session.whenSignedOut(() => outbox.signedOut());
+    const sendKept = () => void outbox.flush();
+    window.addEventListener('online', sendKept);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') sendKept();
+    });
+    sendKept();
     session.whenSignedOut((reason) => {
       if (reason === 'expired') resetSignedOutHolders(holders);
       forgetSignedOutLearner(holders);
@@ -82,7 +101,10 @@ async function main(): Promise<void> {
     });
     // A payment kept for want of its payer's sign-in goes out as soon as that learner signs in.
     holders.get(LoginCubit).listen((state) => {
-      if (state instanceof LoginLoaded) payments.retryNow();
+      if (state instanceof LoginLoaded) {
+        payments.retryNow();
+        sendKept();
+      }
     });
     const environment = {
       push: platform.push,
@@ -95,13 +117,14 @@ async function main(): Promise<void> {
       documents: platform.documents,
       keptCopies: platform.keptCopies,
       keptReplies,
+      outbox,
       secureWindow: platform.secureWindow,
       keptDocuments,
     };
     createRoot(container).render(
       <StrictMode>
         <MyApp
-          services={services}
+          services={holderServices}
           holders={holders}
           toasts={toasts}
           messageBars={messageBars}

@@ -9,6 +9,8 @@ export const PrefKeys = {
   userData: 'user_data',
   /** Payments the gateway took whose confirmation the backend has not answered yet. */
   pendingPayments: 'pending_payments',
+  /** Submissions that found no connection, each with its learner, kept until the backend has them. */
+  outbox: 'submission_outbox',
   /** Followed by "<user id>:<batch id>:<unit id>". */
   keptQuizPrefix: 'kept_quiz:',
   /** The language chosen on this phone ("ta" or "en"); the phone's, not a learner's, so a logout keeps it. */

@@ -1,3 +1,4 @@
+import type { SubmissionOutbox } from '../app_constants/outbox';
 import type { KeptCopyStore } from '../platform/kept_copies/types';
 import type { Backend } from './backend';
 import type { KeptReplies } from './kept_replies';
@@ -22,6 +23,8 @@ export interface HolderServices {
   readonly keptCopies?: KeptCopyStore;
   /** The kept replies standing in for the backend's without a connection; absent, none is kept. */
   readonly keptReplies?: KeptReplies;
+  /** Submissions kept to be sent when the line returns; absent, a submission without a reply fails as it is. */
+  readonly outbox?: SubmissionOutbox;
 }
 
 /** Ends the local sign-in when the backend no longer accepts its token. */

@@ -1,5 +1,6 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import Button from '@mui/material/Button';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { colors, shadows } from '../app_constants/colors';
 import { poppinsFamily } from '../app_constants/styles';
@@ -194,6 +195,20 @@ export function MessageBarHost({ service }: { service: MessageBarService }) {
     >
       <SnackbarContent
         message={current.text}
+        action={
+          current.action ? (
+            <Button
+              size="small"
+              onClick={() => {
+                current.action?.run();
+                onClose(null);
+              }}
+              sx={{ color: colors.onPrimary, fontWeight: 600, textTransform: 'none' }}
+            >
+              {current.action.label}
+            </Button>
+          ) : undefined
+        }
         sx={{
           width: '100%',
           backgroundColor: current.background ?? feedbackColors.default,

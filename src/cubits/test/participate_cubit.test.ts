@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { QuestionAnswer, submissionBody } from '../../models/answer';
 import { failureTexts } from '../../backend/failures';
+import { SubmissionOutbox } from '../../app_constants/outbox';
+import { TransportFailure } from '../../platform/http/failures';
 import { ScriptedTransport, type ScriptedReply } from '../../platform/http/memory';
 import { testCubit } from '../../testing/cubit_test';
 import { makeServices } from '../../testing/harness';
 import { ParticipateCubit } from './participate_cubit';
-import { ParticipateError, ParticipateInitial, ParticipateLoaded, ParticipateLoading } from './participate_state';
+import { ParticipateError, ParticipateInitial, ParticipateKept, ParticipateLoaded, ParticipateLoading } from './participate_state';
 
 const body = submissionBody([new QuestionAnswer('5', 'தமிழ்'), new QuestionAnswer('0', '')]);
 
@@ -88,5 +90,31 @@ describe('ParticipateCubit.participate', () => {
       expect: [new ParticipateLoading(), new ParticipateError(failureTexts.offline), new ParticipateLoading(), new ParticipateLoaded()],
     });
     expect(transport.requests.map((r) => r.body)).toEqual([JSON.stringify(body), JSON.stringify(body)]);
+  });
+});
+
+describe('ParticipateCubit.participate with the outbox, for a signed-in learner', () => {
+  const signedIn = { bearerToken: 'tok', user_data: JSON.stringify({ userProfile: { userId: 7 } }) };
+  it.each<[string, ScriptedReply, boolean | null]>([
+    ['no connection: kept, never sent', { error: new TypeError('Failed to fetch') }, false],
+    ['a reply cut before its status: kept, may have been recorded', { error: new TransportFailure('cut', new Error('socket hang up')) }, true],
+    ['a server fault: kept', ScriptedTransport.json(503, { message: 'Down' }), false],
+    ['a refusal: not kept, told in red', ScriptedTransport.json(422, { message: 'Closed' }), null],
+  ])('%s', async (_, reply, mayBeRecorded) => {
+    const harness = await makeServices({ prefs: signedIn });
+    const outbox = new SubmissionOutbox(harness.store, { submit: async () => ({ status: 201 }), unitStatus: async () => ({ unitStatus: null }), lost: () => false }, { signedIn: () => null });
+    harness.transport.reply(reply);
+    const cubit = new ParticipateCubit({ ...harness.services, outbox });
+    await cubit.participate(body, 12, 'tok', 34, 'Unit 34').catch(() => {});
+    outbox.dispose();
+    const added = outbox.entries().map(({ savedAt: _, ...entry }) => entry);
+    if (mayBeRecorded === null) {
+      expect(added).toEqual([]);
+      expect(cubit.state).toEqual(new ParticipateError('Closed'));
+      return;
+    }
+    expect(added).toEqual([{ userId: 7, batchId: 12, unitId: 34, unitTitle: 'Unit 34', body, mayBeRecorded }]);
+    expect(cubit.state).toBeInstanceOf(ParticipateKept);
+    expect(harness.toaster.shown).toEqual([]);
   });
 });

@@ -1,9 +1,15 @@
+import { AppSharedPreference } from '../../app_constants/prefs';
+import type { Reply } from '../../backend/backend';
+import { AppException } from '../../backend/failures';
 import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
 import type { SubmissionBody } from '../../models/answer';
 import { Cubit } from '../../toolkit/cubit';
 import type { HolderServices } from '../../backend/services';
-import { ParticipateError, ParticipateInitial, ParticipateLoaded, ParticipateLoading, type ParticipateState } from './participate_state';
+import { TransportFailure } from '../../platform/http/failures';
+import { ParticipateError, ParticipateInitial, ParticipateKept, ParticipateLoaded, ParticipateLoading, type ParticipateState } from './participate_state';
+
+const row = operations.participate;
 
 /** Sends a unit's answers. */
 export class ParticipateCubit extends Cubit<ParticipateState> {
@@ -19,15 +25,39 @@ export class ParticipateCubit extends Cubit<ParticipateState> {
 
   /**
    * Accepted (201): `ParticipateLoaded` whatever the reply's body, after a green toast when it has
-   * a text "message". Refused, or cut off before a usable reply: `ParticipateError` and a red
-   * toast, and the failure passes on.
+   * a text "message". Refused: `ParticipateError` and a red toast, and the failure passes on.
+   * Left unrecorded (no connection, a time-out, a reply cut before its status, a server fault)
+   * while the learner is known and the outbox is there: the answers go into it, `ParticipateKept`.
+   * Otherwise a failure without a reply ends as a refusal does.
    */
-  async participate(body: SubmissionBody, batchId: number, token: string, unitId: number): Promise<void> {
-    const row = operations.participate;
+  async participate(body: SubmissionBody, batchId: number, token: string, unitId: number, unitTitle = ''): Promise<void> {
     this.services.log.detail(row.holder, `participate body: ${JSON.stringify(body)}`);
-    await this.ops.run(row, { token, json: body, ids: [batchId, unitId] }, {
-      decode: () => undefined,
-      loaded: () => new ParticipateLoaded(),
+    const userId = AppSharedPreference.signedInUserId;
+    const outbox = token === AppSharedPreference.bearerToken ? this.services.outbox : undefined;
+    const keep = async (mayBeRecorded: boolean) => {
+      if (userId === null || !outbox) return false;
+      await outbox.add({ userId, batchId, unitId, unitTitle, body, mayBeRecorded });
+      this.services.log.line(row.holder, 'the answers are kept on the phone, to be sent later');
+      this.emit(new ParticipateKept());
+      return true;
+    };
+    await this.ops.attempt(row, async (current) => {
+      let reply: Reply;
+      try {
+        reply = await this.ops.send(row, { token, json: body, ids: [batchId, unitId] });
+      } catch (failure) {
+        // A reply cut after a 201 is a success the runner has turned into one already.
+        if (failure instanceof TransportFailure && current() && (await keep(failure.kind !== 'offline'))) return;
+        throw failure;
+      }
+      if (!current()) throw new AppException(`${row.operation} answered after its screen was left`);
+      if (!reply.success) {
+        if (reply.status >= 500 && (await keep(false))) return;
+        this.ops.refuse(row, reply);
+        return;
+      }
+      this.ops.succeed(row, objectOrEmpty(reply));
+      this.emit(new ParticipateLoaded());
     });
   }
 
@@ -39,5 +69,13 @@ export class ParticipateCubit extends Cubit<ParticipateState> {
   forgetLearner(): void {
     this.ops.forget();
     this.emit(new ParticipateInitial());
+  }
+}
+
+function objectOrEmpty(reply: Reply) {
+  try {
+    return reply.object();
+  } catch {
+    return {};
   }
 }

@@ -9,6 +9,9 @@ export class ParticipateLoading extends ParticipateState {}
 /** The backend accepted the submission. */
 export class ParticipateLoaded extends ParticipateState {}
 
+/** No answer came, or the server failed: the answers wait in the outbox to be sent later. */
+export class ParticipateKept extends ParticipateState {}
+
 export class ParticipateError extends ParticipateState {
   constructor(readonly message: string) {
     super();

@@ -18,7 +18,8 @@ import { failureText } from '../../backend/failures';
 import { QuizCubit } from '../../cubits/quiz/quiz_cubit';
 import { QuizError, QuizLoaded } from '../../cubits/quiz/quiz_state';
 import { ParticipateCubit } from '../../cubits/test/participate_cubit';
-import { ParticipateError, ParticipateLoaded, ParticipateLoading } from '../../cubits/test/participate_state';
+import { ParticipateError, ParticipateKept, ParticipateLoaded, ParticipateLoading } from '../../cubits/test/participate_state';
+import { t } from '../../i18n/i18n';
 import { UnitCubit } from '../../cubits/test/unit_cubit';
 import { submissionBody, type SubmissionBody } from '../../models/answer';
 import type { Question } from '../../models/quiz';
@@ -73,6 +74,7 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   // What the holder held before this screen asked for its unit belongs to an earlier screen.
   const [earlier] = useState(() => quizCubit.state);
   const quizState = holderState === earlier ? null : holderState;
+  const toaster = useToaster();
   const { log } = useAppEnvironment();
   // The place and answers survive the screen, until the test is submitted or quit.
   const { session, setSession, discard: discardKept } = useKeptQuizSession({ batchId, unitId, questions: quizState instanceof QuizLoaded ? quizState.questions : null });
@@ -99,6 +101,19 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   useCubitListener(participateCubit, (state) => {
     if (submission.current !== 'sending') return;
     if (state instanceof ParticipateError) submission.current = 'none';
+    if (state instanceof ParticipateKept) {
+      // Kept to be sent later: the kept test stays until the backend has the answers, and the
+      // units list, from page 1, shows the unit waiting.
+      submission.current = 'accepted';
+      toaster.show(t('offline.savedForLater'));
+      const unitCubit = registry.get(UnitCubit);
+      unitCubit.resetState();
+      void unitCubit.getUnits(batchId, AppSharedPreference.bearerToken);
+      queueMicrotask(() => navigator.pop());
+      quizCubit.reset();
+      participateCubit.reset();
+      return;
+    }
     if (!(state instanceof ParticipateLoaded)) return;
     // Accepted: this attempt is over, and nothing of it is kept to be taken up again.
     submission.current = 'accepted';
@@ -134,7 +149,8 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
     // One submission at a time, and none once one has been accepted.
     if (submission.current !== 'none') return;
     submission.current = 'sending';
-    participateCubit.participate(body, batchId, AppSharedPreference.bearerToken, unitId).catch((error: unknown) => {
+    const unitTitle = registry.get(UnitCubit).units.find((unit) => unit.id === unitId)?.title ?? '';
+    participateCubit.participate(body, batchId, AppSharedPreference.bearerToken, unitId, unitTitle).catch((error: unknown) => {
       log.line('QuizScreen', `submission failed: ${failureText(error)}`);
       if (submission.current === 'sending') submission.current = 'none';
     });

@@ -3,10 +3,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
 import { colors, seedColor, shadows } from '../../app_constants/theme';
+import { useAppEnvironment } from '../../app_context';
 import { UnitCubit } from '../../cubits/test/unit_cubit';
 import { UnitError, UnitLoaded, UnitLoading } from '../../cubits/test/unit_state';
 import type { TestUnit } from '../../models/units';
@@ -17,9 +18,9 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { afterNextFrame } from '../../platform/idle';
 import { AppTopBar } from '../../shared_views/app_top_bar';
+import { useT } from '../../i18n/i18n';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { keptPaths } from '../../backend/kept_paths';
-import { useT } from '../../i18n/i18n';
 
 /** The units of one batch, a page at a time on request; each leads to its test or its result. */
 export function Units({ batchId }: { batchId: number }) {
@@ -33,6 +34,18 @@ export function Units({ batchId }: { batchId: number }) {
     cubit.resetState();
     void cubit.getUnits(batchId, AppSharedPreference.bearerToken);
   }, [cubit, batchId]);
+  const waiting = useWaitingToSend(batchId);
+  // A kept submission of this batch has ended: the list from page 1 shows the unit as it is now.
+  const { outbox } = useAppEnvironment();
+  useEffect(
+    () =>
+      outbox?.whenEnded((entry) => {
+        if (entry.batchId !== batchId) return;
+        cubit.resetState();
+        void cubit.getUnits(batchId, AppSharedPreference.bearerToken);
+      }),
+    [outbox, cubit, batchId],
+  );
   // A unit opens its test or its result. Once this screen has been drawn, their code and the Tamil faces
   // of the questions are fetched and the question view's sheet is written, so that opening a test
   // sends its first request at once and nothing of the kind lands while the unit loads.
@@ -87,7 +100,7 @@ export function Units({ batchId }: { batchId: number }) {
     body = (
       <Box data-testid="units-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${su.w(16)}px`, py: `${su.h(8)}px` }}>
         {cubit.units.map((unit, index) => (
-          <UnitCard key={index} unit={unit} su={su} onOpen={openUnit} />
+          <UnitCard key={index} unit={unit} su={su} onOpen={openUnit} waiting={waiting(unit)} />
         ))}
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: `${su.h(16)}px` }}>
           {loadingMore ? (
@@ -126,7 +139,24 @@ export function Units({ batchId }: { batchId: number }) {
 
 const closingButton = (su: ScreenUtil) => ({ bgcolor: seedColor, borderRadius: `${su.r(10)}px`, px: `${su.w(20)}px`, py: `${su.h(8)}px` });
 
-const UnitCard = memo(function UnitCard({ unit, su, onOpen }: { unit: TestUnit; su: ScreenUtil; onOpen: (unit: TestUnit) => void }) {
+/** Whether a unit's answers wait in the outbox, for the learner signed in, drawn again as the outbox changes. */
+function useWaitingToSend(batchId: number): (unit: TestUnit) => boolean {
+  const { outbox } = useAppEnvironment();
+  const subscribe = useCallback((listener: () => void) => outbox?.subscribe(listener) ?? (() => {}), [outbox]);
+  const userId = AppSharedPreference.signedInUserId;
+  const waitingIds = useSyncExternalStore(subscribe, () =>
+    outbox && userId !== null
+      ? outbox
+          .entries()
+          .filter((entry) => entry.userId === userId && entry.batchId === batchId)
+          .map((entry) => entry.unitId)
+          .join(',')
+      : '',
+  );
+  return useCallback((unit: TestUnit) => waitingIds.split(',').includes(String(unit.id ?? 0)), [waitingIds]);
+}
+
+const UnitCard = memo(function UnitCard({ unit, su, onOpen, waiting }: { unit: TestUnit; su: ScreenUtil; onOpen: (unit: TestUnit) => void; waiting: boolean }) {
   const t = useT();
   return (
     <Box component="article" data-testid="unit-card" aria-label={unit.title ?? ''} sx={{ mb: `${su.h(16)}px`, borderRadius: `${su.r(16)}px`, overflow: 'hidden', boxShadow: shadows.card }}>
@@ -144,9 +174,16 @@ const UnitCard = memo(function UnitCard({ unit, su, onOpen }: { unit: TestUnit; 
             </Typography>
           </Box>
         </Box>
-        <ButtonBase onClick={() => onOpen(unit)} sx={closingButton(su)}>
-          <span style={AppTextStyles.tile(su, { color: colors.onPrimary })}>{unit.isNotCompleted ? t('units.startTest') : t('units.viewResult')}</span>
-        </ButtonBase>
+        {waiting ? (
+          // The answers are on their way: neither a second test nor a result yet.
+          <ButtonBase disabled sx={{ ...closingButton(su), bgcolor: colors.paleBlue }}>
+            <span style={AppTextStyles.tile(su, { color: colors.textStrong })}>{t('offline.waitingToSend')}</span>
+          </ButtonBase>
+        ) : (
+          <ButtonBase onClick={() => onOpen(unit)} sx={closingButton(su)}>
+            <span style={AppTextStyles.tile(su, { color: colors.onPrimary })}>{unit.isNotCompleted ? t('units.startTest') : t('units.viewResult')}</span>
+          </ButtonBase>
+        )}
       </Box>
     </Box>
   );
