@@ -75,7 +75,7 @@ test.describe('without a connection, with the shell from the service worker', ()
     await expect(screen(page, routes.bottomNavigation.screenName)).toBeVisible();
     await page.getByRole('tab', { name: 'My List' }).click();
     await expect(page.getByRole('article', { name: 'TET Paper 1' })).toBeVisible();
-    await expect(offlineLine(page).first()).toHaveText(/^Offline · saved \w{3} \d{1,2}, \d{4}, \d{1,2}:\d{2}\s[AP]M$/);
+    await expect(offlineLine(page).first()).toHaveText(/^Offline · saved \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M$/);
     await page.getByRole('button', { name: 'View Units' }).first().click();
     await expect(units(page).getByRole('article', { name: 'Unit One' })).toBeVisible();
     await expect(units(page).getByTestId('kept-copy-line')).toBeVisible();
@@ -115,6 +115,7 @@ function submissions(page: Page): string[] {
   page.on('requestfinished', (request) => {
     if (request.method() === 'POST' && request.url().endsWith('/participate')) sent.push(request.headers()['authorization'] ?? '');
   });
+
   return sent;
 }
 
@@ -155,7 +156,10 @@ test.describe('answers given without a connection', () => {
     await context.setOffline(false);
     await expect(page.getByText('Your answers for "Unit One" were sent.')).toBeVisible();
     await expect(unitButton(page, 'Unit One')).toHaveText('View Result');
+    // Playwright reports a finished request a little after the page has it.
+    await expect.poll(() => sent.length).toBe(1);
     await page.clock.runFor(10 * 60_000);
+    await page.waitForTimeout(500);
     expect(sent).toHaveLength(1);
     await page.getByRole('button', { name: 'View Result' }).last().click();
     await expect(screen(page, routes.result.screenName).getByText('Quiz Results')).toBeVisible();
@@ -217,5 +221,67 @@ test.describe('answers given without a connection', () => {
     expect(sent[0]).toBe(`Bearer ${tokenOfA}`);
     await openUnits(page);
     await expect(unitButton(page, 'Unit of A')).toHaveText('View Result');
+  });
+});
+
+test.describe('"Download for offline"', () => {
+  test('a batch downloaded, a unit never opened starts offline; the download can be removed', async ({ page, context, stage }) => {
+    const { learner } = await learnerWith(stage, ...Array.from({ length: 12 }, (_, i) => unitOf(`Unit ${i + 1}`)));
+    await signIn(page, learner);
+    await openUnits(page);
+    // The code of the quiz comes once the units are drawn.
+    await page.clock.runFor(1000);
+    await page.waitForLoadState('networkidle');
+    const bar = units(page).getByTestId('offline-download');
+    await bar.getByRole('button', { name: 'Download for offline' }).click();
+    await expect(bar).toHaveText(/^Available offline · \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]MRemove download$/);
+
+    await goOffline(context);
+    // Unit 12 is on the units' second page, which the screen never loaded.
+    await units(page).getByRole('button', { name: 'Load More' }).click();
+    await unitButton(page, 'Unit 12').click();
+    await expect(quiz(page).getByText('Question 1 of 3')).toBeVisible();
+    await expect(quiz(page).getByTestId('kept-copy-line')).toBeVisible();
+    await quiz(page).getByRole('button', { name: 'Back' }).first().click();
+    await quitQuiz(page);
+
+    await context.setOffline(false);
+    await units(page).getByRole('button', { name: 'Remove download' }).click();
+    await expect(bar.getByRole('button', { name: 'Download for offline' })).toBeVisible();
+    await goOffline(context);
+    await unitButton(page, 'Unit 5').click();
+    await expect(quiz(page).getByRole('heading', { name: 'No Quiz Available' })).toBeVisible();
+    await expect(quiz(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+  });
+
+  test('a failure offers "Try Again", which finishes the download; progress reads "Downloading n of 12 tests"', async ({ page, stage }) => {
+    const { learner } = await learnerWith(stage, ...Array.from({ length: 12 }, (_, i) => unitOf(`Unit ${i + 1}`)));
+    await signIn(page, learner);
+    await openUnits(page);
+    const bar = units(page).getByTestId('offline-download');
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    let most = 0;
+    let open = 0;
+    await page.route('**/quizzes?page=*', async (route) => {
+      calls += 1;
+      if (calls === 5) return route.abort('internetdisconnected');
+      open += 1;
+      most = Math.max(most, open);
+      await gate;
+      await route.continue();
+      open -= 1;
+    });
+    await bar.getByRole('button', { name: 'Download for offline' }).click();
+    await expect(bar.getByText('Downloading 0 of 12 tests')).toBeVisible();
+    await expect(bar.getByRole('progressbar')).toBeVisible();
+    await expect.poll(() => calls).toBe(2);
+    release();
+    await expect(bar.getByText('Some tests could not be downloaded. Please check your connection and try again.')).toBeVisible();
+    expect(most).toBe(2);
+    await page.unroute('**/quizzes?page=*');
+    await bar.getByRole('button', { name: 'Try Again' }).click();
+    await expect(bar.getByRole('button', { name: 'Remove download' })).toBeVisible();
   });
 });

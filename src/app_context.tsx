@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { SubmissionOutbox } from './app_constants/outbox';
 import type { PendingPaymentConfirmations } from './app_constants/pending_payments';
 import type { KeptReplies } from './backend/kept_replies';
+import type { OfflineDownloads } from './screens/unit/batch_download';
 import type { Log } from './backend/log';
 import type { CheckoutSettings } from './platform/checkout/options';
 import type { CheckoutService } from './platform/checkout/types';
@@ -31,6 +32,8 @@ export interface AppEnvironment {
   readonly keptReplies?: KeptReplies;
   /** Submissions kept on the phone until the backend has them ("Waiting to send"). */
   readonly outbox?: SubmissionOutbox;
+  /** "Download for offline": a bought batch's tests kept on the phone. */
+  readonly offlineDownloads?: OfflineDownloads;
   readonly secureWindow: SecureWindow;
   /** The study documents each learner has opened, kept to open again at once (in `keptCopies`). */
   readonly keptDocuments: KeptDocuments;

@@ -19,6 +19,7 @@ import { KeptDocuments } from './cubits/demo/kept_documents';
 import { forgetStudyDocuments } from './cubits/demo/study_documents_signed_out';
 import { OrderCubit } from './cubits/order/order_cubit';
 import { outboxSender } from './cubits/test/outbox_sender';
+import { OfflineDownloads } from './screens/unit/batch_download';
 import { paymentConfirmations } from './cubits/order/payment_confirmations';
 import { selectPlatform } from './platform/select';
 import { requestNotificationPermission } from './push_operations';
@@ -61,13 +62,14 @@ async function main(): Promise<void> {
     else void routes.bottomNavigation.prefetch();
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
+    const signedIn = () => {
+      const token = AppSharedPreference.bearerToken;
+      const userId = AppSharedPreference.signedInUserId;
+      return token === '' || userId === null ? null : { userId, token };
+    };
     // Answers given without a connection, sent once the line returns, with their learner's token alone.
     const outbox = new SubmissionOutbox(AppSharedPreference.store, outboxSender(services.backend, log, session), {
-      signedIn: () => {
-        const token = AppSharedPreference.bearerToken;
-        const userId = AppSharedPreference.signedInUserId;
-        return token === '' || userId === null ? null : { userId, token };
-      },
+      signedIn,
       refusedText: (status) => t('failure.requestFailed', { status }),
     });
     const holderServices = { ...services, outbox };
@@ -118,6 +120,7 @@ async function main(): Promise<void> {
       keptCopies: platform.keptCopies,
       keptReplies,
       outbox,
+      offlineDownloads: new OfflineDownloads({ backend: services.backend, store: platform.keptCopies, session }, signedIn),
       secureWindow: platform.secureWindow,
       keptDocuments,
     };

@@ -80,6 +80,11 @@ export interface KeptCopyStore {
   removeAll(userId: number, kind?: string, idPrefix?: string): Promise<void>;
   /** The bytes the learner's copies count against the budget. */
   usage(userId: number): Promise<number>;
+  /**
+   * Asks the platform to keep the store through its clean-ups of storage (the browser's
+   * `navigator.storage.persist()`), where it has such a thing; resolves with whether it will.
+   */
+  persist?(): Promise<boolean>;
 }
 
 /** The bytes a value counts for: a text as UTF-8, bytes as they are. */

@@ -184,6 +184,11 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
     return infos.reduce((sum, info) => sum + info.size, 0);
   }
 
+  async persist(): Promise<boolean> {
+    if (typeof navigator === 'undefined' || typeof navigator.storage?.persist !== 'function') return false;
+    return navigator.storage.persist();
+  }
+
   /** The learner's readable infos; a damaged one counts for nothing (its copy is dropped when opened). */
   private async learnerInfos(store: { getAllKeys(range: IDBKeyRange): Promise<Key[]>; getAll(range: IDBKeyRange): Promise<unknown[]> }, userId: number): Promise<KeptCopyInfo[]> {
     const range = learnerRange(userId);

@@ -18,6 +18,7 @@ import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { afterNextFrame } from '../../platform/idle';
 import { AppTopBar } from '../../shared_views/app_top_bar';
+import { OfflineDownloadBar } from '../../shared_views/OfflineDownloadBar';
 import { useT } from '../../i18n/i18n';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { keptPaths } from '../../backend/kept_paths';
@@ -70,6 +71,12 @@ export function Units({ batchId }: { batchId: number }) {
     [navigator, batchId],
   );
 
+  const total = state instanceof UnitLoaded ? state.response.meta?.total : undefined;
+  // Shown with the list, and kept while a further page comes, so the list does not move under the learner.
+  const known =
+    (state instanceof UnitLoaded || state instanceof UnitLoading) && cubit.units.length > 0
+      ? { unitIds: cubit.units.flatMap((unit) => (unit.id === undefined ? [] : [unit.id])), loadedPages: cubit.currentPage - 1, lastPage: cubit.lastPage, ...(total === undefined ? {} : { total }) }
+      : null;
   let body = null;
   if (state instanceof UnitLoading && cubit.units.length === 0) {
     body = (
@@ -132,6 +139,7 @@ export function Units({ batchId }: { batchId: number }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
       <AppTopBar title={t('units.title')} onBack={() => navigator.pop()} />
       <KeptCopyLine prefix={keptPaths.units(batchId)} />
+      <OfflineDownloadBar batchId={batchId} known={known} />
       {body}
     </Box>
   );
