@@ -7,6 +7,7 @@ import { BUDGET_KB, htmlScripts, reportInitialJs, requireBuild } from './bundle_
 import { benchCatalogue, CATALOGUE_PAGES, LONG_TASK_AIM_MS, PAGING_AIM, type CatalogueFigures } from './catalogue';
 import { benchHeap, HEAP_AIM_MB, HEAP_BATCHES, HEAP_QUESTIONS, type HeapFigures } from './heap';
 import { benchQuiz, FRAME_AIM_MS, KEPT_WRITE_AIM_MS, LOCAL_WALK_AIM_MS, PRESS_TO_FRAME_AIM_MS, QUIZ_LOAD_AIM, QUIZ_PAGES, type QuizFigures } from './quiz';
+import { benchOffline, DOWNLOAD_AIM, KEPT_SIZE_AIM_MB, OFFLINE_OPEN_AIM_MS, type OfflineFigures } from './offline';
 import { benchSignIn, SIGN_IN_EXTRA_AIM_MS, type SignInFigures } from './sign_in';
 import { benchStudyDocument, STUDY_REOPEN_AIM, type StudyDocumentFigures } from './study_document';
 import { benchStartup, LOGIN_AFTER_AIM_MS, LOGIN_AFTER_LOGO_AIM_MS, LOGO_RATIO_AIM, START_TASK_AIM_MS } from './startup';
@@ -27,12 +28,14 @@ let quiz: QuizFigures;
 let heap: HeapFigures;
 let signIn: SignInFigures;
 let study: StudyDocumentFigures;
+let offline: OfflineFigures;
 try {
   signIn = await benchSignIn(app);
   catalogue = await benchCatalogue(app);
   quiz = await benchQuiz(app);
   heap = await benchHeap(app);
   study = await benchStudyDocument(app);
+  offline = await benchOffline(app);
 } finally {
   await app.close();
 }
@@ -90,6 +93,14 @@ const rows: Row[] = [
     `≤ ${STUDY_REOPEN_AIM}`,
     study.ratio <= STUDY_REOPEN_AIM,
   ],
+  ['offline (a): kept unit of 200 questions, press to first question (median)', `${offline.openMs.toFixed(0)} ms`, `≤ ${OFFLINE_OPEN_AIM_MS} ms`, offline.openMs <= OFFLINE_OPEN_AIM_MS],
+  [
+    'offline (b): download of 12 units × 2 pages ÷ (12 × 2 × round trip ÷ 2)',
+    `${offline.downloadRatio.toFixed(2)} (${offline.downloadMs.toFixed(0)} ms, ${offline.roundTripMs.toFixed(0)} ms round trip)`,
+    `≤ ${DOWNLOAD_AIM}`,
+    offline.downloadRatio <= DOWNLOAD_AIM,
+  ],
+  ['offline (c): kept copies of 50 units of 40 questions', `${offline.keptMb.toFixed(2)} MB`, `≤ ${KEPT_SIZE_AIM_MB} MB`, offline.keptMb <= KEPT_SIZE_AIM_MB],
   ['Tamil detection + conversion of 10 000 texts (Node)', `${tamilMs.toFixed(1)} ms`, `≤ ${TAMIL_TEXTS_AIM_MS} ms`, tamilMs <= TAMIL_TEXTS_AIM_MS],
 ];
 

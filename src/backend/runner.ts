@@ -164,6 +164,14 @@ export class OperationRunner<S> {
     const { token, form, json } = request;
     const endpoint = endpointOf(row, request.ids);
     const { log, session } = this.services;
+    // Known to be offline: the kept copy answers at once, without a request that can only fail.
+    if (row.keep && typeof navigator !== 'undefined' && navigator.onLine === false) {
+      const kept = await this.keptCopyFor(endpoint, token, new TransportFailure('offline'));
+      if (kept) {
+        log.line(row.holder, `${row.operation}: offline, answered from the copy kept on the phone`);
+        return kept;
+      }
+    }
     let reply: Reply;
     try {
       reply = await this.services.backend.send(endpoint, {

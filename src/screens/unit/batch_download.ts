@@ -68,13 +68,16 @@ export async function downloadBatch(
     if (reply.status === 401) deps.session?.refused(token);
     if (!reply.success) throw new Stop('failed');
     const body = reply.object();
-    try {
-      await store.put(ref(endpoint.path), reply.text, { pinned: true });
-    } catch (error) {
-      throw new Stop(error instanceof KeptCopiesFull ? 'full' : 'failed');
-    }
+    // Written beside the next request rather than before it: the lanes wait on the network alone.
+    writes.push(
+      store.put(ref(endpoint.path), reply.text, { pinned: true }).then(
+        () => null,
+        (error: unknown): DownloadOutcome => (error instanceof KeptCopiesFull ? 'full' : 'failed'),
+      ),
+    );
     return body;
   };
+  const writes: Promise<DownloadOutcome | null>[] = [];
 
   const unitIds = [...known.unitIds];
   let total = Math.max(known.total ?? 0, unitIds.length);
@@ -116,6 +119,8 @@ export async function downloadBatch(
   };
   // A lane may find the queue empty while another lane's units page is about to fill it.
   while (queue.length > 0 && stopped === null) await Promise.all(Array.from({ length: DOWNLOAD_LANES }, lane));
+  const written = (await Promise.all(writes)).find((outcome) => outcome !== null);
+  if (written) return written;
   if (stopped !== null) return stopped;
   if (signal.aborted) return 'cancelled';
   try {
