@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { QuestionShape } from '../e2e/fixtures';
 import { routes } from '../src/routes';
+import { DOWNLOAD_MEASURE } from '../src/screens/unit/batch_download';
 import { median, pageRoundTrip, screen, signIn, throttledPage, type BenchApp } from './app_session';
 
 export const OFFLINE_OPEN_AIM_MS = 150;
@@ -75,12 +76,16 @@ async function keptBytes(page: Page): Promise<number> {
   );
 }
 
+/** Downloads the batch on screen; the app's own measure, from the press to the last copy written. */
 async function download(page: Page): Promise<number> {
   const bar = screen(page, routes.units.screenName).getByTestId('offline-download');
-  const started = await page.evaluate(() => performance.now());
+  await page.evaluate(() => performance.clearMeasures());
   await bar.getByRole('button', { name: 'Download for offline' }).click();
   await bar.getByRole('button', { name: 'Remove download' }).waitFor({ timeout: 120_000 });
-  return (await page.evaluate(() => performance.now())) - started;
+  const measured = await page.evaluate((name) => performance.getEntriesByName(name).map((entry) => entry.duration), DOWNLOAD_MEASURE);
+  const ms = measured[0];
+  if (ms === undefined) throw new Error('the download was not measured');
+  return ms;
 }
 
 export async function benchOffline(app: BenchApp): Promise<OfflineFigures> {

@@ -1,5 +1,5 @@
 import { AppSharedPreference } from '../app_constants/prefs';
-import { KeptCopiesFull, type KeptCopyStore } from '../platform/kept_copies/types';
+import { KeptCopiesFull, type KeptCopy, type KeptCopyStore } from '../platform/kept_copies/types';
 import type { Log } from './log';
 import { failureText } from './failures';
 
@@ -7,6 +7,8 @@ import { failureText } from './failures';
 export const REPLY_KIND = 'reply';
 
 const TAG = 'KeptReplies';
+/** How long a copy read ahead waits for its request. */
+const AHEAD_MS = 10_000;
 
 /** The learner a request was sent for: the one signed in now, when the token is theirs. */
 export function learnerOf(token: string | undefined): number | null {
@@ -38,6 +40,8 @@ export class KeptReplies {
   /** Path → when the copy last shown for it was saved; a fresh reply removes its path. */
   private readonly shown = new Map<string, number>();
   private readonly listeners = new Set<() => void>();
+  /** Copies read ahead of their request: learner and path → the read. */
+  private readonly ahead = new Map<string, Promise<KeptCopy | null>>();
 
   constructor(
     readonly store: KeptCopyStore,
@@ -61,7 +65,7 @@ export class KeptReplies {
     if (userId === null) return null;
     let copy;
     try {
-      copy = await this.store.get({ userId, kind: REPLY_KIND, id: path });
+      copy = await (this.takeAhead(userId, path) ?? this.store.get({ userId, kind: REPLY_KIND, id: path }));
     } catch (error) {
       this.log.line(TAG, `Could not read a kept reply: ${failureText(error)}`);
       return null;
@@ -77,6 +81,36 @@ export class KeptReplies {
     this.shown.set(path, copy.savedAt);
     this.changed();
     return { text: copy.value, savedAt: copy.savedAt };
+  }
+
+  /**
+   * The first page of a walk read from the copies is a sign that the rest will be asked for one
+   * by one: they are read at once, side by side, and each waits here for its request.
+   */
+  private takeAhead(userId: number, path: string): Promise<KeptCopy | null> | undefined {
+    const key = `${userId}\u0000${path}`;
+    const ahead = this.ahead.get(key);
+    if (ahead) {
+      this.ahead.delete(key);
+      return ahead;
+    }
+    const page = /^(.*[?&]page=)1$/.exec(path);
+    if (page?.[1] === undefined) return undefined;
+    const prefix = page[1];
+    void this.store.list(userId, REPLY_KIND, prefix).then(
+      (infos) => {
+        for (const info of infos) {
+          if (info.id === path || !/^\d+$/.test(info.id.slice(prefix.length))) continue;
+          const later = `${userId}\u0000${info.id}`;
+          if (this.ahead.has(later)) continue;
+          this.ahead.set(later, this.store.get({ userId, kind: REPLY_KIND, id: info.id }));
+          // Not asked for soon, it is read afresh when it is.
+          setTimeout(() => this.ahead.delete(later), AHEAD_MS);
+        }
+      },
+      () => {},
+    );
+    return undefined;
   }
 
   /** When the oldest copy among `paths` that is shown now was saved; null when all were fresh. */

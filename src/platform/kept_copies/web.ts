@@ -30,6 +30,7 @@ interface KeptCopiesSchema extends DBSchema {
 }
 
 const DATABASE = 'prep_academy_kept_copies';
+const OPENED_MARKS_DELAY_MS = 1_000;
 const VERSION = 1;
 
 const keyOf = (ref: KeptCopyRef): Key => [ref.userId, ref.kind, ref.id];
@@ -71,6 +72,12 @@ export interface IndexedDbKeptCopiesOptions {
  */
 export class IndexedDbKeptCopies implements KeptCopyStore {
   private opening: Promise<IDBPDatabase<KeptCopiesSchema>> | null = null;
+  /**
+   * Copies opened but not yet marked so in the store: the marks go in one write a moment later,
+   * so that a walk of many pages is not held up by a write after each read.
+   */
+  private readonly openedMarks = new Map<string, KeptCopyInfo>();
+  private marking: ReturnType<typeof setTimeout> | null = null;
   private readonly budget: number;
   private readonly now: () => number;
 
@@ -86,7 +93,10 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
     const infos = tx.objectStore('infos');
     const values = tx.objectStore('values');
     try {
-      const learner = await this.learnerInfos(infos, ref.userId);
+      const learner = (await this.learnerInfos(infos, ref.userId)).map((info) => {
+        const mark = this.openedMarks.get(JSON.stringify(keyOf(info)));
+        return mark && mark.savedAt === info.savedAt ? { ...info, openedAt: mark.openedAt } : info;
+      });
       const previous = learner.find((info) => info.kind === ref.kind && info.id === ref.id);
       const out = copiesToPushOut(learner, { ...ref, size }, this.budget);
       for (const info of out) {
@@ -128,7 +138,8 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
     }
     const opened = { ...info, openedAt: this.now() };
     // The mark is for the next push-out; the screen need not wait for it.
-    db.put('infos', opened, keyOf(ref)).catch(() => {});
+    this.openedMarks.set(JSON.stringify(keyOf(ref)), opened);
+    this.marking ??= setTimeout(() => void this.writeOpenedMarks(), OPENED_MARKS_DELAY_MS);
     return { ...opened, value };
   }
 
@@ -182,6 +193,27 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
     const infos = await this.learnerInfos(tx.store, userId);
     await tx.done;
     return infos.reduce((sum, info) => sum + info.size, 0);
+  }
+
+  private async writeOpenedMarks(): Promise<void> {
+    this.marking = null;
+    const marks = [...this.openedMarks.values()];
+    this.openedMarks.clear();
+    if (marks.length === 0) return;
+    try {
+      const db = await this.db();
+      const tx = db.transaction('infos', 'readwrite');
+      for (const mark of marks) {
+        // Only where the copy is still the one that was opened (not replaced or removed since).
+        void tx.store.get(keyOf(mark)).then((stored) => {
+          const info = decodeInfo(stored, mark);
+          if (info && info.savedAt === mark.savedAt) void tx.store.put({ ...info, openedAt: Math.max(info.openedAt, mark.openedAt) }, keyOf(mark));
+        });
+      }
+      await tx.done;
+    } catch {
+      // A mark is a hint for the push-out; losing one loses nothing kept.
+    }
   }
 
   async persist(): Promise<boolean> {

@@ -10,6 +10,8 @@ import { KeptCopiesFull, type KeptCopyStore } from '../../platform/kept_copies/t
 export const DOWNLOAD_KIND = 'download';
 /** Requests of one download on their way at once: the learner's link stays usable beside it. */
 export const DOWNLOAD_LANES = 2;
+/** The user-timing measure around each download, from the press to the last copy written (read by the bench). */
+export const DOWNLOAD_MEASURE = 'offline-download';
 
 export type DownloadOutcome = 'done' | 'failed' | 'full' | 'cancelled';
 
@@ -101,10 +103,18 @@ export async function downloadBatch(
   queue.push(...unitIds.map(unitTask));
   onProgress(done, total);
 
-  // The units pages that came with the screen are kept already; they are pinned now with the rest.
+  // The units pages that came with the screen are kept already; they are pinned beside the rest.
   for (let page = 1; page <= known.loadedPages; page++) {
-    const kept = await store.get(ref(endpoints.units(batchId, page).path)).catch(() => null);
-    if (kept && typeof kept.value === 'string') await store.put(ref(kept.id), kept.value, { pinned: true }).catch(() => {});
+    const path = endpoints.units(batchId, page).path;
+    writes.push(
+      store
+        .get(ref(path))
+        .then((kept) => (kept && typeof kept.value === 'string' ? store.put(ref(path), kept.value, { pinned: true }) : null))
+        .then(
+          () => null,
+          () => null,
+        ),
+    );
   }
 
   let stopped: DownloadOutcome | null = null;
@@ -162,7 +172,11 @@ export class OfflineDownloads {
       this.askedToPersist = true;
       void this.deps.store.persist?.().catch(() => false);
     }
-    return downloadBatch({ ...this.deps, ...learner }, batchId, known, onProgress, signal);
+    const start = performance.now();
+    return downloadBatch({ ...this.deps, ...learner }, batchId, known, onProgress, signal).then((outcome) => {
+      performance.measure(DOWNLOAD_MEASURE, { start, detail: outcome });
+      return outcome;
+    });
   }
 
   downloadedAt(batchId: number): Promise<number | null> {
