@@ -66,7 +66,7 @@ export function OfflineDownloadBar({ batchId, known }: { readonly batchId: numbe
   let content;
   switch (shown.kind) {
     case 'idle':
-      content = <BarButton su={su} onClick={start} label={t('offline.download')} />;
+      content = <BarButton su={su} onClick={start} label={t('offline.downloadForOffline')} />;
       break;
     case 'downloading':
       content = (
@@ -98,7 +98,7 @@ export function OfflineDownloadBar({ batchId, known }: { readonly batchId: numbe
     case 'done':
       content = (
         <>
-          <Typography sx={{ ...AppTextStyles.titleSub(su, { color: colors.textStrong, weight: 600 }), flex: 1 }}>{t('offline.available', { when: savedTime(shown.savedAt) })}</Typography>
+          <Typography sx={{ ...AppTextStyles.titleSub(su, { color: colors.textStrong, weight: 600 }), flex: 1 }}>{t('offline.availableOffline', { when: savedTime(shown.savedAt) })}</Typography>
           <BarButton su={su} onClick={remove} label={t('offline.removeDownload')} />
         </>
       );

@@ -19,7 +19,6 @@ import { QuizCubit } from '../../cubits/quiz/quiz_cubit';
 import { QuizError, QuizLoaded } from '../../cubits/quiz/quiz_state';
 import { ParticipateCubit } from '../../cubits/test/participate_cubit';
 import { ParticipateError, ParticipateKept, ParticipateLoaded, ParticipateLoading } from '../../cubits/test/participate_state';
-import { t } from '../../i18n/i18n';
 import { UnitCubit } from '../../cubits/test/unit_cubit';
 import { submissionBody, type SubmissionBody } from '../../models/answer';
 import type { Question } from '../../models/quiz';
