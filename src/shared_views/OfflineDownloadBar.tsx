@@ -71,7 +71,7 @@ export function OfflineDownloadBar({ batchId, known }: { readonly batchId: numbe
     case 'downloading':
       content = (
         <>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: `1 1 ${su.w(160)}px`, minWidth: 0 }}>
             <Typography sx={AppTextStyles.titleSub(su, { color: colors.textStrong })}>{t('offline.downloading', { done: shown.done, total: shown.total })}</Typography>
             <LinearProgress
               variant="determinate"
@@ -88,7 +88,7 @@ export function OfflineDownloadBar({ batchId, known }: { readonly batchId: numbe
     case 'full':
       content = (
         <>
-          <Typography role="alert" sx={{ ...AppTextStyles.titleSub(su, { color: colors.textStrong }), flex: 1 }}>
+          <Typography role="alert" sx={{ ...AppTextStyles.titleSub(su, { color: colors.textStrong }), flex: `1 1 ${su.w(160)}px`, minWidth: 0 }}>
             {t(shown.kind === 'full' ? 'offline.notEnoughSpace' : 'offline.downloadFailed')}
           </Typography>
           <BarButton su={su} onClick={start} label={t('common.tryAgain')} />
@@ -98,13 +98,13 @@ export function OfflineDownloadBar({ batchId, known }: { readonly batchId: numbe
     case 'done':
       content = (
         <>
-          <Typography sx={{ ...AppTextStyles.titleSub(su, { color: colors.textStrong, weight: 600 }), flex: 1 }}>{t('offline.availableOffline', { when: savedTime(shown.savedAt) })}</Typography>
+          <Typography sx={{ ...AppTextStyles.titleSub(su, { color: colors.textStrong, weight: 600 }), flex: `1 1 ${su.w(160)}px`, minWidth: 0 }}>{t('offline.availableOffline', { when: savedTime(shown.savedAt) })}</Typography>
           <BarButton su={su} onClick={remove} label={t('offline.removeDownload')} />
         </>
       );
   }
   return (
-    <Box data-testid="offline-download" sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(8)}px`, px: `${su.w(16)}px`, py: `${su.h(8)}px`, bgcolor: colors.paleBlue }}>
+    <Box data-testid="offline-download" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: `${su.w(8)}px`, px: `${su.w(16)}px`, py: `${su.h(8)}px`, bgcolor: colors.paleBlue }}>
       {content}
     </Box>
   );
@@ -112,7 +112,8 @@ export function OfflineDownloadBar({ batchId, known }: { readonly batchId: numbe
 
 function BarButton({ su, onClick, label }: { su: ScreenUtil; onClick: () => void; label: string }) {
   return (
-    <ButtonBase onClick={onClick} sx={{ bgcolor: seedColor, borderRadius: `${su.r(10)}px`, px: `${su.w(14)}px`, py: `${su.h(6)}px`, flexShrink: 0 }}>
+    // Wraps its label rather than push the screen sideways (the Tamil words are long on a narrow phone).
+    <ButtonBase onClick={onClick} sx={{ bgcolor: seedColor, borderRadius: `${su.r(10)}px`, px: `${su.w(14)}px`, py: `${su.h(6)}px`, maxWidth: '100%', minWidth: 0, textAlign: 'center' }}>
       <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>{label}</span>
     </ButtonBase>
   );
