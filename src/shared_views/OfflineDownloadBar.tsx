@@ -8,7 +8,7 @@ import { colors, seedColor } from '../app_constants/theme';
 import { useAppEnvironment } from '../app_context';
 import { useT } from '../i18n/i18n';
 import type { KnownUnits } from '../screens/unit/batch_download';
-import { savedTime } from '../screens/offline/saved_time';
+import { savedTime } from './saved_time';
 import { useScreenUtil, type ScreenUtil } from '../toolkit/screen_util';
 
 type Shown =

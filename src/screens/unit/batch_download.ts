@@ -1,7 +1,7 @@
 import type { Backend } from '../../backend/backend';
 import { endpoints, type Endpoint } from '../../backend/endpoints';
 import { REPLY_KIND } from '../../backend/kept_replies';
-import type { SessionGuard } from '../../cubits/services';
+import type { SessionGuard } from '../../backend/services';
 import { lastPageOf } from '../../cubits/quiz/quiz_cubit';
 import { TestUnitsResponse } from '../../models/units';
 import { KeptCopiesFull, type KeptCopyStore } from '../../platform/kept_copies/types';
