@@ -278,4 +278,60 @@ test.describe('the other screens in Tamil', () => {
     await expect(checkout.getByRole('button', { name: ta['payment.payWithGateway'] })).toBeVisible();
     await check('the checkout');
   });
+
+  test('the study screens with their documents, the profile form with its errors and the logout dialog', async ({ page, stage }) => {
+    // Three documents opened and drawn by pdf.js in turn.
+    test.slow();
+    const learner = await stage({
+      profile: { name: 'கலைச்செல்வி', qualification: 'மதுரை', picUrl: null },
+      documents: [
+        { title: 'மாதிரி வினாத்தாள்', category: 'Demo Questions', file: 'demo-questions.pdf' },
+        { title: 'பாடக் குறிப்புகள்', category: 'Study Material', file: 'study-material.pdf' },
+        { title: 'பாடத்திட்டம்', category: 'Syllabus', file: 'syllabus.pdf' },
+      ],
+    });
+    const check = checkAt(page, [learner.email, learner.phone]);
+    await openApp(page);
+    await page.getByLabel(ta['login.emailOrPhone']).fill(learner.email);
+    await page.getByLabel(ta['login.password'], { exact: true }).fill(learner.password);
+    await page.getByRole('button', { name: ta['login.signIn'] }).click();
+    const main = onTop(page, routes.bottomNavigation);
+    await expect(main.getByRole('tab', { name: ta['tabs.home'] })).toBeVisible();
+    await settleToasts(page);
+
+    for (const [button, route] of [
+      [ta['home.demoQuestionsCard'].replace('\n', ' '), routes.demoTest],
+      [ta['home.studyMaterialCard'].replace('\n', ' '), routes.demoStudy],
+      [ta['home.viewSyllabus'], routes.syllabus],
+    ] as const) {
+      await main.getByRole('button', { name: button }).click();
+      const study = onTop(page, route);
+      // pdf.js paces its loading with timers: the held clock moves on while we wait.
+      const canvas = study.getByLabel(`${ta['study.page'].replace('{page}', '1')}`, { exact: true });
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(200);
+            return canvas.isVisible();
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      await page.clock.runFor(500);
+      await check(`the ${route.screenName} screen`);
+      await study.getByRole('button', { name: ta['common.back'] }).click();
+      await expect(screen(page, route.screenName)).toHaveCount(0);
+    }
+
+    await main.getByRole('tab', { name: ta['tabs.profile'] }).click();
+    await expect(main.getByText(ta['profile.title'])).toBeVisible();
+    await main.getByLabel(ta['profile.mobile']).fill('98765');
+    await main.getByRole('button', { name: ta['profile.save'] }).click();
+    await expect(main.getByText(ta['signup.invalidMobile'])).toBeVisible();
+    await check('the profile form with its errors');
+    await main.getByRole('button', { name: ta['common.logout'] }).first().click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.clock.runFor(500);
+    await check('the logout dialog');
+  });
 });

@@ -106,7 +106,9 @@ export const noLiteralTexts = {
         if (template?.parent?.type === 'TaggedTemplateExpression') return;
         if (template && isOutOfSight(template)) return;
         const text = node.value.cooked ?? '';
-        if (isText(text) && PROSE.test(text)) report(node, text);
+        const place = template ? jsxPlace(template) : undefined;
+        if (place === 'other' || !isText(text)) return;
+        if (place !== undefined || PROSE.test(text)) report(node, text);
       },
     };
   },

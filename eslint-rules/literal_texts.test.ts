@@ -24,6 +24,7 @@ tester.run('no-literal-texts', noLiteralTexts, {
     "const route = 'HomePage';",
     "const a = <StudyDocumentScreen title='home.syllabus' />;",
     "const a = <Button variant={pressed ? 'contained' : 'outlined'} />;",
+    'const a = <Box sx={{ width: `calc(100% - ${w}px)` }} className={`${c.card} card`} />;',
   ],
   invalid: [
     { code: 'const a = <Typography>Welcome Back</Typography>;', errors: literal },
@@ -34,6 +35,7 @@ tester.run('no-literal-texts', noLiteralTexts, {
     { code: "const a = <IconButton aria-label={shown ? 'Hide password' : 'Show password'} />;", errors: [...literal, ...literal] },
     { code: "export function validate(v) { return v ? null : 'Please enter your name'; }", errors: literal },
     { code: 'const text = `You were on question ${n}.`;', errors: literal },
+    { code: 'const a = <canvas aria-label={`Page ${index + 1}`} />;', errors: literal },
     { code: "const grades = [[90, 'Excellent!']];", errors: literal },
   ],
 });

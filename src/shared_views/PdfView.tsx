@@ -468,7 +468,7 @@ function PageSlot({ page, box, index, view, drawnZoom, draw, onLink }: PageSlotP
           data-zoom={shown.zoom.toFixed(3)}
           style={{ position: 'absolute', left: 0, top: 0, width: viewport.width, height: viewport.height, transform: `translate(${shown.x}px, ${shown.y}px)` }}
         >
-          <canvas ref={canvas} aria-label={`Page ${index + 1}`} style={{ width: viewport.width, height: viewport.height, display: 'block' }} />
+          <canvas ref={canvas} aria-label={t('study.page', { page: index + 1 })} style={{ width: viewport.width, height: viewport.height, display: 'block' }} />
           {page.links.map((link, i) => {
             const [x1 = 0, y1 = 0] = viewport.convertToViewportPoint(link.rect[0], link.rect[1]).map(Number);
             const [x2 = 0, y2 = 0] = viewport.convertToViewportPoint(link.rect[2], link.rect[3]).map(Number);
