@@ -103,6 +103,24 @@ export async function pageRoundTrip(page: Page, token: string, paths: readonly s
   return median(times.slice(2));
 }
 
+/** The size of every kept copy the page's store holds, as the store counts it. */
+export async function keptCopySizes(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const opening = indexedDB.open('prep_academy_kept_copies');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const all = opening.result.transaction('infos').objectStore('infos').getAll();
+          all.onsuccess = () => {
+            opening.result.close();
+            resolve(all.result.map((info: { size?: number }) => info.size ?? 0));
+          };
+        };
+      }),
+  );
+}
+
 export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;

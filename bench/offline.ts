@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import type { QuestionShape } from '../e2e/fixtures';
 import { routes } from '../src/routes';
 import { DOWNLOAD_MEASURE } from '../src/screens/unit/batch_download';
-import { median, pageRoundTrip, screen, signIn, throttledPage, type BenchApp } from './app_session';
+import { keptCopySizes, median, pageRoundTrip, screen, signIn, throttledPage, type BenchApp } from './app_session';
 
 export const OFFLINE_OPEN_AIM_MS = 150;
 export const DOWNLOAD_AIM = 1.1;
@@ -56,24 +56,6 @@ async function quit(page: Page): Promise<void> {
   await screen(page, routes.quiz.screenName).getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: 'Quit', exact: true }).click();
   await screen(page, routes.quiz.screenName).waitFor({ state: 'detached' });
-}
-
-/** The sizes of every kept copy, as the store counts them. */
-async function keptBytes(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const opening = indexedDB.open('prep_academy_kept_copies');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const all = opening.result.transaction('infos').objectStore('infos').getAll();
-          all.onsuccess = () => {
-            opening.result.close();
-            resolve(all.result.reduce((sum: number, info: { size?: number }) => sum + (info.size ?? 0), 0));
-          };
-        };
-      }),
-  );
 }
 
 /** Downloads the batch on screen; the app's own measure, from the press to the last copy written. */
@@ -146,7 +128,7 @@ export async function benchOffline(app: BenchApp): Promise<OfflineFigures> {
       await signIn(page, app.url, fifty);
       await openUnits(page);
       await download(page);
-      keptMb = (await keptBytes(page)) / 1024 / 1024;
+      keptMb = (await keptCopySizes(page)).reduce((sum, size) => sum + size, 0) / 1024 / 1024;
     } finally {
       await context.close();
     }

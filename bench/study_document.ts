@@ -4,7 +4,7 @@
 // the press on its row to the first page drawn, both at 4× CPU slow-down.
 import type { Browser, Page } from '@playwright/test';
 import { DOCUMENT_BYTES_MARK, PAGE_DRAWN_MARK } from '../src/shared_views/pdf/marks';
-import { median, screen, signIn, throttledPage, type BenchApp } from './app_session';
+import { keptCopySizes, median, screen, signIn, throttledPage, type BenchApp } from './app_session';
 
 export const STUDY_REOPEN_AIM = 1.1;
 export const STUDY_DOCUMENT_BYTES = 2 * 1024 * 1024;
@@ -85,24 +85,6 @@ async function openRow(page: Page, title: string): Promise<{ pressedAt: number; 
   return { pressedAt, ...marks };
 }
 
-/** Waits until the document's kept copy is written: the viewer keeps it after it is shown. */
-async function keptCopies(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const opening = indexedDB.open('prep_academy_kept_copies');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const count = opening.result.transaction('infos').objectStore('infos').count();
-          count.onsuccess = () => {
-            opening.result.close();
-            resolve(count.result);
-          };
-        };
-      }),
-  );
-}
-
 export async function benchStudyDocument(app: BenchApp): Promise<StudyDocumentFigures> {
   const { pdf, pages } = await makePdf(app.browser, STUDY_DOCUMENT_BYTES);
   const titles = Array.from({ length: ROUNDS + 1 }, (_, i) => `Big document ${i + 1}`);
@@ -124,7 +106,7 @@ export async function benchStudyDocument(app: BenchApp): Promise<StudyDocumentFi
     for (const [round, title] of titles.entries()) {
       const first = await openRow(page, title);
       if (first.source !== 'download') throw new Error(`the first opening of ${title} came from ${String(first.source)}`);
-      for (let wait = 0; (await keptCopies(page)) < round + 1; wait++) {
+      for (let wait = 0; (await keptCopySizes(page)).length < round + 1; wait++) {
         if (wait > 300) throw new Error(`${title} was not kept`);
         await page.waitForTimeout(100);
       }
