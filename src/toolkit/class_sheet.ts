@@ -1,4 +1,5 @@
 import type { ScreenUtil } from '../app_constants/screen_scale';
+import { useScreenUtil } from './screen_util';
 
 /**
  * Style rules written once per screen size into a sheet of their own, for parts drawn many times
@@ -60,4 +61,9 @@ export function classSheet<K extends string>(
     bySize.set(key, classes);
     return classes;
   };
+}
+
+/** The classes of `sheet` for the screen size the enclosing `ScreenUtilProvider` measures. */
+export function useClasses<K extends string>(sheet: (su: ScreenUtil) => Readonly<Record<K, string>>): Readonly<Record<K, string>> {
+  return sheet(useScreenUtil());
 }
