@@ -6,7 +6,7 @@ import screenImports from './eslint-rules/screen_imports.js';
 import literalTexts from './eslint-rules/literal_texts.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.devserver-data'] },
+  { ignores: ['dist', 'android', 'node_modules', 'vendor', 'test-results', 'playwright-report', '.devserver-data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

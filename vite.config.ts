@@ -156,7 +156,7 @@ function installableApp(): Plugin[] {
       // download them on the first visit.
       globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
       // The push worker is emitted by its own build after this one, and is a worker of its own.
-      globIgnores: ['firebase-messaging-sw.js', 'assets/pdf-*.js', 'assets/pdf.worker*'],
+      globIgnores: ['firebase-messaging-sw.js', 'assets/pdf.min-*.js', 'assets/pdf.worker*'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/dev(\/|$)/, /^\/media(\/|$)/],
       runtimeCaching: [],

@@ -92,7 +92,7 @@ test.describe('the installable web app', () => {
     await expect(screen(page, routes.login)).toBeVisible();
   });
 
-  test('API replies, media and the development endpoints are never kept by the worker', async () => {
+  test('API replies, media and the development endpoints are never kept by the worker, nor pdf.js', async () => {
     const page = await context.newPage();
     await startApp(page);
     await shellCached(page);
@@ -112,6 +112,8 @@ test.describe('the installable web app', () => {
     }, backend.signed('/media/pdfs/syllabus.pdf').slice(1));
     expect(sent.length).toBeGreaterThan(20);
     expect(sent.filter((p) => /^\/(api|dev|media)\//.test(p))).toEqual([]);
+    // pdf.js and its worker come with the first document opened, not with the shell.
+    expect(sent.filter((p) => /\/assets\/pdf[.-]/.test(p))).toEqual([]);
     expect(sent).toContain('/index.html');
   });
 
