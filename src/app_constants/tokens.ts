@@ -51,6 +51,8 @@ export const size = {
   iconXl: 32,
   /** The smallest a control may be to be pressed with a finger. */
   tap: 48,
+  /** The shared button's and the input field's height. */
+  control: 56,
   avatar: 64,
 } as const;
 
@@ -59,7 +61,10 @@ export const fontSize = {
   _2xs: 10,
   xs: 11,
   sm: 12,
+  // The half steps of the field hints and the language switch's names.
+  smPlus: 13,
   md: 14,
+  mdPlus: 15,
   lg: 16,
   xl: 18,
   _2xl: 20,

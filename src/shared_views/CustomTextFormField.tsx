@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { AppTextStyles } from '../app_constants/styles';
 import { useControllerText, useFormField, type TextController, type Validator } from '../toolkit/form';
 import { applyInputFilters, lengthLimit, type InputFilter } from '../toolkit/input_filters';
-import { useScreenUtil } from '../toolkit/screen_util';
+import { fontSize, radius, size, space } from '../app_constants/tokens';
+import { classSheet, useClasses } from '../toolkit/class_sheet';
 import { alpha, colors } from '../app_constants/theme';
 
 /** The keyboard the field asks for. */
@@ -59,10 +58,64 @@ const keyboardAttributes: Record<KeyboardKind, { inputMode: 'text' | 'email' | '
   number: { inputMode: 'numeric', type: 'text' },
 };
 
-// Icon buttons take the field icon colour unless they set a colour of their own.
-const suffixTheme = (outer: Theme): Theme => ({
-  ...outer,
-  palette: { ...outer.palette, action: { ...outer.palette.action, active: colors.fieldIcon } },
+const NAMES = ['root', 'field', 'withPrefix', 'withSuffix', 'invalid', 'disabled', 'prefix', 'input', 'suffix', 'error'] as const;
+
+const fieldClasses = classSheet('text-field', NAMES, (su, c) => {
+  const family = AppTextStyles.hint(su).fontFamily;
+  return [
+    [`.${c.root}`, { width: '100%' }],
+    [
+      `.${c.field}`,
+      {
+        display: 'flex',
+        alignItems: 'center',
+        gap: su.w(space.sm),
+        minHeight: su.h(size.control),
+        paddingInlineStart: su.w(space.lg),
+        paddingInlineEnd: su.w(space.lg),
+        backgroundColor: colors.paleBlue,
+        borderRadius: su.w(radius.lg),
+        boxShadow: ring(outline.idle),
+        transition: 'box-shadow 120ms ease-out',
+      },
+    ],
+    [`.${c.field}:focus-within`, { boxShadow: ring(outline.focused) }],
+    [`.${c.withPrefix}`, { paddingInlineStart: su.w(space.md) }],
+    [`.${c.withSuffix}`, { paddingInlineEnd: su.w(space.xs) }],
+    [`.${c.invalid}`, { boxShadow: ring(outline.error) }],
+    [`.${c.invalid}:focus-within`, { boxShadow: ring(outline.focusedError) }],
+    [`.${c.disabled}`, { opacity: 0.6 }],
+    [`.${c.prefix}`, { display: 'flex', color: colors.textHint, flexShrink: 0 }],
+    [
+      `.${c.input}`,
+      {
+        flex: 1,
+        minWidth: 0,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        paddingBlock: su.h(space.lg),
+        paddingInline: 0,
+        margin: 0,
+        fontFamily: family,
+        fontSize: su.sp(fontSize.lg),
+        fontWeight: 500,
+        letterSpacing: '0.2px',
+        color: colors.textHeading,
+        caretColor: colors.primary,
+      },
+    ],
+    [`.${c.input}::placeholder`, { ...AppTextStyles.hint(su, { size: fontSize.mdPlus, weight: 400, color: colors.fieldHint }), opacity: 1 }],
+    [`.${c.input}:disabled`, { color: colors.textHeading, WebkitTextFillColor: colors.textHeading }],
+    [`.${c.suffix}`, { display: 'flex', color: colors.fieldIcon, flexShrink: 0 }],
+    // Icon buttons take the field icon colour unless they set a colour of their own; disabled,
+    // they keep MUI's.
+    [
+      `.${c.suffix} .MuiIconButton-root:not(.Mui-disabled):not([class*="MuiIconButton-color"])`,
+      { color: colors.fieldIcon, '--IconButton-hoverBg': alpha(colors.fieldIcon, 0.04) },
+    ],
+    [`.${c.error}`, { paddingInline: su.w(space.lg), paddingTop: su.h(space.xsPlus), fontFamily: family, fontSize: su.sp(fontSize.sm), lineHeight: 1.4, color: colors.error }],
+  ];
 });
 
 /** The input after `current` in the same screen, for the "next" action. */
@@ -90,7 +143,7 @@ export function CustomTextFormField({
   autoComplete,
   label,
 }: CustomTextFormFieldProps) {
-  const su = useScreenUtil();
+  const c = useClasses(fieldClasses);
   const text = useControllerText(controller);
   const error = useFormField(validator, () => controller.text, name);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -160,31 +213,17 @@ export function CustomTextFormField({
     onSubmit?.(controller.text);
   };
 
-  const idle = error === null ? outline.idle : outline.error;
-  const focused = error === null ? outline.focused : outline.focusedError;
   const keyboard = keyboardAttributes[keyboardType];
-  const hintStyle = AppTextStyles.hint(su, { size: 15, weight: 400, color: colors.fieldHint });
+  const fieldClass = [c.field, prefixIcon !== undefined && c.withPrefix, suffix !== undefined && c.withSuffix, error !== null && c.invalid, !enabled && c.disabled]
+    .filter((name) => name !== false)
+    .join(' ');
 
   return (
-    <Box sx={{ width: '100%' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: `${su.w(8)}px`,
-          minHeight: su.h(56),
-          paddingInline: `${su.w(prefixIcon === undefined ? 16 : 12)}px ${su.w(suffix === undefined ? 16 : 4)}px`,
-          backgroundColor: colors.paleBlue,
-          borderRadius: `${su.w(16)}px`,
-          boxShadow: ring(idle),
-          transition: 'box-shadow 120ms ease-out',
-          '&:focus-within': { boxShadow: ring(focused) },
-          opacity: enabled ? 1 : 0.6,
-        }}
-      >
-        {prefixIcon !== undefined && <Box sx={{ display: 'flex', color: colors.textHint, flexShrink: 0 }}>{prefixIcon}</Box>}
-        <Box
-          component="input"
+    <div className={c.root}>
+      <div className={fieldClass}>
+        {prefixIcon !== undefined && <div className={c.prefix}>{prefixIcon}</div>}
+        <input
+          className={c.input}
           ref={inputRef}
           value={text}
           onChange={onChange}
@@ -201,48 +240,18 @@ export function CustomTextFormField({
           enterKeyHint={inputAction}
           inputMode={keyboard.inputMode}
           type={obscured ? 'password' : keyboard.type}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            paddingBlock: `${su.h(16)}px`,
-            paddingInline: 0,
-            margin: 0,
-            fontFamily: AppTextStyles.hint(su).fontFamily,
-            fontSize: su.sp(16),
-            fontWeight: 500,
-            letterSpacing: '0.2px',
-            color: colors.textHeading,
-            caretColor: colors.primary,
-            '&::placeholder': { ...hintStyle, opacity: 1 },
-            '&:disabled': { color: colors.textHeading, WebkitTextFillColor: colors.textHeading },
-          }}
         />
         {suffix !== undefined && (
-          <ThemeProvider theme={suffixTheme}>
-            <Box sx={{ display: 'flex', color: colors.fieldIcon, flexShrink: 0 }} onMouseDown={keepFocus} onClick={insideField}>
-              {suffix}
-            </Box>
-          </ThemeProvider>
+          <div className={c.suffix} onMouseDown={keepFocus} onClick={insideField}>
+            {suffix}
+          </div>
         )}
-      </Box>
+      </div>
       {error !== null && (
-        <Box
-          role="alert"
-          sx={{
-            paddingInline: `${su.w(16)}px`,
-            paddingTop: `${su.h(6)}px`,
-            fontFamily: AppTextStyles.hint(su).fontFamily,
-            fontSize: su.sp(12),
-            lineHeight: 1.4,
-            color: (theme) => theme.palette.error.main,
-          }}
-        >
+        <div role="alert" className={c.error}>
           {error}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,11 +1,11 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AppSharedPreference } from '../app_constants/prefs';
 import { AppTextStyles } from '../app_constants/styles';
 import { colors } from '../app_constants/theme';
 import { useLanguage, useT, type Language } from '../i18n/i18n';
 import { chooseLanguage } from '../app_constants/language_choice';
-import { useScreenUtil } from '../toolkit/screen_util';
+import { fontSize, radius, space } from '../app_constants/tokens';
+import { classSheet, own, useClasses } from '../toolkit/class_sheet';
 
 /**
  * Each language names itself, in its own script, so that a learner who reads only one of them
@@ -16,9 +16,29 @@ const OWN_NAMES: readonly { language: Language; name: string }[] = [
   { language: 'en', name: 'English' },
 ];
 
+const switchClasses = classSheet('language-switch', ['group', 'name', 'pressed', 'unpressed'] as const, (su, c) => [
+  [`.${c.group}`, { display: 'inline-flex', gap: su.w(space.xsPlus) }],
+  [
+    own(c.name),
+    {
+      ...AppTextStyles.subtext(su, { size: fontSize.smPlus, color: colors.primary }),
+      textTransform: 'none',
+      minWidth: 0,
+      paddingLeft: su.w(space.md),
+      paddingRight: su.w(space.md),
+      paddingTop: su.h(space._2xs),
+      paddingBottom: su.h(space._2xs),
+      borderRadius: su.r(radius.lg),
+    },
+  ],
+  [own(c.unpressed), { borderColor: colors.primary }],
+  [own(c.pressed), { color: colors.onPrimary, backgroundColor: colors.primary }],
+  [`${own(c.pressed)}:hover`, { backgroundColor: colors.primary }],
+]);
+
 /** The app's language, switched at once and kept for the phone. */
 export function LanguageSwitch() {
-  const su = useScreenUtil();
+  const c = useClasses(switchClasses);
   const t = useT();
   const active = useLanguage();
   const choose = (language: Language) => {
@@ -27,7 +47,7 @@ export function LanguageSwitch() {
   };
   // Plain buttons that say whether they are pressed: the login screen draws with them already.
   return (
-    <Box role="group" aria-label={t('language.switchLabel')} sx={{ display: 'inline-flex', gap: `${su.w(6)}px` }}>
+    <div role="group" aria-label={t('language.switchLabel')} className={c.group}>
       {OWN_NAMES.map(({ language, name }) => {
         const pressed = language === active;
         return (
@@ -41,20 +61,12 @@ export function LanguageSwitch() {
             onClick={() => {
               if (!pressed) choose(language);
             }}
-            sx={{
-              ...AppTextStyles.subtext(su, { size: 13, color: pressed ? colors.onPrimary : colors.primary }),
-              textTransform: 'none',
-              minWidth: 0,
-              px: `${su.w(12)}px`,
-              py: `${su.h(2)}px`,
-              borderRadius: `${su.r(16)}px`,
-              ...(pressed ? { bgcolor: colors.primary, '&:hover': { bgcolor: colors.primary } } : { borderColor: colors.primary }),
-            }}
+            className={`${c.name} ${pressed ? c.pressed : c.unpressed}`}
           >
             {name}
           </Button>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -2,14 +2,11 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
-import { AppTextStyles } from '../../app_constants/styles';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { useT } from '../../i18n/i18n';
@@ -24,9 +21,9 @@ import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { afterNextFrame, inBackgroundTask } from '../../platform/idle';
 import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
-import { useScreenUtil } from '../../toolkit/screen_util';
+import { useClasses } from '../../toolkit/class_sheet';
+import { loginClasses } from './login_styles';
 import { userIdText, validateLogin, validateLoginPassword } from './login_form';
-import { colors, shadows } from '../../app_constants/theme';
 
 function hideKeyboard() {
   const active = document.activeElement;
@@ -105,7 +102,7 @@ function WhileSigningIn({ children }: { children: (signingIn: boolean) => ReactN
  * after it was drawn ahead, out of sight, draws none of it again.
  */
 const LoginForm = memo(function LoginForm() {
-  const su = useScreenUtil();
+  const c = useClasses(loginClasses);
   const t = useT();
   const navigator = useNavigator();
   const loginCubit = useCubit(LoginCubit);
@@ -122,30 +119,26 @@ const LoginForm = memo(function LoginForm() {
   };
 
   return (
-    <Box
+    <div
       onClick={(event) => {
         if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
       }}
-      sx={{ minHeight: '100%', px: `${su.w(24)}px`, py: `${su.h(32)}px`, bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}
+      className={c.page}
     >
       {/* Before the sign-in, for a learner who cannot read the language showing. */}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className={c.languageRow}>
         <LanguageSwitch />
-      </Box>
-      <AppLogo size={110} />
-      <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 28, weight: 800 }), mt: `${su.h(24)}px`, textAlign: 'center' }}>
-        {t('login.welcomeBack')}
-      </Typography>
-      <Box sx={{ width: su.w(48), height: 4, borderRadius: 2, bgcolor: colors.primary, alignSelf: 'center', my: `${su.h(8)}px` }} />
-      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>{t('login.signInToContinue')}</Typography>
+      </div>
+      <AppLogo className={c.logo} />
+      <h1 className={c.title}>{t('login.welcomeBack')}</h1>
+      <div className={c.accent} />
+      <p className={c.subtitle}>{t('login.signInToContinue')}</p>
 
-      <Paper elevation={0} sx={{ mt: `${su.h(24)}px`, p: `${su.w(20)}px`, borderRadius: `${su.r(20)}px`, boxShadow: shadows.formCard }}>
+      <Paper elevation={0} className={c.card}>
         <Form form={form}>
           {/* A real form element lets password managers recognise the sign-in fields. */}
           <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <Typography component="label" sx={{ ...AppTextStyles.subtext(su), display: 'block', mb: 1 }}>
-              {t('login.emailOrPhone')}
-            </Typography>
+            <label className={c.label}>{t('login.emailOrPhone')}</label>
             <CustomTextFormField
               name="login"
               label={t('login.emailOrPhone')}
@@ -154,12 +147,10 @@ const LoginForm = memo(function LoginForm() {
               keyboardType="email"
               inputAction="next"
               autoComplete="username"
-              prefixIcon={<EmailOutlinedIcon sx={{ color: colors.primary }} />}
+              prefixIcon={<EmailOutlinedIcon className={c.fieldIcon} />}
               validator={validateLogin}
             />
-            <Typography component="label" sx={{ ...AppTextStyles.subtext(su), display: 'block', mt: 2, mb: 1 }}>
-              {t('login.password')}
-            </Typography>
+            <label className={`${c.label} ${c.labelNext}`}>{t('login.password')}</label>
             <CustomTextFormField
               name="password"
               label={t('login.password')}
@@ -168,7 +159,7 @@ const LoginForm = memo(function LoginForm() {
               obscured={!passwordVisible}
               inputAction="done"
               autoComplete="current-password"
-              prefixIcon={<LockOutlinedIcon sx={{ color: colors.primary }} />}
+              prefixIcon={<LockOutlinedIcon className={c.fieldIcon} />}
               suffix={
                 <IconButton
                   aria-label={passwordVisible ? t('common.hidePassword') : t('common.showPassword')}
@@ -186,43 +177,31 @@ const LoginForm = memo(function LoginForm() {
             />
           </form>
         </Form>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+        <div className={c.forgotRow}>
           <WhileSigningIn>
             {(signingIn) => (
-              <Button
-                variant="text"
-                disabled={signingIn}
-                onClick={() => void navigator.push(routes.forgotPassword())}
-                sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none' }}
-              >
+              <Button variant="text" disabled={signingIn} onClick={() => void navigator.push(routes.forgotPassword())} className={c.link}>
                 {t('login.forgotPassword')}
               </Button>
             )}
           </WhileSigningIn>
-        </Box>
+        </div>
       </Paper>
 
-      <Box sx={{ mt: `${su.h(24)}px` }}>
+      <div className={c.signIn}>
         <WhileSigningIn>{(signingIn) => <CustomButton text={t('login.signIn')} loading={signingIn} onPress={signIn} />}</WhileSigningIn>
-      </Box>
+      </div>
 
-      <Box sx={{ mt: `${su.h(20)}px`, display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
-        <Typography component="span" sx={AppTextStyles.tile(su)}>
-          {t('login.noAccount')}
-        </Typography>
+      <div className={c.signUpRow}>
+        <span className={c.noAccount}>{t('login.noAccount')}</span>
         <WhileSigningIn>
           {(signingIn) => (
-            <Button
-              variant="text"
-              disabled={signingIn}
-              onClick={() => void navigator.push(routes.signup())}
-              sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none', minWidth: 0, p: 0.5 }}
-            >
+            <Button variant="text" disabled={signingIn} onClick={() => void navigator.push(routes.signup())} className={`${c.link} ${c.signUp}`}>
               {t('login.signUp')}
             </Button>
           )}
         </WhileSigningIn>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

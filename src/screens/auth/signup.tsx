@@ -15,6 +15,7 @@ import { AppTextStyles } from '../../app_constants/styles';
 import { SignupCubit } from '../../cubits/auth/signup/signup_cubit';
 import { SignupError, SignupLoaded, SignupLoading } from '../../cubits/auth/signup/signup_state';
 import { routes } from '../../routes';
+import { classSheet, useClasses } from '../../toolkit/class_sheet';
 import { AppLogo } from '../../shared_views/app_logo';
 import { CircleBackButton, hideKeyboard, hideKeyboardOnBackgroundTap } from '../../shared_views/auth_parts';
 import { CustomButton } from '../../shared_views/CustomButton';
@@ -115,7 +116,7 @@ export function Signup() {
       sx={{ minHeight: '100%', px: `${su.w(24)}px`, py: `${su.h(20)}px`, bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}
     >
       <CircleBackButton onPress={() => navigator.pop()} />
-      <AppLogo size={90} />
+      <AppLogo className={useClasses(signupLogo).logo} />
       <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 28, weight: 800 }), mt: `${su.h(16)}px`, textAlign: 'center' }}>
         {t('signup.createAccount')}
       </Typography>
@@ -228,3 +229,7 @@ export function Signup() {
     </Box>
   );
 }
+
+/** The logo's circle on the sign-up, smaller than the login's. */
+const SIGNUP_LOGO = 90;
+const signupLogo = classSheet('signup-logo', ['logo'] as const, (su, c) => [[`.${c.logo}`, { width: su.r(SIGNUP_LOGO), height: su.r(SIGNUP_LOGO) }]]);
