@@ -1,9 +1,12 @@
 /**
  * The gates a request passes before any handler reads it, each on its own: the Host it names, a
- * body on a read, the page it comes from, and the development endpoints' door.
+ * body on a read, the page it comes from, the development endpoints' door, its address, and the
+ * staged fault it meets.
  */
 import { describe, expect, it } from 'vitest';
 import { refuseDevRequest, type DevGateOptions } from './dev_gate';
+import { requestUrl } from './dispatch';
+import { FaultBook, type NewFaultRule } from './faults';
 import { HostNames, refuseOtherHost } from './hosts';
 import { HttpError, refuseBodyOnRead } from './http';
 import { crossOriginHeaders, preflightHeaders, type AppOrigins } from './origins';
@@ -91,5 +94,54 @@ describe('the development gate', () => {
     ['a form post, which a browser sends without asking', open, '127.0.0.1', 'POST', { 'content-type': 'text/plain' }, 415],
   ])('%s', (_what, options, client, method, headers, expected) => {
     expect(verdict(() => refuseDevRequest({ method, headers: { host: '127.0.0.1:8080', ...headers } }, client, options))).toBe(expected);
+  });
+});
+
+describe('the address gate', () => {
+  it.each<[string, string, number | string]>([
+    ['a path with a query', '/api/v1/batch?page=2', '/api/v1/batch'],
+    ['an absolute address, which names another host', 'http://attacker.example/api/v1/batch', 400],
+    ['an authority alone', 'attacker.example:80', 400],
+    ['an asterisk', '*', 400],
+  ])('%s', (_what, target, expected) => {
+    expect(verdict(() => requestUrl(target))).toBe(typeof expected === 'number' ? expected : 'passes');
+    if (typeof expected === 'string') expect(requestUrl(target).pathname).toBe(expected);
+  });
+});
+
+describe('the fault gate', () => {
+  const rule = (over: Partial<NewFaultRule>): NewFaultRule => ({
+    method: 'GET', path: '/api/v1/batch', learner: null, mode: 'reply', status: 500, headers: {}, body: undefined, delayMs: 0, times: 1, ...over,
+  });
+  // What the request is, whose it is (undefined: nobody's), and whether the rule answers it.
+  it.each<[string, NewFaultRule, string, string, number | undefined, boolean]>([
+    ['the method and path it names', rule({}), 'GET', '/api/v1/batch', undefined, true],
+    ['another method', rule({}), 'POST', '/api/v1/batch', undefined, false],
+    ['another path that starts the same', rule({}), 'GET', '/api/v1/batches', undefined, false],
+    ['a path under its prefix', rule({ path: '/media/pdfs/*' }), 'GET', '/media/pdfs/7.pdf', undefined, true],
+    ['a path beside its prefix', rule({ path: '/media/pdfs/*' }), 'GET', '/media/images/7.png', undefined, false],
+    ["its learner's request", rule({ learner: 7 }), 'GET', '/api/v1/batch', 7, true],
+    ["another learner's request", rule({ learner: 7 }), 'GET', '/api/v1/batch', 8, false],
+    ['a request of nobody, for a learner’s rule', rule({ learner: 7 }), 'GET', '/api/v1/batch', undefined, false],
+  ])('%s', (_what, staged, method, pathname, learner, answers) => {
+    const book = new FaultBook();
+    book.add(staged);
+    expect(book.take(method, pathname, () => learner) !== undefined).toBe(answers);
+  });
+
+  it('answers as many requests as it was staged for, and asks whose a request is only when a learner’s rule could match', () => {
+    const book = new FaultBook();
+    book.add(rule({ times: 2 }));
+    book.add(rule({ path: '/api/v1/login', method: 'POST', learner: 7 }));
+    let asked = 0;
+    const whose = () => {
+      asked += 1;
+      return 7;
+    };
+    expect([1, 2, 3].map(() => book.take('GET', '/api/v1/batch', whose)?.status)).toEqual([500, 500, undefined]);
+    expect(asked).toBe(0);
+    expect(book.take('POST', '/api/v1/login', whose)).toBeDefined();
+    expect(asked).toBe(1);
+    expect(book.size).toBe(0);
   });
 });
