@@ -20,8 +20,6 @@ import type { Destination } from './toolkit/route';
 import { ScreenUtilProvider } from './toolkit/screen_util';
 import type { ToastService } from './toolkit/toast';
 
-export const APP_TITLE = 'PREP ACADEMY';
-
 // The hosts draw nothing until a dialog, toast or message bar comes, so they load once the first
 // screen is up instead of before it; their services keep what arrives meanwhile.
 const loadHosts = () => Promise.all([import('./toolkit/dialog_host'), import('./toolkit/toast_host')]);

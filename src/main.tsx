@@ -1,9 +1,6 @@
 import { bundleStartedAt } from './boot_time';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { APP_TITLE, MyApp } from './app';
 import { createHolders, forgetSignedOutLearner, resetSignedOutHolders } from './app_registry';
-import { BOOT_LOGO_ID } from './app_constants/logo';
+import { APP_TITLE, BOOT_LOGO_ID } from './app_constants/logo';
 import { SubmissionOutbox } from './app_constants/outbox';
 import { AppSharedPreference } from './app_constants/prefs';
 import { Backend } from './backend/backend';
@@ -21,6 +18,7 @@ import { OrderCubit } from './cubits/order/order_cubit';
 import { outboxSender } from './cubits/test/outbox_sender';
 import { OfflineDownloads } from './screens/unit/batch_download';
 import { paymentConfirmations } from './cubits/order/payment_confirmations';
+import { yieldToPage } from './platform/idle';
 import { selectPlatform } from './platform/select';
 import { requestNotificationPermission } from './push_operations';
 import { routes } from './routes';
@@ -35,9 +33,13 @@ import { ToastService } from './toolkit/toast';
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
+  const splashLoaded = routes.splash.prefetch();
+  const rootLoaded = import('./show_root');
+  // The steps below run in tasks of their own rather than in the entry module's evaluation, which
+  // on a slow phone is a long task already; the start awaits the page between its stages.
+  await yieldToPage();
   // The faces are needed from the second screen on; loaded from here, they hold up no paint.
   void import('./app_constants/fonts');
-  const splashLoaded = routes.splash.prefetch();
   const platform = await selectPlatform();
   // A Tamil phone most likely starts in Tamil: its catalogue loads beside the start-up steps.
   const phoneLanguages = askPhoneLanguages(platform.deviceLanguage);
@@ -50,7 +52,9 @@ async function main(): Promise<void> {
   const session = new SignInSession(toasts, log);
   const keptReplies = new KeptReplies(platform.keptCopies, log);
   const services = { backend: new Backend(platform.http, backendBaseUrl()), toaster: toasts, log, session, keptCopies: platform.keptCopies, keptReplies };
-  await splashLoaded;
+  const [{ showRoot }] = await Promise.all([rootLoaded, splashLoaded]);
+  // Not in the task that evaluated the screens' code.
+  await yieldToPage();
   await startUp(platform, async () => {
     // The first screen is drawn in its language from its first frame; English needs no load.
     // A Tamil catalogue that cannot be had leaves the app in English rather than not starting.
@@ -124,20 +128,17 @@ async function main(): Promise<void> {
       secureWindow: platform.secureWindow,
       keptDocuments,
     };
-    createRoot(container).render(
-      <StrictMode>
-        <MyApp
-          services={holderServices}
-          holders={holders}
-          toasts={toasts}
-          messageBars={messageBars}
-          environment={environment}
-          session={session}
-          firstScreen={routes.splash({ bundleStartedAt })}
-          {...(platform.backButton ? { backButton: platform.backButton } : {})}
-        />
-      </StrictMode>,
-    );
+    await yieldToPage();
+    showRoot(container, {
+      services: holderServices,
+      holders,
+      toasts,
+      messageBars,
+      environment,
+      session,
+      firstScreen: routes.splash({ bundleStartedAt }),
+      ...(platform.backButton ? { backButton: platform.backButton } : {}),
+    });
     // Started with the root and not waited for; its dialog opens once the dialog host is up.
     requestNotificationPermission(platform.push, log).catch((error: unknown) => log.line('Push', `permission request failed: ${failureText(error)}`));
     // Where the platform keeps the shell for starts without the network (the web), a newer version

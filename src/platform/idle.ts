@@ -60,3 +60,34 @@ export function afterNextFrame(work: () => void): () => void {
     cancelTask();
   };
 }
+
+/** The browser's `scheduler.yield`, bound to its scheduler; null where there is none. */
+function scheduledYield(): (() => Promise<void>) | null {
+  const candidate: unknown = Reflect.get(globalThis, 'scheduler');
+  if (typeof candidate !== 'object' || candidate === null) return null;
+  const method: unknown = Reflect.get(candidate, 'yield');
+  if (typeof method !== 'function') return null;
+  return async () => {
+    const yielded: unknown = Reflect.apply(method, candidate, []);
+    await yielded;
+  };
+}
+
+/**
+ * Resolves in a task of its own, after what the page has waiting (input, a frame due): a long
+ * piece of work awaits it between its steps so that no step lands in another's task. Where the
+ * browser has `scheduler.yield`, the caller goes on ahead of other work of its priority. Not a
+ * timer: a page whose clock is held still goes on.
+ */
+export function yieldToPage(): Promise<void> {
+  const scheduled = scheduledYield();
+  if (scheduled !== null) return scheduled();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -34,6 +34,15 @@ describe('lengthLimit', () => {
     expect(limit('x'.repeat(150), 'abc')).toBe('x'.repeat(100));
   });
 
+  it.each([
+    ['a line break of two characters', 'ab\r\ncd', 5, 'ab\r\n'],
+    ['plain letters around an emoji', 'ab👍🏽de', 5, 'ab👍🏽'],
+    ['a tab', 'a\tbcd', 5, 'a\tb'],
+  ])('counts and cuts %s as the learner sees it', (_, text, count, firstThree) => {
+    expect(characterCount(text)).toBe(count);
+    expect(lengthLimit(3)(text, '')).toBe(firstThree);
+  });
+
   it('counts a Tamil letter with its vowel sign as one character', () => {
     const ki = 'கி'; // two code points, one letter
     expect(characterCount(ki)).toBe(1);

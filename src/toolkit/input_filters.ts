@@ -14,19 +14,27 @@ export function allowCharacters(pattern: RegExp): InputFilter {
 /** ASCII digits only; anything else typed or pasted is dropped. */
 export const digitsOnly: InputFilter = allowCharacters(/[0-9]/);
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first need: building a segmenter loads the break rules, tens of milliseconds on a slow
+// phone, which at module load would fall in the start's longest task.
+let graphemes: Intl.Segmenter | null = null;
+const segmenter = () => (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
+
+/** Printable ASCII alone: each character is a grapheme of its own, no segmenter needed. */
+const PLAIN = /^[\x20-\x7e]*$/;
 
 /** Length as the learner sees it: a Tamil letter with its vowel sign, or an emoji, counts as one. */
 export function characterCount(text: string): number {
+  if (PLAIN.test(text)) return text.length;
   let count = 0;
-  for (const _ of graphemes.segment(text)) count++;
+  for (const _ of segmenter().segment(text)) count++;
   return count;
 }
 
 function firstCharacters(text: string, max: number): string {
+  if (PLAIN.test(text)) return text.slice(0, max);
   let result = '';
   let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of segmenter().segment(text)) {
     if (count === max) break;
     result += segment;
     count++;

@@ -7,6 +7,8 @@ import {
   Activity,
   cloneElement,
   createContext,
+  startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -371,10 +373,26 @@ export function NavigatorView() {
       }),
     () => stack.entries,
   );
-  const preparedEntries = useSyncExternalStore(
-    (listener) => prepared.subscribe(listener),
-    () => prepared.entries,
+  // A screen drawn ahead is drawn in a transition, so React yields to the page between its
+  // components instead of drawing the whole screen in one task (on a slow phone, the login under
+  // the splash took a few hundred milliseconds). One that is taken or withdrawn leaves at once:
+  // `current` is read with the stack, so a screen moving onto the stack is never drawn twice.
+  const [drawn, setDrawn] = useState(() => prepared.entries);
+  const subscribePrepared = useCallback(
+    (listener: () => void) => {
+      const draw = () => startTransition(() => setDrawn(prepared.entries));
+      const unsubscribe = prepared.subscribe(() => {
+        listener();
+        draw();
+      });
+      // Whatever was added before this subscription.
+      draw();
+      return unsubscribe;
+    },
+    [prepared],
   );
+  const current = useSyncExternalStore(subscribePrepared, () => prepared.entries);
+  const preparedEntries = drawn.filter((entry) => current.includes(entry));
   const topId = entries[entries.length - 1]?.id;
   // One list: keys match only among siblings of the same array, and a prepared layer has to be
   // found again under its key when it moves onto the stack.
