@@ -76,7 +76,7 @@ async function main(): Promise<void> {
       signedIn,
       refusedText: (status) => t('failure.requestFailed', { status }),
     });
-    const holderServices = { ...services, outbox };
+    const holderServices = { ...services, outbox, learner: () => AppSharedPreference.signedInUserId };
     const holders = createHolders(holderServices);
     session.whenSignedOut(() => outbox.signedOut());
     const sendKept = () => void outbox.flush();

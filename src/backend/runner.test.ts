@@ -474,16 +474,16 @@ describe('OperationRunner pieces', () => {
     }
     walk() {
       const row = operations.getQuiz;
-      return this.ops.attempt(row, async () => {
+      return this.ops.attempt(row, async (call) => {
         const items: unknown[] = [];
         for (let page = 1, last = 1; page <= last; page++) {
           const reply = await this.ops.send(row, { token: 't', ids: [1, 2, page] });
-          if (!reply.success) this.ops.refuse(row, reply);
+          if (!reply.success) call.refuse(row, reply);
           const body = reply.object();
           items.push(...(Array.isArray(body['data']) ? body['data'] : []));
           last = typeof body['lastPage'] === 'number' ? body['lastPage'] : 1;
         }
-        this.emit(new Loaded({ items }));
+        call.emit(new Loaded({ items }));
         return items;
       });
     }

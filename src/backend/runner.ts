@@ -6,6 +6,7 @@ import { endpoints, type Endpoint } from './endpoints';
 import { t } from '../i18n/i18n';
 import { AppException, failureText, isTimeout, learnerText, StatusFailure } from './failures';
 import type { OperationRow } from './operations';
+import { markLoadedFor, type LoadKey, type Visit } from './visit';
 
 /** The backend's answer to a bearer token it no longer accepts (revoked, expired, replaced). */
 const UNAUTHORISED = 401;
@@ -47,6 +48,8 @@ export interface RunSpec<S, T> extends StateOverrides<S> {
 }
 
 export interface StateOverrides<S> {
+  /** The ids of what this call loads (batch, unit), carried by every state it emits; none by default. */
+  readonly loadsFor?: readonly number[];
   /** This call's loading state instead of the holder's (null: none), e.g. a loading-more state. */
   readonly loading?: S | null;
   /** This call's error state instead of the holder's. */
@@ -61,6 +64,23 @@ export interface HolderStates<S> {
   readonly unanswered?: (message: string) => S;
 }
 
+/** How a holder's calls meet: `overtaking`, a later call drops every earlier one still under way. */
+export interface RunnerOptions {
+  readonly overtaking?: boolean;
+}
+
+/** One call of a holder, as its work sees it. */
+export interface Call<S> {
+  /** Whether the call still counts: its visit goes on and, where calls overtake, none came after it. */
+  current(): boolean;
+  /** The row's request; undefined when the call stopped counting while it was on its way (a log line says so). */
+  send<R extends OperationRow>(row: R, request: RowRequest<R>): Promise<Reply | undefined>;
+  /** Emits a state of this call, marked with the call's key; nothing once the call no longer counts. */
+  emit(state: S): void;
+  /** The row's refusal (`OperationRunner.refuse`), its error state this call's. */
+  refuse<R extends OperationRow>(row: R, reply: Reply, overrides?: Pick<StateOverrides<S>, 'error'>): undefined;
+}
+
 /**
  * Carries out the rows of `operations` for one holder. A holder makes one in its constructor:
  *
@@ -73,29 +93,49 @@ export interface HolderStates<S> {
  *
  * An ordinary operation is one `run`. Operations whose steps differ (page walks, guards, a state
  * of their own before the request) build the same behaviour from the pieces: `attempt` (loading
- * state, then the catch-all around the work), `send` (the row's request and its log lines) and
- * `refuse` (the row's refusal). The 400 "Wrong OTP" rule is part of the rows that have it, so
- * those holders use `run` as they are.
+ * state, then the catch-all around the work), and the `Call` it hands the work: `send` (the row's
+ * request and its log lines), `refuse` (the row's refusal) and `emit`. The 400 "Wrong OTP" rule
+ * is part of the rows that have it, so those holders use `run` as they are.
+ *
+ * The runner keeps the holder's one call counter, and with it decides which replies still count
+ * (the earlier-visit rule, `useVisitState` in `toolkit/bloc_react.tsx`): a call that a visit
+ * begun since (`beginVisit`, `forget`) or, where calls overtake, a later call has left behind
+ * emits nothing more and shows no toast, and every state a call emits is marked with its
+ * `LoadKey`.
  */
 export class OperationRunner<S> {
   /** Replies whose 401 ended the sign-in: the session has told the learner, the refusal does not. */
   private readonly sessionRefusals = new WeakSet<Reply>();
-  /** Counts `forget` calls: a call belongs to the visit that was current when it began. */
-  private visit = 0;
+  /** The holder's call counter: numbers every call, and every visit by the count when it began. */
+  private calls = 0;
+  private visitNow: Visit = { number: 0, learner: null };
 
   constructor(
     private readonly services: HolderServices,
     private readonly emit: (state: S) => void,
     private readonly states: HolderStates<S>,
+    private readonly options: RunnerOptions = {},
   ) {}
 
+  /** The visit under way: calls begun in it count, and its screen shows the states they emit. */
+  get visit(): Visit {
+    return this.visitNow;
+  }
+
   /**
-   * Forgets the calls under way: whatever they come to changes no state and shows no toast, and
-   * they fail with a note for the log. For a screen that opens clean on a holder whose earlier
-   * visit left a request on its way, so that its late reply does not act on the new visit.
+   * Forgets the calls under way, and a new visit begins: whatever they come to changes no state
+   * and shows no toast, and they fail with a note for the log. For a learner who leaves, and a
+   * holder put back to its start, so that a late reply does not act on what comes after.
    */
   forget(): void {
-    this.visit++;
+    this.visitNow = { number: ++this.calls, learner: this.services.learner?.() ?? null };
+  }
+
+  /** A screen opens on the holder: earlier calls are forgotten and the holder is at `start` again. */
+  beginVisit(start: S): Visit {
+    this.forget();
+    this.emit(start);
+    return this.visitNow;
   }
 
   /**
@@ -107,15 +147,15 @@ export class OperationRunner<S> {
   run<T>(row: OperationRow, request: AnyRequest, spec: RunSpec<S, T>): Promise<Done<T> | undefined> {
     return this.attempt(
       row,
-      async (current) => {
+      async (call) => {
         const reply = await this.request(row, request);
-        if (!current()) throw new AppException(`${row.operation} answered after its screen was left`);
-        if (!reply.success) return this.refuse(row, reply, spec);
+        if (!call.current()) throw new AppException(`${row.operation} answered after its screen was left`);
+        if (!reply.success) return call.refuse(row, reply, spec);
         const body = row.successBody === 'any' ? objectOrEmpty(reply) : reply.object();
         const value = spec.decode(body);
         this.succeed(row, body);
         await spec.then?.(value);
-        if (spec.loaded && current()) this.emit(spec.loaded(value));
+        if (spec.loaded) call.emit(spec.loaded(value));
         return { value, body };
       },
       spec,
@@ -123,35 +163,68 @@ export class OperationRunner<S> {
   }
 
   /**
-   * Runs `work`, emits the loading state (the row's rule, or `overrides.loading`) once it has begun
-   * (before any reply can come), and hands any failure of it to the row's catch-all. Every failure
-   * leaves a log line. `work` is told whether its call is still current (no `forget` since it
-   * began); a call that is not ends in no state.
+   * Runs `work` as one call of the holder, emits the loading state (the row's rule, or
+   * `overrides.loading`) once it has begun (before any reply can come), and hands any failure of
+   * it to the row's catch-all. Every failure leaves a log line. A call that no longer counts
+   * (`Call.current`) ends in no state.
    */
-  attempt<R extends OperationRow, V>(row: R, work: (current: () => boolean) => Promise<V>, overrides?: StateOverrides<S>): Promise<Outcome<R, V>>;
-  async attempt<V>(row: OperationRow, work: (current: () => boolean) => Promise<V>, overrides: StateOverrides<S> = {}): Promise<V | undefined> {
+  attempt<R extends OperationRow, V>(row: R, work: (call: Call<S>) => Promise<V>, overrides?: StateOverrides<S>): Promise<Outcome<R, V>>;
+  async attempt<V>(row: OperationRow, work: (call: Call<S>) => Promise<V>, overrides: StateOverrides<S> = {}): Promise<V | undefined> {
     const loading = overrides.loading === undefined ? (row.loading ? this.states.loading() : null) : overrides.loading;
-    const visit = this.visit;
-    const current = () => visit === this.visit;
+    const call = this.beginCall(overrides.loadsFor ?? []);
     // The request goes out before the loading state is drawn, which it would otherwise wait for;
     // no reply can come before the loading state, which follows in the same task.
     let working: Promise<V>;
     try {
-      working = work(current);
+      working = work(call);
     } catch (failure) {
       working = Promise.reject(failure);
     }
-    if (loading) this.emit(loading);
+    if (loading) call.emit(loading);
     try {
       return await working;
     } catch (failure) {
-      if (!current()) {
+      if (!call.current()) {
         this.services.log.line(row.holder, `${row.operation} ended after its screen was left: ${failureText(failure)}`);
         throw failure;
       }
       // `recover` throws unless the row swallows the failure, which is when the outcome may be undefined.
-      return this.recover(row, failure, overrides.error ?? this.states.unanswered ?? this.states.error);
+      return this.recover(row, failure, call, overrides.error ?? this.states.unanswered ?? this.states.error);
     }
+  }
+
+  /** Numbers a new call, which overtakes the ones under way where calls overtake. */
+  private beginCall(ids: readonly number[]): Call<S> {
+    const number = ++this.calls;
+    const visit = this.visitNow;
+    const key: LoadKey = { visit: visit.number, learner: this.services.learner?.() ?? null, ids };
+    const current = () => visit === this.visitNow && (!this.options.overtaking || number === this.calls);
+    const call: Call<S> = {
+      current,
+      emit: (state) => {
+        if (current()) this.emit(markLoadedFor(state, key));
+      },
+      send: async (row, request) => {
+        let reply: Reply;
+        try {
+          reply = await this.request(row, request);
+        } catch (failure) {
+          if (current()) throw failure;
+          this.dropped(row, request, `its failure (${failureText(failure)})`);
+          return undefined;
+        }
+        if (current()) return reply;
+        this.dropped(row, request, `its reply (status ${reply.status})`);
+        return undefined;
+      },
+      refuse: (row, reply, overrides = {}) => this.refuse(row, reply, call, overrides),
+    };
+    return call;
+  }
+
+  private dropped(row: OperationRow, request: AnyRequest, what: string): void {
+    const ids = request.ids?.length ? ` ${request.ids.join('/')}` : '';
+    this.services.log.line(row.holder, `${row.operation}${ids}: dropped ${what}, asked for before a later call or visit`);
   }
 
   /** Sends the row's request and logs its status (and, in development builds, the reply text). */
@@ -217,20 +290,20 @@ export class OperationRunner<S> {
    * the row's failure is thrown. Returns (undefined) only where the row raises nothing: a 400 to
    * a code check, or a holder that raises nothing.
    */
-  refuse<R extends OperationRow>(row: R, reply: Reply, overrides: Pick<StateOverrides<S>, 'error'> = {}): undefined {
+  private refuse(row: OperationRow, reply: Reply, call: Call<S>, overrides: Pick<StateOverrides<S>, 'error'>): undefined {
     const { toaster, log } = this.services;
     const error = overrides.error ?? this.states.error;
     const refusal = row.refusal;
     if (refusal.wrongCode && reply.status === 400) {
       toaster.show(t('failure.wrongOtp'), 'error');
-      this.emit(error(''));
+      call.emit(error(''));
       return undefined;
     }
     // A sign-in that has ended needs no words of its own, whatever the reply's body holds.
     const ended = this.sessionRefusals.has(reply);
     const message = ended ? readableRefusalText(row, reply) : refusalText(row, reply);
     if (refusal.logMessage !== undefined) log.line(row.holder, refusal.logMessage + message);
-    if (refusal.state) this.emit(error(message));
+    if (refusal.state) call.emit(error(message));
     if (refusal.toast && !ended) toaster.show(message, 'error');
     if (refusal.raise === 'nothing') return undefined;
     throw refusal.raise === 'status'
@@ -261,7 +334,7 @@ export class OperationRunner<S> {
     }
   }
 
-  private recover(row: OperationRow, failure: unknown, error: (message: string) => S): undefined {
+  private recover(row: OperationRow, failure: unknown, call: Call<S>, error: (message: string) => S): undefined {
     const { log, toaster } = this.services;
     const text = failureText(failure);
     const catchAll = row.catchAll;
@@ -273,7 +346,7 @@ export class OperationRunner<S> {
     log.line(row.holder, `${row.operation} failed: ${text}`);
     if (catchAll.refusals === 'pass' && row.refusal.state && failure instanceof StatusFailure) throw failure;
     const message = catchAll.message === 'failure' ? learnerText(failure) : t(isTimeout(failure) ? catchAll.message.timeout : catchAll.message.other);
-    this.emit(error(message));
+    call.emit(error(message));
     if (catchAll.toast) toaster.show(message, 'error');
     if (catchAll.raise === 'nothing') return undefined;
     if (catchAll.raise === 'again') throw failure;

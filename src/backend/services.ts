@@ -25,6 +25,8 @@ export interface HolderServices {
   readonly keptReplies?: KeptReplies;
   /** Submissions kept to be sent when the line returns; absent, a submission without a reply fails as it is. */
   readonly outbox?: SubmissionOutbox;
+  /** The user id of the learner signed in now; absent (unit tests), nobody is. */
+  readonly learner?: () => number | null;
 }
 
 /** Ends the local sign-in when the backend no longer accepts its token. */

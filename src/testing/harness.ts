@@ -31,6 +31,7 @@ export async function makeServices(
     log,
     keptCopies,
     keptReplies,
+    learner: () => AppSharedPreference.signedInUserId,
   };
   return { services, transport, toaster, logLines, store, prefsBackend, keptCopies, keptReplies };
 }

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { belongsTo, type Visit } from '../backend/visit';
 import type { Cubit, State } from './cubit';
 
 type AnyCubit = Cubit<State>;
@@ -71,18 +72,38 @@ export function useCubitListener<S extends State>(cubit: Cubit<S>, reaction: (st
   useEffect(() => cubit.listen((state) => latest.current(state)), [cubit]);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- state classes take their own constructor arguments
-type StateClass<S> = abstract new (...args: any[]) => S;
+/** A holder whose screens show only the states of their own visit (the rule at `useVisitState`). */
+export interface VisitedHolder<S extends State> extends Cubit<S> {
+  /** The visit under way (its runner's). */
+  readonly visit: Visit;
+  /** A screen opens on the holder: the calls of earlier visits are forgotten, and the holder is at its start. */
+  beginVisit(): void;
+}
 
 /**
- * Opens a screen on a clean holder. Holders outlive screens, so a request of an earlier visit
- * may have left this one still loading or in error; then `reset` runs once, before the screen is
- * first painted, and the fields and buttons start enabled with no old message.
+ * The earlier-visit rule. Holders outlive screens, so what a holder holds, or still waits for,
+ * may belong to an earlier visit: another unit's questions, the learner who left, a form left
+ * loading. A screen reads such a holder through this hook alone. Opening the screen begins a
+ * visit of the holder, once and before its first paint: the holder goes back to its start, and
+ * its runner (`backend/runner.ts`), which numbers every call, from then on drops whatever a call
+ * begun before comes to (no state, no toast, a log line), as it drops a call that a later one has
+ * overtaken where a holder's calls overtake. Every state a call emits carries the key it was
+ * loaded for (`State.loadedFor`: the visit, the learner and the ids the holder names, such as the
+ * batch and the unit). The hook gives the holder's state while that key is the holder's visit
+ * under way, with its learner and the screen's `ids`, and the holder's initial state otherwise,
+ * as on the screen's first render, before its visit has begun. A visit lasts until another
+ * screen opens on the holder or the learner leaves; a screen left beneath then shows the later
+ * visit's states, its own calls among them.
  */
-export function useStartClean<S extends State>(cubit: Cubit<S>, leftOver: ReadonlyArray<StateClass<S>>, reset: () => void): void {
-  const latest = useRef({ leftOver, reset });
-  useLayoutEffect(() => {
-    const { leftOver: kinds, reset: clean } = latest.current;
-    if (kinds.some((kind) => cubit.state instanceof kind)) clean();
-  }, [cubit]);
+export function useVisitState<S extends State>(holder: VisitedHolder<S>, ids: readonly number[] = []): S {
+  // The visit under way when the screen was first drawn is an earlier one, whatever it holds.
+  const [earlier] = useState(() => holder.visit.number);
+  useLayoutEffect(() => holder.beginVisit(), [holder]);
+  return stateOfVisit(holder, useCubitState(holder), earlier, ids);
+}
+
+/** The rule apart from React: what a screen first drawn during visit number `earlier` shows of `state`. */
+export function stateOfVisit<S extends State>(holder: VisitedHolder<S>, state: S, earlier: number, ids: readonly number[]): S {
+  const visit = holder.visit;
+  return visit.number > earlier && belongsTo(state.loadedFor, visit, ids) ? state : holder.initialState;
 }

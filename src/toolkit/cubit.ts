@@ -1,3 +1,5 @@
+import { loadedFor, type LoadKey } from '../backend/visit';
+
 /**
  * A state of a holder. Two states are equal when they are of the same class and their `props`
  * are equal element by element with `===`; arrays inside `props` compare element by element
@@ -7,6 +9,14 @@
 export abstract class State {
   get props(): readonly unknown[] {
     return [];
+  }
+
+  /**
+   * What the call that emitted this state loaded it for (`backend/visit.ts`): its visit, learner
+   * and ids. Not part of the state's value: `equals` and `props` never see it.
+   */
+  get loadedFor(): LoadKey | undefined {
+    return loadedFor(this);
   }
 
   equals(other: State): boolean {
@@ -102,6 +112,8 @@ export class Cubit<S extends State> {
   }
 
   private current: S;
+  /** The state the holder was made with, which a screen shows before its visit has a state of its own. */
+  readonly initialState: S;
   private subscriptions: Subscription<S>[] = [];
   private readonly queue: Array<{ readonly state: S; readonly index: number }> = [];
   private emitted = 0;
@@ -110,6 +122,7 @@ export class Cubit<S extends State> {
 
   constructor(initial: S) {
     this.current = initial;
+    this.initialState = initial;
   }
 
   /** The holder's name in diagnostic lines. */

@@ -1,6 +1,7 @@
 import { failureText, StatusFailure } from '../../backend/failures';
 import { operations } from '../../backend/operations';
-import { OperationRunner } from '../../backend/runner';
+import type { Reply } from '../../backend/backend';
+import { OperationRunner, type Call } from '../../backend/runner';
 import type { JsonObject } from '../../models/json';
 import { NotificationResponse } from '../../models/notification';
 import { Cubit } from '../../toolkit/cubit';
@@ -33,15 +34,15 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** Loads the inbox; no loading state comes before it. */
   async getNotification(token: string): Promise<JsonObject> {
     const row = operations.getNotification;
-    return this.ops.attempt(row, async (current) => {
+    return this.ops.attempt(row, async (call) => {
       const reply = await this.ops.send(row, { token });
       // A reply for the learner who has since signed out is theirs alone.
-      if (!current()) return {};
-      if (!reply.success) this.refused(row, reply);
+      if (!call.current()) return {};
+      if (!reply.success) this.refused(call, row, reply);
       const body = reply.object();
       const response = NotificationResponse.fromJson(body);
       this._inbox = response;
-      this.emit(new NotificationLoaded(response));
+      call.emit(new NotificationLoaded(response));
       return body;
     });
   }
@@ -49,12 +50,12 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** Marks notification `id` read on the backend, then reloads the inbox without waiting for it. */
   async viewNotification(id: number, token: string): Promise<JsonObject> {
     const row = operations.viewNotification;
-    return this.ops.attempt(row, async () => {
+    return this.ops.attempt(row, async (call) => {
       this.services.log.line(TAG, `viewNotification id ${id}`);
       const reply = await this.ops.send(row, { token, ids: [id] });
-      if (!reply.success) this.refused(row, reply);
+      if (!reply.success) this.refused(call, row, reply);
       const body = reply.object();
-      this.emit(new Notificationviewed());
+      call.emit(new Notificationviewed());
       this.getNotification(token).catch((failure: unknown) => {
         this.services.log.line(TAG, `Reload after mark-as-read failed: ${failureText(failure)}`);
       });
@@ -62,8 +63,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
     });
   }
 
-  private refused(row: typeof operations.getNotification | typeof operations.viewNotification, reply: Parameters<OperationRunner<NotificationState>['refuse']>[1]): never {
-    this.ops.refuse(row, reply);
+  private refused(call: Call<NotificationState>, row: typeof operations.getNotification | typeof operations.viewNotification, reply: Reply): never {
+    call.refuse(row, reply);
     // Both rows raise a status failure on every refusal; this only tells the compiler so.
     throw new StatusFailure(reply.status);
   }

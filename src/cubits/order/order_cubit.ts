@@ -51,7 +51,7 @@ export class OrderCubit extends Cubit<OrderState> {
   }
 
   private exchange(row: OperationRow, batchId: string, paymentId: string, token: string, answered: (reply: Reply) => void): Promise<void> {
-    return this.ops.attempt(row, async () => {
+    return this.ops.attempt(row, async (call) => {
       this.services.log.line(row.holder, `order batch ${batchId} payment ${paymentId}`);
       const reply = await this.ops.send(operations.order, {
         token,
@@ -62,11 +62,11 @@ export class OrderCubit extends Cubit<OrderState> {
       });
       answered(reply);
       if (!reply.success) {
-        this.ops.refuse(row, reply);
+        call.refuse(row, reply);
         return;
       }
       this.ops.succeed(row, reply.object());
-      this.emit(new OrderReseLoaded());
+      call.emit(new OrderReseLoaded());
     });
   }
 }

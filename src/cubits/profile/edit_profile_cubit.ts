@@ -2,6 +2,7 @@ import { AppSharedPreference } from '../../app_constants/prefs';
 import type { RequestOptions } from '../../backend/backend';
 import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
+import type { Visit } from '../../backend/visit';
 import type { JsonObject } from '../../models/json';
 import { Cubit } from '../../toolkit/cubit';
 import type { HolderServices } from '../../backend/services';
@@ -40,14 +41,18 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     this.emit(new EditProfileInitial());
   }
 
-  /** A screen opening clean: back to the start, and a reply to an earlier visit's call changes nothing. */
-  startClean(): void {
-    this.ops.forget();
-    this.reset();
+  /** The visit under way: its screen shows the states of the calls begun in it. */
+  get visit(): Visit {
+    return this.ops.visit;
   }
 
-  /** Signed out: as a screen opening clean. */
+  /** A screen opens: back to the start, and a reply to an earlier visit's call changes nothing. */
+  beginVisit(): void {
+    this.ops.beginVisit(new EditProfileInitial());
+  }
+
+  /** Signed out: as a screen opening, nothing of the learner's last save is kept. */
   forgetLearner(): void {
-    this.startClean();
+    this.beginVisit();
   }
 }

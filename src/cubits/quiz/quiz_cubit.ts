@@ -1,5 +1,6 @@
 import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
+import type { Visit } from '../../backend/visit';
 import { optInt, reqList, reqObject, type JsonObject } from '../../models/json';
 import { Question } from '../../models/quiz';
 import { Cubit } from '../../toolkit/cubit';
@@ -16,16 +17,22 @@ export function lastPageOf(body: JsonObject): number {
 /**
  * Fetches every question of one unit, shared by the quiz and the review.
  *
- * Only the unit asked for last is shown: the walk of an earlier call (a screen left while its unit
- * was still loading, then another unit opened) stops at its next reply and publishes nothing, not
- * even its failure, so a late reply never puts another unit's questions on the screen.
+ * Only the unit asked for last is shown: a later call overtakes the walk of an earlier one (a
+ * screen left while its unit was still loading, then another unit opened), which stops at its
+ * next reply and publishes nothing, not even its failure, so a late reply never puts another
+ * unit's questions on the screen.
  */
 export class QuizCubit extends Cubit<QuizState> {
-  /** Counts the calls; only the latest one's replies are published. */
-  private latest = 0;
+  private readonly ops: OperationRunner<QuizState>;
 
   constructor(private readonly services: HolderServices) {
     super(new QuizInitial());
+    this.ops = new OperationRunner(
+      services,
+      (state) => this.emit(state),
+      { loading: () => new QuizLoading(), error: (message) => new QuizError(message) },
+      { overtaking: true },
+    );
   }
 
   /**
@@ -34,37 +41,39 @@ export class QuizCubit extends Cubit<QuizState> {
    */
   async getQuiz(batchId: number, token: string, unitId: number): Promise<{ questions: Question[] }> {
     const row = operations.getQuiz;
-    const call = ++this.latest;
-    const current = () => call === this.latest;
-    const ops = new OperationRunner<QuizState>(
-      this.services,
-      (state) => {
-        if (current()) this.emit(state);
-      },
-      { loading: () => new QuizLoading(), error: (message) => new QuizError(message) },
-    );
-    return ops.attempt(row, async () => {
-      const questions: Question[] = [];
-      for (let page = 1, lastPage = 1; page <= lastPage; page++) {
-        const reply = await ops.send(row, { token, ids: [batchId, unitId, page] });
-        if (!current()) {
-          this.services.log.line(row.holder, `getQuiz: dropped page ${page} of unit ${unitId}, asked for before the latest unit`);
-          return { questions: [] };
+    return this.ops.attempt(
+      row,
+      async (call) => {
+        const questions: Question[] = [];
+        for (let page = 1, lastPage = 1; page <= lastPage; page++) {
+          const reply = await call.send(row, { token, ids: [batchId, unitId, page] });
+          if (!reply) return { questions: [] };
+          if (!reply.success) call.refuse(row, reply);
+          const body = reply.object();
+          questions.push(...reqList(body, 'data', Question.fromJson));
+          lastPage = lastPageOf(body);
+          this.services.log.line(row.holder, `getQuiz page ${page} of ${lastPage}`);
         }
-        if (!reply.success) ops.refuse(row, reply);
-        const body = reply.object();
-        questions.push(...reqList(body, 'data', Question.fromJson));
-        lastPage = lastPageOf(body);
-        this.services.log.line(row.holder, `getQuiz page ${page} of ${lastPage}`);
-      }
-      this.emit(questions.length > 0 ? new QuizLoaded(questions) : new QuizError(NO_QUIZZES));
-      return { questions };
-    });
+        call.emit(questions.length > 0 ? new QuizLoaded(questions) : new QuizError(NO_QUIZZES));
+        return { questions };
+      },
+      { loadsFor: [batchId, unitId] },
+    );
+  }
+
+  /** The visit under way: its screen shows the states of the calls begun in it. */
+  get visit(): Visit {
+    return this.ops.visit;
+  }
+
+  /** The quiz or the review opens: a walk of an earlier visit publishes nothing more. */
+  beginVisit(): void {
+    this.ops.beginVisit(new QuizInitial());
   }
 
   /** Back to nothing asked for: a walk still under way publishes nothing more. */
   reset(): void {
-    this.latest++;
+    this.ops.forget();
     this.emit(new QuizInitial());
   }
 

@@ -1,5 +1,6 @@
 import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
+import type { Visit } from '../../backend/visit';
 import { optList } from '../../models/json';
 import { QuizData, QuizReport } from '../../models/result';
 import { Cubit } from '../../toolkit/cubit';
@@ -9,52 +10,60 @@ import { QuizReportsError, QuizReportsInitial, QuizReportsLoaded, QuizReportsLoa
 
 /**
  * Fetches the review of a unit: the chosen and the correct option text of each question. As with
- * the questions, only the unit asked for last is published; an earlier call's walk stops unseen.
+ * the questions, only the unit asked for last is published; a later call overtakes an earlier
+ * one's walk, which stops unseen.
  */
 export class QuizReportsCubit extends Cubit<QuizReportsState> {
-  /** Counts the calls; only the latest one's replies are published. */
-  private latest = 0;
+  private readonly ops: OperationRunner<QuizReportsState>;
 
   constructor(private readonly services: HolderServices) {
     super(new QuizReportsInitial());
+    this.ops = new OperationRunner(
+      services,
+      (state) => this.emit(state),
+      { loading: () => new QuizReportsLoading(), error: (message) => new QuizReportsError(message) },
+      { overtaking: true },
+    );
   }
 
   /** Walks the review's pages one after another; publishes the whole review, also an empty one. */
   async getQuizReports(token: string, unitId: number): Promise<{ reports: QuizData[] }> {
     const row = operations.getQuizReports;
-    const call = ++this.latest;
-    const current = () => call === this.latest;
-    const ops = new OperationRunner<QuizReportsState>(
-      this.services,
-      (state) => {
-        if (current()) this.emit(state);
-      },
-      { loading: () => new QuizReportsLoading(), error: (message) => new QuizReportsError(message) },
-    );
-    return ops.attempt(row, async () => {
-      const reports: QuizData[] = [];
-      for (let page = 1, lastPage = 1; page <= lastPage; page++) {
-        const reply = await ops.send(row, { token, ids: [unitId, page] });
-        if (!current()) {
-          this.services.log.line(row.holder, `getQuizReports: dropped page ${page} of unit ${unitId}, asked for before the latest unit`);
-          return { reports: [] };
+    return this.ops.attempt(
+      row,
+      async (call) => {
+        const reports: QuizData[] = [];
+        for (let page = 1, lastPage = 1; page <= lastPage; page++) {
+          const reply = await call.send(row, { token, ids: [unitId, page] });
+          if (!reply) return { reports: [] };
+          if (!reply.success) call.refuse(row, reply);
+          const body = reply.object();
+          // A page without "data" adds nothing; it still has to say how many pages there are.
+          reports.push(...(optList(body, 'data', QuizData.fromJson) ?? []));
+          lastPage = lastPageOf(body);
+          this.services.log.line(row.holder, `getQuizReports page ${page} of ${lastPage}`);
         }
-        if (!reply.success) ops.refuse(row, reply);
-        const body = reply.object();
-        // A page without "data" adds nothing; it still has to say how many pages there are.
-        reports.push(...(optList(body, 'data', QuizData.fromJson) ?? []));
-        lastPage = lastPageOf(body);
-        this.services.log.line(row.holder, `getQuizReports page ${page} of ${lastPage}`);
-      }
-      this.services.log.line(row.holder, `Total Reports Fetched: ${reports.length}`);
-      this.emit(new QuizReportsLoaded(new QuizReport(reports)));
-      return { reports };
-    });
+        this.services.log.line(row.holder, `Total Reports Fetched: ${reports.length}`);
+        call.emit(new QuizReportsLoaded(new QuizReport(reports)));
+        return { reports };
+      },
+      { loadsFor: [unitId] },
+    );
+  }
+
+  /** The visit under way: its screen shows the states of the calls begun in it. */
+  get visit(): Visit {
+    return this.ops.visit;
+  }
+
+  /** The review opens: a walk of an earlier visit publishes nothing more. */
+  beginVisit(): void {
+    this.ops.beginVisit(new QuizReportsInitial());
   }
 
   /** Signed out: nothing of this learner's is kept, and a walk still under way publishes nothing more. */
   forgetLearner(): void {
-    this.latest++;
+    this.ops.forget();
     this.emit(new QuizReportsInitial());
   }
 }

@@ -1,5 +1,6 @@
 import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
+import type { Visit } from '../../backend/visit';
 import type { JsonObject } from '../../models/json';
 import { UnitReport } from '../../models/report';
 import { Cubit } from '../../toolkit/cubit';
@@ -23,10 +24,21 @@ export class UnitreportsCubit extends Cubit<UnitreportsState> {
     const row = operations.getUnitReports;
     this.services.log.line(row.holder, `getUnitReports unit ${unitId}`);
     const { body } = await this.ops.run(row, { token, ids: [unitId] }, {
+      loadsFor: [unitId],
       decode: UnitReport.fromJson,
       loaded: (report) => new UnitreportsLoaded(report),
     });
     return body;
+  }
+
+  /** The visit under way: its screen shows the states of the calls begun in it. */
+  get visit(): Visit {
+    return this.ops.visit;
+  }
+
+  /** The result screen opens: a late reply for an earlier one (perhaps of another unit) changes nothing. */
+  beginVisit(): void {
+    this.ops.beginVisit(new UnitreportsInitial());
   }
 
   /** Signed out: nothing of this learner's is kept, and a reply still on its way changes nothing. */

@@ -1,6 +1,5 @@
-import type { Reply } from '../../backend/backend';
 import { operations } from '../../backend/operations';
-import { OperationRunner } from '../../backend/runner';
+import { OperationRunner, type Call } from '../../backend/runner';
 import { BatchData, BatchResponse, Links, Meta } from '../../models/batch';
 import type { JsonObject } from '../../models/json';
 import { Cubit } from '../../toolkit/cubit';
@@ -14,9 +13,10 @@ const TAG = row.holder;
  * The catalogue of test batches, fetched page by page (ten a page) and accumulated since the last
  * fresh load, with the learner's paid batches kept beside it in the same order.
  *
- * Every fresh load starts a new catalogue. A reply to a request of an earlier catalogue (a page that
- * was still on its way when the learner pulled to refresh) is dropped unseen: appending it would mix
- * two loads in one list, or skip a page of the new one.
+ * Every fresh load starts a new catalogue, and each call overtakes the ones before it. A reply to a
+ * request of an earlier catalogue (a page that was still on its way when the learner pulled to
+ * refresh) is dropped unseen: appending it would mix two loads in one list, or skip a page of the
+ * new one.
  */
 export class BatchCubit extends Cubit<BatchState> {
   private readonly ops: OperationRunner<BatchState>;
@@ -27,17 +27,17 @@ export class BatchCubit extends Cubit<BatchState> {
   private _paidBatches: BatchData[] = [];
   private _meta: Meta | undefined;
   private _links: Links | undefined;
-  /** Counts fresh loads: a request belongs to the catalogue that was current when it was sent. */
-  private generation = 0;
   /** The current catalogue's first page is on its way; a load-more now would ask for page 1 twice. */
   private freshLoadInFlight = false;
 
   constructor(private readonly services: HolderServices) {
     super(new BatchInitial());
-    this.ops = new OperationRunner(services, (state) => this.emit(state), {
-      loading: () => new BatchLoading(),
-      error: (message) => new BatchError(message),
-    });
+    this.ops = new OperationRunner(
+      services,
+      (state) => this.emit(state),
+      { loading: () => new BatchLoading(), error: (message) => new BatchError(message) },
+      { overtaking: true },
+    );
   }
 
   get isLoadingMore(): boolean {
@@ -71,37 +71,32 @@ export class BatchCubit extends Cubit<BatchState> {
     if (isLoadMore) {
       this._isLoadingMore = true;
     } else {
-      this.generation++;
       this.freshLoadInFlight = true;
       // A load-more still on its way belongs to the discarded catalogue and will be dropped.
       this._isLoadingMore = false;
       this.clearPaging();
       this.log('Paging reset for a fresh load');
     }
-    const generation = this.generation;
     const page = this._currentPage;
     const loading = isLoadMore ? this.loadingMoreState() : new BatchLoading();
 
     return this.ops.attempt(
       row,
-      async () => {
+      async (call) => {
         try {
-          const reply = await this.fetchPage(page, token, generation);
-          if (!reply) {
-            this.log(`Dropped the reply to page ${page} of a catalogue that a fresh load replaced`);
-            return {};
-          }
+          const reply = await call.send(row, { token, ids: [page] });
+          if (!reply) return {};
           if (!reply.success) {
             this.settle();
-            this.ops.refuse(row, reply);
+            call.refuse(row, reply);
             // The row raises on every refusal; only the type checker needs this line.
             return {};
           }
           const body = reply.object();
-          this.accept(BatchResponse.fromJson(body), isLoadMore);
+          this.accept(call, BatchResponse.fromJson(body), isLoadMore);
           return body;
         } finally {
-          if (generation === this.generation) this.settle();
+          if (call.current()) this.settle();
         }
       },
       { loading },
@@ -124,18 +119,7 @@ export class BatchCubit extends Cubit<BatchState> {
     await this.getBatch(token, true);
   }
 
-  /** The reply, or undefined when a fresh load began while it was on its way. */
-  private async fetchPage(page: number, token: string, generation: number): Promise<Reply | undefined> {
-    try {
-      const reply = await this.ops.send(row, { token, ids: [page] });
-      return generation === this.generation ? reply : undefined;
-    } catch (failure) {
-      if (generation !== this.generation) return undefined;
-      throw failure;
-    }
-  }
-
-  private accept(response: BatchResponse, isLoadMore: boolean): void {
+  private accept(call: Call<BatchState>, response: BatchResponse, isLoadMore: boolean): void {
     this._meta = response.meta;
     this._links = response.links;
     this._lastPage = response.meta.lastPage;
@@ -157,7 +141,7 @@ export class BatchCubit extends Cubit<BatchState> {
     this.settle();
     const hasMore = this.hasMore;
     this.log(`Next page to load: ${this._currentPage}, Has more: ${hasMore}`);
-    this.emit(new BatchLoaded(new BatchResponse(this._allBatches, response.links, response.meta), this._paidBatches, hasMore));
+    call.emit(new BatchLoaded(new BatchResponse(this._allBatches, response.links, response.meta), this._paidBatches, hasMore));
   }
 
   private loadingMoreState(): BatchLoadingMore {
@@ -171,7 +155,6 @@ export class BatchCubit extends Cubit<BatchState> {
    * its way belongs to a catalogue that no longer exists.
    */
   forgetLearner(): void {
-    this.generation++;
     this.ops.forget();
     this.settle();
     this.clearPaging();

@@ -41,23 +41,23 @@ export class ParticipateCubit extends Cubit<ParticipateState> {
       this.emit(new ParticipateKept());
       return true;
     };
-    await this.ops.attempt(row, async (current) => {
+    await this.ops.attempt(row, async (call) => {
       let reply: Reply;
       try {
         reply = await this.ops.send(row, { token, json: body, ids: [batchId, unitId] });
       } catch (failure) {
         // A reply cut after a 201 is a success the runner has turned into one already.
-        if (failure instanceof TransportFailure && current() && (await keep(failure.kind !== 'offline'))) return;
+        if (failure instanceof TransportFailure && call.current() && (await keep(failure.kind !== 'offline'))) return;
         throw failure;
       }
-      if (!current()) throw new AppException(`${row.operation} answered after its screen was left`);
+      if (!call.current()) throw new AppException(`${row.operation} answered after its screen was left`);
       if (!reply.success) {
         if (reply.status >= 500 && (await keep(false))) return;
-        this.ops.refuse(row, reply);
+        call.refuse(row, reply);
         return;
       }
       this.ops.succeed(row, objectOrEmpty(reply));
-      this.emit(new ParticipateLoaded());
+      call.emit(new ParticipateLoaded());
     });
   }
 

@@ -10,8 +10,8 @@ const row = operations.getUnits;
 
 /**
  * The units of one batch, ten a page, fetched on request. The units screen resets the holder each
- * time it opens; a reply to a request sent before that reset belongs to the listing it replaced
- * (perhaps of another batch) and is dropped.
+ * time it opens; a reset forgets the calls under way, so a reply to a request sent before it
+ * belongs to the listing it replaced (perhaps of another batch) and is dropped.
  */
 export class UnitCubit extends Cubit<UnitState> {
   private readonly ops: OperationRunner<UnitState>;
@@ -23,8 +23,6 @@ export class UnitCubit extends Cubit<UnitState> {
   isLoading = false;
   /** Every unit since the last reset, in arrival order. */
   units: TestUnit[] = [];
-  /** Counts resets: a request belongs to the listing that was current when it was sent. */
-  private listing = 0;
 
   constructor(services: HolderServices) {
     super(new UnitInitial());
@@ -39,21 +37,15 @@ export class UnitCubit extends Cubit<UnitState> {
     if (this.isLoading) return;
     if (!isLoadMore && this.currentPage > this.lastPage) return;
     this.isLoading = true;
-    const listing = this.listing;
     const page = this.currentPage;
-    const current = () => listing === this.listing;
+    let current = () => true;
 
-    await this.ops.attempt(row, async () => {
-      let reply;
-      try {
-        reply = await this.ops.send(row, { token, ids: [batchId, page] });
-      } catch (failure) {
-        if (!current()) return;
-        throw failure;
-      }
-      if (!current()) return;
+    await this.ops.attempt(row, async (call) => {
+      current = () => call.current();
+      const reply = await call.send(row, { token, ids: [batchId, page] });
+      if (!reply) return;
       if (!reply.success) {
-        this.ops.refuse(row, reply);
+        call.refuse(row, reply);
         return;
       }
       const response = TestUnitsResponse.fromJson(reply.object());
@@ -63,13 +55,13 @@ export class UnitCubit extends Cubit<UnitState> {
       if (isLoadMore) for (const unit of received) this.units.push(unit);
       else this.units = received;
       this.currentPage++;
-      this.emit(new UnitLoaded(new TestUnitsResponse(this.units)));
+      call.emit(new UnitLoaded(new TestUnitsResponse(this.units)));
     });
     if (current()) this.isLoading = false;
   }
 
   resetState(): void {
-    this.listing++;
+    this.ops.forget();
     this.currentPage = 1;
     this.lastPage = 1;
     this.isLoading = false;

@@ -7,12 +7,12 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { AppTextStyles } from '../../app_constants/styles';
 import { StatusFailure } from '../../backend/failures';
 import { ForgetVerifyCubit } from '../../cubits/auth/forget/forget_verify_cubit';
-import { ForgetVerifyError, ForgetVerifyLoaded, ForgetVerifyLoading } from '../../cubits/auth/forget/forget_verify_state';
+import { ForgetVerifyError, ForgetVerifyLoaded } from '../../cubits/auth/forget/forget_verify_state';
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { AppTopBar } from '../../shared_views/app_top_bar';
-import { useCubit, useCubitListener, useStartClean } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { Form, useControllerText, useForm, useFormField, useTextController, type TextController } from '../../toolkit/form';
 import { applyInputFilters, digitsOnly, lengthLimit } from '../../toolkit/input_filters';
 import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
@@ -83,7 +83,8 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
   const password = useTextController();
   const [passwordVisible, setPasswordVisible] = useState(false);
 
-  useStartClean(cubit, [ForgetVerifyLoading, ForgetVerifyError], () => cubit.startClean());
+  // The screen shows its states through the listener below; opening it still begins its visit.
+  useVisitState(cubit);
 
   const onTop = useIsCurrentScreen();
   const shown = useRef(onTop);

@@ -3,12 +3,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AppTextStyles } from '../../app_constants/styles';
 import { ForgetPasswordCubit } from '../../cubits/auth/forget/forget_password_cubit';
-import { ForgetPasswordError, ForgetPasswordLoaded, ForgetPasswordLoading } from '../../cubits/auth/forget/forget_password_state';
+import { ForgetPasswordLoaded, ForgetPasswordLoading } from '../../cubits/auth/forget/forget_password_state';
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { AppTopBar } from '../../shared_views/app_top_bar';
-import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -22,11 +22,10 @@ export function ForgotPasswordScreen() {
   const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(ForgetPasswordCubit);
-  const state = useCubitState(cubit);
+  const state = useVisitState(cubit);
   const form = useForm();
   const email = useTextController();
 
-  useStartClean(cubit, [ForgetPasswordLoading, ForgetPasswordError], () => cubit.startClean());
 
   useCubitListener(cubit, (next) => {
     if (!(next instanceof ForgetPasswordLoaded)) return;

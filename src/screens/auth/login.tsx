@@ -12,12 +12,12 @@ import { failureText } from '../../backend/failures';
 import { useT } from '../../i18n/i18n';
 import { routes } from '../../routes';
 import { LoginCubit } from '../../cubits/auth/login/login_cubit';
-import { LoginError, LoginLoaded, LoginLoading } from '../../cubits/auth/login/login_state';
+import { LoginLoaded, LoginLoading } from '../../cubits/auth/login/login_state';
 import { AppLogo } from '../../shared_views/app_logo';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
 import { LanguageSwitch } from '../../shared_views/language_switch';
-import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { afterNextFrame, inBackgroundTask } from '../../platform/idle';
 import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
@@ -35,7 +35,8 @@ export function Login() {
   const loginCubit = useCubit(LoginCubit);
   const { push, log } = useAppEnvironment();
   const deviceToken = useRef('');
-  useStartClean(loginCubit, [LoginLoading, LoginError], () => loginCubit.startClean());
+  // Opening the screen begins its visit; the buttons below read its states.
+  useVisitState(loginCubit);
   // A sign-in is answered by the login screen on top alone: one opened by the sign-up screen or at
   // the end of a recovery lies above the first, which must not register the device again. The main
   // navigation then stands alone, so back leaves the app instead of showing an account screen.
@@ -93,7 +94,7 @@ export function Login() {
  * draw those alone and not the whole form.
  */
 function WhileSigningIn({ children }: { children: (signingIn: boolean) => ReactNode }) {
-  const state = useCubitState(useCubit(LoginCubit));
+  const state = useVisitState(useCubit(LoginCubit));
   return children(state instanceof LoginLoading);
 }
 

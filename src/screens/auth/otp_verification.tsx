@@ -11,7 +11,7 @@ import { OtpError, OtpLoaded, OtpLoading } from '../../cubits/auth/otp_verify/ot
 import { routes } from '../../routes';
 import { CircleBackButton, hideKeyboard, hideKeyboardOnBackgroundTap } from '../../shared_views/auth_parts';
 import { CustomButton } from '../../shared_views/CustomButton';
-import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { useMessageBars } from '../../toolkit/feedback_context';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -29,7 +29,7 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
   const navigator = useNavigator();
   const bars = useMessageBars();
   const otpCubit = useCubit(OtpCubit);
-  const state = useCubitState(otpCubit);
+  const state = useVisitState(otpCubit);
   const [boxes, setBoxes] = useState<OtpBoxes>(emptyOtpBoxes);
   const inputs = useRef<Array<HTMLInputElement | null>>([]);
   const [countdown] = useState(() => new ResendCountdown());
@@ -62,7 +62,6 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
     }
   }, [boxes.focus]);
 
-  useStartClean(otpCubit, [OtpLoading, OtpError], () => otpCubit.startClean());
 
   useCubitListener(otpCubit, (next) => {
     if (!(next instanceof OtpLoaded)) return;

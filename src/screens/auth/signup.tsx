@@ -13,14 +13,14 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { AppTextStyles } from '../../app_constants/styles';
 import { SignupCubit } from '../../cubits/auth/signup/signup_cubit';
-import { SignupError, SignupLoaded, SignupLoading } from '../../cubits/auth/signup/signup_state';
+import { SignupLoaded, SignupLoading } from '../../cubits/auth/signup/signup_state';
 import { routes } from '../../routes';
 import { classSheet, useClasses } from '../../toolkit/class_sheet';
 import { AppLogo } from '../../shared_views/app_logo';
 import { CircleBackButton, hideKeyboard, hideKeyboardOnBackgroundTap } from '../../shared_views/auth_parts';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
-import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { digitsOnly } from '../../toolkit/input_filters';
 import { useNavigator } from '../../toolkit/navigator';
@@ -54,7 +54,7 @@ export function Signup() {
   const t = useT();
   const navigator = useNavigator();
   const signupCubit = useCubit(SignupCubit);
-  const state = useCubitState(signupCubit);
+  const state = useVisitState(signupCubit);
   const form = useForm();
   const name = useTextController();
   const phone = useTextController();
@@ -66,7 +66,6 @@ export function Signup() {
   const [confirmationVisible, setConfirmationVisible] = useState(false);
   const [confirmationValidator] = useState(() => validatePasswordConfirmation(() => password.text));
 
-  useStartClean(signupCubit, [SignupLoading, SignupError], () => signupCubit.startClean());
 
   useCubitListener(signupCubit, (next) => {
     if (!(next instanceof SignupLoaded)) return;

@@ -9,7 +9,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { quizColors } from '../../app_constants/quiz_colors';
 import { AppTextStyles } from '../../app_constants/styles';
@@ -38,7 +38,7 @@ import { QuestionPager } from '../../shared_views/QuestionPager';
 import { questionClasses } from '../../shared_views/question_styles';
 import { TopBarBackButton } from '../../shared_views/app_top_bar';
 import { questionFonts } from '../../tamil';
-import { useCubit, useCubitListener, useCubitState, useRegistry } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useCubitState, useRegistry, useVisitState } from '../../toolkit/bloc_react';
 import { showDialog } from '../../toolkit/dialogs';
 import { useToaster } from '../../toolkit/feedback_context';
 import { useBackGuard, useNavigator } from '../../toolkit/navigator';
@@ -69,10 +69,7 @@ export function QuizScreen({ batchId, unitId }: QuizScreenProps) {
   const quizCubit = useCubit(QuizCubit);
   const participateCubit = useCubit(ParticipateCubit);
   const registry = useRegistry();
-  const holderState = useCubitState(quizCubit);
-  // What the holder held before this screen asked for its unit belongs to an earlier screen.
-  const [earlier] = useState(() => quizCubit.state);
-  const quizState = holderState === earlier ? null : holderState;
+  const quizState = useVisitState(quizCubit, [batchId, unitId]);
   const toaster = useToaster();
   const { log } = useAppEnvironment();
   // The place and answers survive the screen, until the test is submitted or quit.

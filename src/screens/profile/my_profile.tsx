@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, type ReactNode } from 'react';
 import { AppTextStyles } from '../../app_constants/styles';
 import { EditProfileCubit } from '../../cubits/profile/edit_profile_cubit';
-import { EditProfileError, EditProfileLoaded, EditProfileLoading, type EditProfileState } from '../../cubits/profile/edit_profile_state';
+import { EditProfileLoaded, EditProfileLoading, type EditProfileState } from '../../cubits/profile/edit_profile_state';
 import type { User } from '../../models/user';
 import { routes } from '../../routes';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
@@ -24,7 +24,7 @@ import { LanguageSwitch } from '../../shared_views/language_switch';
 import { showLogoutDialog } from '../../shared_views/logout_dialog';
 import { HOME_TAB, useMainTabs } from '../../shared_views/main_tabs';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
-import { useCubit, useCubitListener, useCubitState, useStartClean } from '../../toolkit/bloc_react';
+import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController, type FormController } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
@@ -42,15 +42,13 @@ export function MyProfile({ user }: { user: User }) {
   const tabs = useMainTabs();
   const goHome = useCallback(() => tabs?.selectTab(HOME_TAB), [tabs]);
   const editCubit = useCubit(EditProfileCubit);
-  const state = useCubitState(editCubit);
+  const state = useVisitState(editCubit);
   const form = useForm();
   // Filled once, when the page opens.
   const email = useTextController(user.email);
   const name = useTextController(user.name);
   const phone = useTextController(user.phone);
   const district = useTextController(user.qualification);
-
-  useStartClean(editCubit, [EditProfileLoading, EditProfileError], () => editCubit.startClean());
 
   useCubitListener(editCubit, (next) => {
     if (!(next instanceof EditProfileLoaded)) return;

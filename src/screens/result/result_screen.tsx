@@ -10,7 +10,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { quizColors } from '../../app_constants/quiz_colors';
 import { AppTextStyles } from '../../app_constants/styles';
@@ -23,7 +23,7 @@ import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CentredWait } from '../../shared_views/QuestionParts';
 import { AppTopBar } from '../../shared_views/app_top_bar';
-import { useCubit, useCubitState } from '../../toolkit/bloc_react';
+import { useCubit, useVisitState } from '../../toolkit/bloc_react';
 import { useBackGuard, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { useCountUp } from './count_up';
@@ -46,9 +46,7 @@ export function ResultScreen({ batchId, unitId, afterSubmission = false }: Resul
   const navigator = useNavigator();
   const reportsCubit = useCubit(UnitreportsCubit);
   const quizReportsCubit = useCubit(QuizReportsCubit);
-  const holderState = useCubitState(reportsCubit);
-  const [earlier] = useState(() => reportsCubit.state);
-  const state = holderState === earlier ? null : holderState;
+  const state = useVisitState(reportsCubit, [unitId]);
   const progress = useCountUp();
   const unitCubit = useCubit(UnitCubit);
 

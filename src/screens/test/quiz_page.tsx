@@ -29,7 +29,7 @@ import { QuestionPager } from '../../shared_views/QuestionPager';
 import { questionClasses } from '../../shared_views/question_styles';
 import { questionFonts, rememberingQuestionHasLegacyEncoding } from '../../tamil';
 import { useT } from '../../i18n/i18n';
-import { useCubit, useCubitState } from '../../toolkit/bloc_react';
+import { useCubit, useVisitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { markOption, NOT_ANSWERED, notAnswered, reviewItemAt, rowWords } from './review_marking';
@@ -47,12 +47,8 @@ export function QuizPage({ batchId, unitId }: QuizPageProps) {
   const navigator = useNavigator();
   const quizCubit = useCubit(QuizCubit);
   const reportsCubit = useCubit(QuizReportsCubit);
-  const quizHeld = useCubitState(quizCubit);
-  const reportsHeld = useCubitState(reportsCubit);
-  // States held before this screen asked for its unit belong to an earlier screen.
-  const [earlier] = useState(() => ({ quiz: quizCubit.state, reports: reportsCubit.state }));
-  const quizState = quizHeld === earlier.quiz ? null : quizHeld;
-  const reportsState = reportsHeld === earlier.reports ? null : reportsHeld;
+  const quizState = useVisitState(quizCubit, [batchId, unitId]);
+  const reportsState = useVisitState(reportsCubit, [unitId]);
 
   const load = useCallback(() => {
     const token = AppSharedPreference.bearerToken;

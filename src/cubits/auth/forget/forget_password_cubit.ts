@@ -1,6 +1,7 @@
 import type { RequestOptions } from '../../../backend/backend';
 import { operations } from '../../../backend/operations';
 import { OperationRunner } from '../../../backend/runner';
+import type { Visit } from '../../../backend/visit';
 import { reqInt, type JsonObject } from '../../../models/json';
 import { Cubit } from '../../../toolkit/cubit';
 import type { HolderServices } from '../../../backend/services';
@@ -37,9 +38,13 @@ export class ForgetPasswordCubit extends Cubit<ForgetPasswordState> {
     this.emit(new ForgetPasswordInitial());
   }
 
-  /** A screen opening clean: back to the start, and a reply to an earlier visit's call changes nothing. */
-  startClean(): void {
-    this.ops.forget();
-    this.reset();
+  /** The visit under way: its screen shows the states of the calls begun in it. */
+  get visit(): Visit {
+    return this.ops.visit;
+  }
+
+  /** A screen opens: back to the start, and a reply to an earlier visit's call changes nothing. */
+  beginVisit(): void {
+    this.ops.beginVisit(new ForgetPasswordInitial());
   }
 }

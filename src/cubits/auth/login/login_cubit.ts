@@ -3,6 +3,7 @@ import type { RequestOptions } from '../../../backend/backend';
 import { failureText } from '../../../backend/failures';
 import { operations } from '../../../backend/operations';
 import { OperationRunner } from '../../../backend/runner';
+import type { Visit } from '../../../backend/visit';
 import type { JsonObject } from '../../../models/json';
 import { LoginResponse } from '../../../models/login';
 import { Cubit } from '../../../toolkit/cubit';
@@ -54,10 +55,14 @@ export class LoginCubit extends Cubit<LoginState> {
     this.emit(new LoginInitial());
   }
 
-  /** A screen opening clean: back to the start, and a reply to an earlier visit's call changes nothing. */
-  startClean(): void {
-    this.ops.forget();
-    this.reset();
+  /** The visit under way: its screen shows the states of the calls begun in it. */
+  get visit(): Visit {
+    return this.ops.visit;
+  }
+
+  /** A screen opens: back to the start, and a reply to an earlier visit's call changes nothing. */
+  beginVisit(): void {
+    this.ops.beginVisit(new LoginInitial());
   }
 
   /** Registers this device's push token for the signed-in learner. Emits no state. */

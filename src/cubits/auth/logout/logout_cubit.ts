@@ -27,10 +27,10 @@ export class LogoutCubit extends Cubit<LogoutState> {
    */
   async logout(token: string): Promise<JsonObject> {
     const row = operations.logout;
-    return this.ops.attempt(row, async () => {
+    return this.ops.attempt(row, async (call) => {
       const reply = await this.ops.send(row, { token });
       if (!reply.success && reply.status !== UNAUTHENTICATED) {
-        this.ops.refuse(row, reply);
+        call.refuse(row, reply);
         // The logout row raises on every refusal; this only tells the compiler so.
         throw new StatusFailure(reply.status);
       }
@@ -47,7 +47,7 @@ export class LogoutCubit extends Cubit<LogoutState> {
         this.services.log.line(row.holder, `Could not clear the stored login data: ${failureText(error)}`);
       });
       this.ops.succeed(row, body);
-      this.emit(new LogoutLoaded());
+      call.emit(new LogoutLoaded());
       this.services.session?.loggedOut(leaving);
       return body;
     });
