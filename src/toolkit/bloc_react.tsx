@@ -92,8 +92,11 @@ export interface VisitedHolder<S extends State> extends Cubit<S> {
  * batch and the unit). The hook gives the holder's state while that key is the holder's visit
  * under way, with its learner and the screen's `ids`, and the holder's initial state otherwise,
  * as on the screen's first render, before its visit has begun. A visit lasts until another
- * screen opens on the holder or the learner leaves; a screen left beneath then shows the later
- * visit's states, its own calls among them.
+ * screen opens on the holder, the holder starts again (`forget`, as a new listing does) or the
+ * learner leaves; a screen left beneath then shows the later visit's states, its own calls among
+ * them. Holders whose state every screen shares on purpose (the catalogue, the profile, the
+ * inbox, the study PDFs) are read with `useCubitState`: they keep it across screens, and forget
+ * it only when the learner leaves.
  */
 export function useVisitState<S extends State>(holder: VisitedHolder<S>, ids: readonly number[] = []): S {
   // The visit under way when the screen was first drawn is an earlier one, whatever it holds.

@@ -1,6 +1,7 @@
 import { AppException } from '../../backend/failures';
 import { operations } from '../../backend/operations';
 import { OperationRunner } from '../../backend/runner';
+import type { Visit } from '../../backend/visit';
 import { TestUnitsResponse, type TestUnit } from '../../models/units';
 import { Cubit } from '../../toolkit/cubit';
 import type { HolderServices } from '../../backend/services';
@@ -40,33 +41,53 @@ export class UnitCubit extends Cubit<UnitState> {
     const page = this.currentPage;
     let current = () => true;
 
-    await this.ops.attempt(row, async (call) => {
-      current = () => call.current();
-      const reply = await call.send(row, { token, ids: [batchId, page] });
-      if (!reply) return;
-      if (!reply.success) {
-        call.refuse(row, reply);
-        return;
-      }
-      const response = TestUnitsResponse.fromJson(reply.object());
-      if (!response.meta) throw new AppException('The units page has no "meta"');
-      this.lastPage = response.meta.lastPage ?? 1;
-      const received = response.data ?? [];
-      if (isLoadMore) for (const unit of received) this.units.push(unit);
-      else this.units = received;
-      this.currentPage++;
-      call.emit(new UnitLoaded(new TestUnitsResponse(this.units)));
-    });
+    await this.ops.attempt(
+      row,
+      async (call) => {
+        current = () => call.current();
+        const reply = await call.send(row, { token, ids: [batchId, page] });
+        if (!reply) return;
+        if (!reply.success) {
+          call.refuse(row, reply);
+          return;
+        }
+        const response = TestUnitsResponse.fromJson(reply.object());
+        if (!response.meta) throw new AppException('The units page has no "meta"');
+        this.lastPage = response.meta.lastPage ?? 1;
+        const received = response.data ?? [];
+        if (isLoadMore) for (const unit of received) this.units.push(unit);
+        else this.units = received;
+        this.currentPage++;
+        call.emit(new UnitLoaded(new TestUnitsResponse(this.units)));
+      },
+      { loadsFor: [batchId] },
+    );
     if (current()) this.isLoading = false;
   }
 
+  /** A new listing from page 1; a reply to a request sent before it changes nothing. */
   resetState(): void {
     this.ops.forget();
+    this.clear();
+    this.emit(new UnitInitial());
+  }
+
+  /** The visit under way: the units screen shows the states of the calls begun in it. */
+  get visit(): Visit {
+    return this.ops.visit;
+  }
+
+  /** The units screen opens: a new listing from page 1, which the screen then asks for. */
+  beginVisit(): void {
+    this.clear();
+    this.ops.beginVisit(new UnitInitial());
+  }
+
+  private clear(): void {
     this.currentPage = 1;
     this.lastPage = 1;
     this.isLoading = false;
     this.units = [];
-    this.emit(new UnitInitial());
   }
 
   /** Signed out: nothing of this learner's is kept. */

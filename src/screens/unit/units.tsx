@@ -13,7 +13,7 @@ import { UnitError, UnitLoaded, UnitLoading } from '../../cubits/test/unit_state
 import type { TestUnit } from '../../models/units';
 import { routes } from '../../routes';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
-import { useCubit, useCubitState } from '../../toolkit/bloc_react';
+import { useCubit, useVisitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { afterNextFrame } from '../../platform/idle';
@@ -29,10 +29,9 @@ export function Units({ batchId }: { batchId: number }) {
   const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(UnitCubit);
-  const state = useCubitState(cubit);
+  const state = useVisitState(cubit, [batchId]);
 
   useEffect(() => {
-    cubit.resetState();
     void cubit.getUnits(batchId, AppSharedPreference.bearerToken);
   }, [cubit, batchId]);
   const waiting = useWaitingToSend(batchId);
