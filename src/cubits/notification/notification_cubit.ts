@@ -35,9 +35,9 @@ export class NotificationCubit extends Cubit<NotificationState> {
   async getNotification(token: string): Promise<JsonObject> {
     const row = operations.getNotification;
     return this.ops.attempt(row, async (call) => {
-      const reply = await this.ops.send(row, { token });
+      const reply = await call.send(row, { token });
       // A reply for the learner who has since signed out is theirs alone.
-      if (!call.current()) return {};
+      if (!reply) return {};
       if (!reply.success) this.refused(call, row, reply);
       const body = reply.object();
       const response = NotificationResponse.fromJson(body);

@@ -39,30 +39,32 @@ export class UnitCubit extends Cubit<UnitState> {
     if (!isLoadMore && this.currentPage > this.lastPage) return;
     this.isLoading = true;
     const page = this.currentPage;
-    let current = () => true;
 
     await this.ops.attempt(
       row,
       async (call) => {
-        current = () => call.current();
-        const reply = await call.send(row, { token, ids: [batchId, page] });
-        if (!reply) return;
-        if (!reply.success) {
-          call.refuse(row, reply);
-          return;
+        try {
+          const reply = await call.send(row, { token, ids: [batchId, page] });
+          if (!reply) return;
+          if (!reply.success) {
+            call.refuse(row, reply);
+            return;
+          }
+          const response = TestUnitsResponse.fromJson(reply.object());
+          if (!response.meta) throw new AppException('The units page has no "meta"');
+          this.lastPage = response.meta.lastPage ?? 1;
+          const received = response.data ?? [];
+          if (isLoadMore) for (const unit of received) this.units.push(unit);
+          else this.units = received;
+          this.currentPage++;
+          call.emit(new UnitLoaded(new TestUnitsResponse(this.units)));
+        } finally {
+          // A listing begun since has its own request on its way.
+          if (call.current()) this.isLoading = false;
         }
-        const response = TestUnitsResponse.fromJson(reply.object());
-        if (!response.meta) throw new AppException('The units page has no "meta"');
-        this.lastPage = response.meta.lastPage ?? 1;
-        const received = response.data ?? [];
-        if (isLoadMore) for (const unit of received) this.units.push(unit);
-        else this.units = received;
-        this.currentPage++;
-        call.emit(new UnitLoaded(new TestUnitsResponse(this.units)));
       },
       { loadsFor: [batchId] },
     );
-    if (current()) this.isLoading = false;
   }
 
   /** A new listing from page 1; a reply to a request sent before it changes nothing. */
