@@ -16,6 +16,7 @@ import { OutboxNotices } from './shared_views/OutboxNotices';
 import { closeAllDialogs } from './toolkit/dialogs';
 import { inBackgroundTask } from './platform/idle';
 import { NavigatorProvider, NavigatorView, useNavigator } from './toolkit/navigator';
+import { OverlayHost } from './toolkit/overlays';
 import type { Destination } from './toolkit/route';
 import { ScreenUtilProvider } from './toolkit/screen_util';
 import type { ToastService } from './toolkit/toast';
@@ -102,6 +103,7 @@ export function MyApp({ services, toasts, messageBars, environment, firstScreen,
                     {session ? <SessionEndsAtLogin session={session} /> : null}
                     {environment.outbox ? <OutboxNotices outbox={environment.outbox} /> : null}
                     <Hosts toasts={toasts} messageBars={messageBars} />
+                    <OverlayHost />
                   </AppColumn>
                 </NavigatorProvider>
               </MessageBarsProvider>

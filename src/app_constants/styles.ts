@@ -3,12 +3,12 @@ import { colors } from './colors';
 import type { ScreenUtil } from './screen_scale';
 
 /** A text style as a CSS-in-JS object, usable in `sx`, `style` or Emotion's `css`. */
-export interface TextStyle {
+export type TextStyle = {
   fontFamily: string;
   fontSize: number;
   fontWeight: number;
   color: string;
-}
+};
 
 /** Changes a caller may make to a table style; `size` is in design units like the table's sizes. */
 export interface TextStyleChanges {

@@ -23,6 +23,7 @@ export const space = {
   xsPlus: 6,
   smPlus: 10,
   mdPlus: 14,
+  lgPlus: 18,
 } as const;
 
 /** Corners. `full` rounds any box into a pill or a circle. */

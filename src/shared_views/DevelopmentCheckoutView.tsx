@@ -7,6 +7,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { CheckoutSheet } from '../platform/checkout/types';
+import { space } from '../app_constants/tokens';
+import { fixedClassSheet, own } from '../toolkit/class_sheet';
+
+// Stands in for the gateway's own screens, in MUI's plain dialog look at CSS pixel sizes.
+const checkoutClasses = fixedClassSheet('dev-checkout', ['actions', 'stacked'] as const, (c) => [
+  [own(c.actions), { flexDirection: 'column', alignItems: 'stretch', gap: space.sm, paddingLeft: space._2xl, paddingRight: space._2xl, paddingBottom: space._2xl }],
+  // The actions' own rule spaces buttons in a row; stacked, they line up instead.
+  [`.${c.stacked}`, { marginLeft: '0 !important' }],
+]);
 
 function rupees(paise: number): string {
   return `₹${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
@@ -17,6 +26,7 @@ function rupees(paise: number): string {
  * outcome the gateway can report. It takes no card or account data.
  */
 export default function DevelopmentCheckoutView({ sheet }: { readonly sheet: CheckoutSheet }) {
+  const c = checkoutClasses();
   const { options, busy } = sheet;
   const wallet = options.external.wallets[0];
   return (
@@ -36,19 +46,19 @@ export default function DevelopmentCheckoutView({ sheet }: { readonly sheet: Che
           </Typography>
         </Stack>
       </DialogContent>
-      <DialogActions sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pb: 3 }}>
+      <DialogActions className={c.actions}>
         <Button variant="contained" color="primary" disabled={busy} onClick={() => sheet.pay()} startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}>
           Pay {rupees(options.amount)}
         </Button>
-        <Button variant="outlined" color="error" disabled={busy} onClick={() => sheet.fail()} sx={{ ml: '0 !important' }}>
+        <Button variant="outlined" color="error" disabled={busy} onClick={() => sheet.fail()} className={c.stacked}>
           Fail payment
         </Button>
         {wallet !== undefined && (
-          <Button variant="outlined" color="primary" disabled={busy} onClick={() => sheet.chooseWallet()} sx={{ ml: '0 !important' }}>
+          <Button variant="outlined" color="primary" disabled={busy} onClick={() => sheet.chooseWallet()} className={c.stacked}>
             External wallet ({wallet})
           </Button>
         )}
-        <Button variant="text" color="inherit" disabled={busy} onClick={() => sheet.dismiss()} sx={{ ml: '0 !important' }}>
+        <Button variant="text" color="inherit" disabled={busy} onClick={() => sheet.dismiss()} className={c.stacked}>
           Cancel
         </Button>
       </DialogActions>

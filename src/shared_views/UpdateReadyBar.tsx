@@ -3,12 +3,20 @@ import { useT } from '../i18n/i18n';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { poppinsFamily } from '../app_constants/styles';
-import { colors, createAppTheme } from '../app_constants/theme';
-import { appColumnElement } from '../app_constants/column_element';
+import { colors } from '../app_constants/theme';
+import { fontSize, space } from '../app_constants/tokens';
+import { fixedClassSheet, own } from '../toolkit/class_sheet';
+import { overlays } from '../toolkit/overlays';
+
+// In CSS pixels, as the window's edges are.
+const barClasses = fixedClassSheet('update-ready', ['bar', 'content', 'reload'] as const, (c) => [
+  // Doubled to outrank the bar's own rules for wide windows, which centre it on the window.
+  [own(c.bar), { top: space.lg, left: space.lg, right: space.lg, transform: 'none' }],
+  [own(c.content), { backgroundColor: colors.feedbackDefault, color: colors.onPrimary, fontFamily: poppinsFamily, fontSize: fontSize.md, flexWrap: 'nowrap' }],
+  [own(c.reload), { fontWeight: 600 }],
+]);
 
 /** The bar's text in English, as the journeys read it. */
 export const UPDATE_READY_TEXT = en['app.updateReady'];
@@ -21,12 +29,13 @@ export function UpdateReadyBar({ reload }: { reload: () => Promise<void> }) {
   const t = useT();
   const [open, setOpen] = useState(true);
   const [reloading, setReloading] = useState(false);
+  const c = barClasses();
   return (
-    <Snackbar open={open} anchorOrigin={{ vertical: 'top', horizontal: 'center' }} sx={{ '&&': { top: 16, left: 16, right: 16, transform: 'none' } }}>
+    <Snackbar open={open} anchorOrigin={{ vertical: 'top', horizontal: 'center' }} className={c.bar}>
       <SnackbarContent
         role="status"
         data-update-ready=""
-        sx={{ backgroundColor: colors.feedbackDefault, color: colors.onPrimary, fontFamily: poppinsFamily, fontSize: 14, flexWrap: 'nowrap' }}
+        className={c.content}
         message={t('app.updateReady')}
         action={
           <>
@@ -41,7 +50,7 @@ export function UpdateReadyBar({ reload }: { reload: () => Promise<void> }) {
                   console.error('the new version could not take over', error);
                 });
               }}
-              sx={{ fontWeight: 600 }}
+              className={c.reload}
             >
               {t('app.reload')}
             </Button>
@@ -55,15 +64,11 @@ export function UpdateReadyBar({ reload }: { reload: () => Promise<void> }) {
   );
 }
 
-/** Draws the bar in a root of its own, beside the app's, so that it needs nothing of the app's tree. */
+/** Draws the bar over every screen, in the app's column. */
 export function showUpdateReadyBar(reload: () => Promise<void>): void {
-  const container = document.createElement('div');
-  container.id = 'update-ready';
-  // In the app's column, which contains its fixed bars as the window would.
-  appColumnElement().append(container);
-  createRoot(container).render(
-    <ThemeProvider theme={createAppTheme()}>
+  overlays.show(
+    <div id="update-ready">
       <UpdateReadyBar reload={reload} />
-    </ThemeProvider>,
+    </div>,
   );
 }

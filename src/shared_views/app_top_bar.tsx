@@ -6,6 +6,7 @@ import { AppTextStyles } from '../app_constants/styles';
 import { alpha, colors } from '../app_constants/theme';
 import { body1, classSheet, own } from '../toolkit/class_sheet';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { size, space } from '../app_constants/tokens';
 
 /**
  * How the back control looks: `plain`, a black arrow on the white bar (the account recovery,
@@ -33,6 +34,9 @@ export interface AppTopBarProps {
   readonly below?: ReactNode;
 }
 
+/** The tinted back control's circle and its arrow, in design units; a trailing control matches it. */
+export const TOP_BAR_CONTROL = { circle: 40, icon: 22 } as const;
+
 // Drawn on every move of the quiz and the review, so its rules are written once per screen size.
 const topBarClasses = classSheet(
   'top-bar',
@@ -43,26 +47,26 @@ const topBarClasses = classSheet(
       {
         display: 'flex',
         alignItems: 'center',
-        gap: su.w(8),
-        minHeight: su.h(56),
-        paddingLeft: su.w(8),
-        paddingRight: su.w(8),
+        gap: su.w(space.sm),
+        minHeight: su.h(size.control),
+        paddingLeft: su.w(space.sm),
+        paddingRight: su.w(space.sm),
         backgroundColor: colors.surface,
         flex: '0 0 auto',
         boxSizing: 'border-box',
       },
     ],
-    [`.${c.tinted}`, { gap: su.w(12), paddingLeft: su.w(16), paddingRight: su.w(16), paddingTop: su.h(10), paddingBottom: su.h(10) }],
+    [`.${c.tinted}`, { gap: su.w(space.md), paddingLeft: su.w(space.lg), paddingRight: su.w(space.lg), paddingTop: su.h(space.smPlus), paddingBottom: su.h(space.smPlus) }],
     [`.${c.text}`, { flex: 1, minWidth: 0 }],
     [`.${c.centred}`, { textAlign: 'center' }],
     [`.${c.appbar}`, { ...body1, ...AppTextStyles.appbar(su), overflowWrap: 'anywhere' }],
     [`.${c.heading2}`, { ...body1, ...AppTextStyles.heading2(su), overflowWrap: 'anywhere' }],
     [`.${c.subject}`, { ...body1, ...AppTextStyles.tamilAppbar(su), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }],
     [own(c.plainBack), { color: colors.textBlack, flexShrink: 0 }],
-    [own(c.tintedBack), { color: colors.primary, backgroundColor: alpha(colors.primary, 0.08), width: su.r(40), height: su.r(40), flexShrink: 0 }],
+    [own(c.tintedBack), { color: colors.primary, backgroundColor: alpha(colors.primary, 0.08), width: su.r(TOP_BAR_CONTROL.circle), height: su.r(TOP_BAR_CONTROL.circle), flexShrink: 0 }],
     [`${own(c.tintedBack)}:hover`, { backgroundColor: alpha(colors.primary, 0.16) }],
-    [own(c.icon), { fontSize: su.r(22) }],
-    [`.${c.spacer}`, { width: su.r(40), flexShrink: 0 }],
+    [own(c.icon), { fontSize: su.r(TOP_BAR_CONTROL.icon) }],
+    [`.${c.spacer}`, { width: su.r(TOP_BAR_CONTROL.circle), flexShrink: 0 }],
   ],
 );
 

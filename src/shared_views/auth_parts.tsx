@@ -1,8 +1,7 @@
 import { useT } from '../i18n/i18n';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useScreenUtil } from '../toolkit/screen_util';
+import { classSheet, own, useClasses } from '../toolkit/class_sheet';
 import { alpha, colors } from '../app_constants/theme';
 
 /** Drops the focus, which closes the on-screen keyboard. */
@@ -16,20 +15,27 @@ export function hideKeyboardOnBackgroundTap(event: { target: EventTarget | null 
   if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
 }
 
+/** The back button's circle and its arrow, in design units. */
+const backButton = { circle: 44, arrow: 22 } as const;
+
+const backClasses = classSheet('circle-back', ['place', 'button', 'arrow'] as const, (su, c) => [
+  [`.${c.place}`, { alignSelf: 'flex-start' }],
+  [own(c.button), { width: su.r(backButton.circle), height: su.r(backButton.circle) }],
+  // Disabled, the button keeps MUI's clear ground, as under a style of its own.
+  [`${own(c.button)}:not(.Mui-disabled)`, { backgroundColor: alpha(colors.primary, 0.1) }],
+  [`${own(c.button)}:hover`, { backgroundColor: alpha(colors.primary, 0.16) }],
+  [own(c.arrow), { color: colors.primary, fontSize: su.r(backButton.arrow) }],
+]);
+
 /** The round back button of the account screens, tinted with the primary colour. */
 export function CircleBackButton({ onPress, disabled = false }: { onPress: () => void; disabled?: boolean }) {
-  const su = useScreenUtil();
+  const c = useClasses(backClasses);
   const t = useT();
   return (
-    <Box sx={{ alignSelf: 'flex-start' }}>
-      <IconButton
-        aria-label={t('common.back')}
-        disabled={disabled}
-        onClick={onPress}
-        sx={{ width: su.r(44), height: su.r(44), bgcolor: alpha(colors.primary, 0.1), '&:hover': { bgcolor: alpha(colors.primary, 0.16) } }}
-      >
-        <ArrowBackIcon sx={{ color: colors.primary, fontSize: su.r(22) }} />
+    <div className={c.place}>
+      <IconButton aria-label={t('common.back')} disabled={disabled} onClick={onPress} className={c.button}>
+        <ArrowBackIcon className={c.arrow} />
       </IconButton>
-    </Box>
+    </div>
   );
 }

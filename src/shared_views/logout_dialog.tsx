@@ -1,11 +1,9 @@
 import { useT } from '../i18n/i18n';
 import LogoutIcon from '@mui/icons-material/Logout';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { AppSharedPreference } from '../app_constants/prefs';
 import { AppTextStyles } from '../app_constants/styles';
 import { LoginCubit } from '../cubits/auth/login/login_cubit';
@@ -15,14 +13,32 @@ import { routes } from '../routes';
 import { useCubit, useCubitListener } from '../toolkit/bloc_react';
 import { showDialog } from '../toolkit/dialogs';
 import { useNavigator } from '../toolkit/navigator';
-import { useScreenUtil } from '../toolkit/screen_util';
 import { colors } from '../app_constants/theme';
+import { fontSize, radius, space } from '../app_constants/tokens';
+import { body1, classSheet, fixedClassSheet, own, useClasses } from '../toolkit/class_sheet';
 
 const logoutRed = colors.error;
 const logoutTint = colors.errorTint;
 
+// The surface is asked for with the dialog, where no screen size is at hand; its corner is CSS pixels.
+const logoutPaper = fixedClassSheet('logout-dialog-paper', ['paper'] as const, (c) => [[own(c.paper), { borderRadius: radius.xl }]]);
+
+const NAMES = ['title', 'badge', 'icon', 'heading', 'question', 'actions', 'cancel', 'logout'] as const;
+
+const logoutClasses = classSheet('logout-dialog', NAMES, (su, c) => [
+  [own(c.title), { display: 'flex', alignItems: 'center', gap: su.w(space.md) }],
+  [`.${c.badge}`, { display: 'flex', padding: su.r(space.sm), borderRadius: '50%', backgroundColor: logoutTint }],
+  [own(c.icon), { color: logoutRed }],
+  [`.${c.heading}`, { ...body1, ...AppTextStyles.heading2(su, { size: fontSize.xl }) }],
+  [`.${c.question}`, { ...body1, ...AppTextStyles.tile(su) }],
+  [own(c.actions), { paddingLeft: space._2xl, paddingRight: space._2xl, paddingBottom: space.lg }],
+  [own(c.cancel), { color: colors.tabIdle, textTransform: 'none' }],
+  [own(c.logout), { backgroundColor: logoutRed, color: colors.onPrimary, textTransform: 'none', borderRadius: su.r(radius.smPlus) }],
+  [`${own(c.logout)}:hover`, { backgroundColor: logoutRed }],
+]);
+
 function LogoutDialog({ close }: { close: () => void }) {
-  const su = useScreenUtil();
+  const c = useClasses(logoutClasses);
   const t = useT();
   const navigator = useNavigator();
   const logoutCubit = useCubit(LogoutCubit);
@@ -46,29 +62,20 @@ function LogoutDialog({ close }: { close: () => void }) {
 
   return (
     <>
-      <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(12)}px` }}>
-        <Box sx={{ display: 'flex', p: `${su.r(8)}px`, borderRadius: '50%', bgcolor: logoutTint }}>
-          <LogoutIcon sx={{ color: logoutRed }} />
-        </Box>
-        <Typography component="h2" sx={AppTextStyles.heading2(su, { size: 18 })}>
-          {t('logout.title')}
-        </Typography>
+      <DialogTitle component="div" className={c.title}>
+        <div className={c.badge}>
+          <LogoutIcon className={c.icon} />
+        </div>
+        <h2 className={c.heading}>{t('logout.title')}</h2>
       </DialogTitle>
       <DialogContent>
-        <Typography sx={AppTextStyles.tile(su)}>
-          {t('logout.question')}
-        </Typography>
+        <p className={c.question}>{t('logout.question')}</p>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={close} sx={{ color: colors.tabIdle, textTransform: 'none' }}>
+      <DialogActions className={c.actions}>
+        <Button onClick={close} className={c.cancel}>
           {t('common.cancel')}
         </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={logout}
-          sx={{ bgcolor: logoutRed, color: colors.onPrimary, textTransform: 'none', borderRadius: `${su.r(10)}px`, '&:hover': { bgcolor: logoutRed } }}
-        >
+        <Button variant="contained" disableElevation onClick={logout} className={c.logout}>
           {t('common.logout')}
         </Button>
       </DialogActions>
@@ -80,6 +87,6 @@ function LogoutDialog({ close }: { close: () => void }) {
 export function showLogoutDialog(): Promise<void> {
   return showDialog<void>((close) => <LogoutDialog close={() => close()} />, {
     barrierDismissible: true,
-    paperSx: { borderRadius: '20px' },
+    paperClassName: logoutPaper().paper,
   }).then(() => undefined);
 }

@@ -11,6 +11,16 @@ export type Declarations = Readonly<Record<string, string | number>>;
 
 export type Rule = readonly [selector: string, declarations: Declarations];
 
+declare module 'react' {
+  interface CSSProperties {
+    /**
+     * A value that only the running page knows for one element (a fill a caller chose, a
+     * measured ratio), set inline as a custom property that the element's sheet reads.
+     */
+    [customProperty: `--${string}`]: string | number | undefined;
+  }
+}
+
 // Numbers are pixels except for these, as in the style objects they replace.
 const unitless = new Set(['fontWeight', 'lineHeight', 'opacity', 'flex', 'flexShrink', 'flexGrow', 'zIndex', 'WebkitLineClamp']);
 
@@ -59,6 +69,31 @@ export function classSheet<K extends string>(
       .join('\n');
     document.head.appendChild(element);
     bySize.set(key, classes);
+    return classes;
+  };
+}
+
+/**
+ * The classes of a sheet whose rules are the same at every screen size, for parts styled where no
+ * screen size is at hand (a dialog's surface, chosen when the dialog is asked for). Written to the
+ * page on first use.
+ */
+export function fixedClassSheet<K extends string>(
+  sheet: string,
+  names: readonly K[],
+  rules: (classes: Readonly<Record<K, string>>) => readonly Rule[],
+): () => Readonly<Record<K, string>> {
+  let written: Readonly<Record<K, string>> | null = null;
+  return () => {
+    if (written !== null) return written;
+    const classes = Object.fromEntries(names.map((name) => [name, `${sheet}-${name}`])) as Record<K, string>;
+    const element = document.createElement('style');
+    element.dataset.classSheet = sheet;
+    element.textContent = rules(classes)
+      .map(([selector, d]) => `${selector}{${cssDeclarations(d)}}`)
+      .join('\n');
+    document.head.appendChild(element);
+    written = classes;
     return classes;
   };
 }

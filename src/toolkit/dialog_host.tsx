@@ -28,7 +28,7 @@ export function DialogHost() {
       onClose={() => store.dismiss(entry.id)}
       slotProps={{
         transition: { onExited: () => store.remove(entry.id) },
-        paper: { sx: entry.content.paperSx },
+        paper: { className: entry.content.paperClassName },
       }}
     >
       {entry.content.node}

@@ -1,17 +1,16 @@
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { DialogStore } from './dialog_store';
 
 export interface DialogOptions {
   /** Whether a tap outside, Escape or the back action closes the dialog with no answer. */
   readonly barrierDismissible?: boolean;
-  /** Extra styles for the dialog's surface. */
-  readonly paperSx?: SxProps<Theme>;
+  /** A class of the caller's sheet for the dialog's surface. */
+  readonly paperClassName?: string;
 }
 
 export interface DialogContent {
   readonly node: ReactNode;
-  readonly paperSx: SxProps<Theme> | undefined;
+  readonly paperClassName: string | undefined;
 }
 
 /** The open dialogs; `DialogHost` (dialog_host.tsx, loaded after the first screen) draws them. */
@@ -26,9 +25,9 @@ const store = dialogStore;
  */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  { barrierDismissible = true, paperSx }: DialogOptions = {},
+  { barrierDismissible = true, paperClassName }: DialogOptions = {},
 ): Promise<T | undefined> {
-  return store.show<T>((close) => ({ node: render(close), paperSx }), barrierDismissible);
+  return store.show<T>((close) => ({ node: render(close), paperClassName }), barrierDismissible);
 }
 
 /** Closes every open dialog with no answer (for instance when the whole stack is replaced). */

@@ -1,8 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import {
   Activity,
   cloneElement,
@@ -26,6 +24,8 @@ import { bindStackToHistory, browserHistory, type HistoryPort } from './history_
 import { NavigationStack, type StackEntry } from './navigation_stack';
 import { PreparedScreens } from './prepared_screens';
 import { inViewTransition } from './view_transition';
+import { body1, fixedClassSheet, own } from './class_sheet';
+import { size, space } from '../app_constants/tokens';
 import type { Destination } from './route';
 
 /** The platform's back button (Android's); the navigator only listens to it. */
@@ -84,11 +84,33 @@ interface ScreenContextValue {
 
 const NavigatorContext = createContext<NavigatorContextValue | null>(null);
 
+// The navigator's own parts are drawn at the same CSS pixel sizes on every screen.
+const navigatorClasses = fixedClassSheet(
+  'navigator',
+  ['layers', 'layer', 'hidden', 'notLoaded', 'bar', 'back', 'body', 'message', 'retry'] as const,
+  (c) => [
+    [`.${c.layers}`, { position: 'fixed', inset: 0, overflow: 'hidden' }],
+    [`.${c.layer}`, { position: 'absolute', inset: 0, overflow: 'auto', overscrollBehavior: 'contain', background: colors.surface, visibility: 'visible' }],
+    // Hidden screens keep their layout, and so their scroll positions, while out of sight.
+    [`.${c.hidden}`, { visibility: 'hidden' }],
+    [`.${c.notLoaded}`, { minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.surface }],
+    [`.${c.bar}`, { padding: space.sm, minHeight: size.control }],
+    [own(c.back), { color: colors.textBlack }],
+    [`.${c.body}`, { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: space.lg, padding: space._2xl }],
+    // The theme's body text, which a Typography gave it.
+    [`.${c.message}`, { ...body1, fontFamily: poppinsFamily, fontWeight: 400, fontSize: '1rem', textAlign: 'center', color: colors.textHeading }],
+    [own(c.retry), { textTransform: 'none', fontFamily: poppinsFamily }],
+    // Disabled while it fetches, the button takes MUI's disabled look, as under a style of its own.
+    [`${own(c.retry)}:not(.Mui-disabled)`, { backgroundColor: colors.primary, color: colors.onPrimary }],
+  ],
+);
+
 /**
  * Drawn in place of a screen whose code could not be fetched (the connection dropped meanwhile):
  * "Try Again" fetches it again and, once it is here, opens the screen in this one's place.
  */
 function ScreenNotLoaded({ screen }: { screen: Destination }) {
+  const c = navigatorClasses();
   const t = useT();
   const navigator = useNavigator();
   const [trying, setTrying] = useState(false);
@@ -100,23 +122,21 @@ function ScreenNotLoaded({ screen }: { screen: Destination }) {
     });
   };
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
-      <Box sx={{ p: 1, minHeight: 56 }}>
+    <div className={c.notLoaded}>
+      <div className={c.bar}>
         {navigator.canPop() && (
-          <IconButton aria-label={t('common.back')} onClick={() => navigator.pop()} sx={{ color: colors.textBlack }}>
+          <IconButton aria-label={t('common.back')} onClick={() => navigator.pop()} className={c.back}>
             <ArrowBackIcon />
           </IconButton>
         )}
-      </Box>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-        <Typography component="h1" sx={{ textAlign: 'center', fontFamily: poppinsFamily, color: colors.textHeading }}>
-          {t('app.screenNotOpened')}
-        </Typography>
-        <Button variant="contained" disabled={trying} onClick={tryAgain} sx={{ bgcolor: colors.primary, color: colors.onPrimary, textTransform: 'none', fontFamily: poppinsFamily }}>
+      </div>
+      <div className={c.body}>
+        <h1 className={c.message}>{t('app.screenNotOpened')}</h1>
+        <Button variant="contained" disabled={trying} onClick={tryAgain} className={c.retry}>
           {t('common.tryAgain')}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -316,6 +336,7 @@ function focusScreen(layer: HTMLElement, left: HTMLElement | null): () => void {
 
 /** The layer of a screen on the stack (`entry`), or of one prepared ahead (`entry` null). */
 function ScreenLayer({ entry, screen, isCurrent }: { entry: StackEntry<ReactElement> | null; screen: ReactElement; isCurrent: boolean }) {
+  const c = navigatorClasses();
   const entryId = entry?.id;
   const context = useMemo<ScreenContextValue | null>(() => (entryId === undefined ? null : { entryId, isCurrent }), [entryId, isCurrent]);
   const layer = useRef<HTMLDivElement>(null);
@@ -335,15 +356,7 @@ function ScreenLayer({ entry, screen, isCurrent }: { entry: StackEntry<ReactElem
       data-screen={entry?.name}
       aria-hidden={isCurrent ? undefined : true}
       inert={!isCurrent}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'auto',
-        overscrollBehavior: 'contain',
-        background: colors.surface,
-        // Hidden screens keep their layout, and so their scroll positions, while out of sight.
-        visibility: isCurrent ? 'visible' : 'hidden',
-      }}
+      className={isCurrent ? c.layer : `${c.layer} ${c.hidden}`}
     >
       <ScreenContext.Provider value={context}>{screen}</ScreenContext.Provider>
     </div>
@@ -408,5 +421,5 @@ export function NavigatorView() {
       </Activity>
     )),
   ];
-  return <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{layers}</div>;
+  return <div className={navigatorClasses().layers}>{layers}</div>;
 }

@@ -9,6 +9,8 @@ import { inBackgroundTask } from '../platform/idle';
 import type { MessageBarMessage, MessageBarService } from './message_bar';
 import type { ToastKind, ToastMessage, ToastService } from './toast';
 import { toastBottomOffset, TOAST_MARGIN, visibleControls } from './toast_placement';
+import { fixedClassSheet, own } from './class_sheet';
+import { fontSize, radius, space } from '../app_constants/tokens';
 
 /** Green after a success, red after a failure, dark grey otherwise; also for message bars. */
 export const feedbackColors = {
@@ -16,6 +18,38 @@ export const feedbackColors = {
   error: colors.error,
   default: colors.feedbackDefault,
 } as const satisfies Record<ToastKind, string>;
+
+// The bars keep CSS pixel sizes, as the window's edges and the platform's toasts do.
+const feedbackClasses = fixedClassSheet('feedback', ['toastPlace', 'toast', 'success', 'error', 'default', 'barPlace', 'bar', 'barAction'] as const, (c) => [
+  // Doubled to outrank the bar's own rules for wide windows, which centre it on the window by
+  // its media queries; the app's column is a phone's width whatever the window's.
+  [own(c.toastPlace), { bottom: TOAST_MARGIN, left: space._2xl, right: space._2xl, transform: 'none', justifyContent: 'center' }],
+  [
+    `.${c.toast}`,
+    {
+      color: colors.onPrimary,
+      borderRadius: radius._2xl,
+      padding: `${space.smPlus}px ${space.xl}px`,
+      maxWidth: '100%',
+      fontFamily: poppinsFamily,
+      fontSize: fontSize.md,
+      lineHeight: 1.4,
+      textAlign: 'center',
+      overflowWrap: 'anywhere',
+      boxShadow: shadows.toast,
+    },
+  ],
+  [`.${c.success}`, { background: feedbackColors.success }],
+  [`.${c.error}`, { background: feedbackColors.error }],
+  [`.${c.default}`, { background: feedbackColors.default }],
+  [own(c.barPlace), { left: space.lg, right: space.lg, bottom: TOAST_MARGIN, transform: 'none' }],
+  // A screen may give the bar a fill of its own (`--bar-fill`).
+  [
+    own(c.bar),
+    { width: '100%', backgroundColor: `var(--bar-fill, ${feedbackColors.default})`, color: colors.onPrimary, fontFamily: poppinsFamily, fontSize: fontSize.md, borderRadius: radius.xs },
+  ],
+  [own(c.barAction), { color: colors.onPrimary, fontWeight: 600, textTransform: 'none' }],
+]);
 
 /** How long a toast stays: the platform's short toast duration. */
 export const toastDurationMs = 2000;
@@ -140,6 +174,7 @@ export function ToastHost({ service }: { service: ToastService }) {
   const current: ToastMessage | undefined = useAfterItsFrame(queue[0]);
   const { open, onClose } = useFixedDuration(current?.id, toastDurationMs);
   const ref = useClearOfControls(current);
+  const c = feedbackClasses();
   if (current === undefined) return null;
   return (
     <Snackbar
@@ -150,27 +185,9 @@ export function ToastHost({ service }: { service: ToastService }) {
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited: () => service.done(current.id) } }}
-      // Doubled to outrank the bar's own rules for wide windows, which centre it on the window
-      // by its media queries; the app's column is a phone's width whatever the window's.
-      sx={{ '&&': { bottom: TOAST_MARGIN, left: 24, right: 24, transform: 'none', justifyContent: 'center' } }}
+      className={c.toastPlace}
     >
-      <div
-        role="status"
-        data-toast-kind={current.kind}
-        style={{
-          background: feedbackColors[current.kind],
-          color: colors.onPrimary,
-          borderRadius: 24,
-          padding: '10px 20px',
-          maxWidth: '100%',
-          fontFamily: poppinsFamily,
-          fontSize: 14,
-          lineHeight: 1.4,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-          boxShadow: shadows.toast,
-        }}
-      >
+      <div role="status" data-toast-kind={current.kind} className={`${c.toast} ${c[current.kind]}`}>
         {current.text}
       </div>
     </Snackbar>
@@ -181,6 +198,7 @@ export function ToastHost({ service }: { service: ToastService }) {
 export function MessageBarHost({ service }: { service: MessageBarService }) {
   const { current, open, onClose, onExited } = useOneAtATime<MessageBarMessage>(service, messageBarDurationMs);
   const ref = useClearOfControls(current);
+  const c = feedbackClasses();
   if (current === undefined) return null;
   return (
     <Snackbar
@@ -191,7 +209,7 @@ export function MessageBarHost({ service }: { service: MessageBarService }) {
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited } }}
-      sx={{ '&&': { left: 16, right: 16, bottom: TOAST_MARGIN, transform: 'none' } }}
+      className={c.barPlace}
     >
       <SnackbarContent
         message={current.text}
@@ -203,20 +221,15 @@ export function MessageBarHost({ service }: { service: MessageBarService }) {
                 current.action?.run();
                 onClose(null);
               }}
-              sx={{ color: colors.onPrimary, fontWeight: 600, textTransform: 'none' }}
+              className={c.barAction}
             >
               {current.action.label}
             </Button>
           ) : undefined
         }
-        sx={{
-          width: '100%',
-          backgroundColor: current.background ?? feedbackColors.default,
-          color: colors.onPrimary,
-          fontFamily: poppinsFamily,
-          fontSize: 14,
-          borderRadius: '4px',
-        }}
+        className={c.bar}
+        // The fill a screen chose for this one bar (any #RRGGBB); the sheet falls back to the default.
+        style={current.background === undefined ? undefined : { '--bar-fill': current.background }}
       />
     </Snackbar>
   );

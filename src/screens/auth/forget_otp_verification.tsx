@@ -1,8 +1,6 @@
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { AppTextStyles } from '../../app_constants/styles';
 import { StatusFailure } from '../../backend/failures';
@@ -16,17 +14,50 @@ import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_re
 import { Form, useControllerText, useForm, useFormField, useTextController, type TextController } from '../../toolkit/form';
 import { applyInputFilters, digitsOnly, lengthLimit } from '../../toolkit/input_filters';
 import { useIsCurrentScreen, useNavigator } from '../../toolkit/navigator';
-import { useScreenUtil } from '../../toolkit/screen_util';
+import { body1, classSheet, useClasses } from '../../toolkit/class_sheet';
 import { validateNewPassword, validateRecoveryCode } from './account_validators';
+import * as account from './account_styles';
 import { colors } from '../../app_constants/theme';
+import { fontSize, radius, space } from '../../app_constants/tokens';
 import { useT } from '../../i18n/i18n';
 
 const CODE_LENGTH = 4;
 const codeFilters = [digitsOnly, lengthLimit(CODE_LENGTH)];
 
+const NAMES = ['page', 'body', 'sentTo', 'code', 'codeNotes', 'codeError', 'codeCount', 'password'] as const;
+
+const recoveryCodeClasses = classSheet('forget-otp', NAMES, (su, c) => [
+  [`.${c.page}`, account.recoveryPage],
+  [`.${c.body}`, account.recoveryBody(su)],
+  [`.${c.sentTo}`, { ...body1, ...AppTextStyles.tile(su, { size: fontSize.lg }), textAlign: 'center', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }],
+  [
+    `.${c.code}`,
+    {
+      width: '100%',
+      boxSizing: 'border-box',
+      border: 'none',
+      outline: 'none',
+      borderRadius: su.r(radius._3xl),
+      backgroundColor: colors.paleBlue,
+      paddingLeft: su.w(space.xl),
+      paddingRight: su.w(space.xl),
+      paddingTop: su.h(space.lg),
+      paddingBottom: su.h(space.lg),
+      fontFamily: AppTextStyles.hint(su).fontFamily,
+      fontSize: su.sp(fontSize.lg),
+      color: colors.textHeading,
+    },
+  ],
+  [`.${c.code}::placeholder`, { ...AppTextStyles.hint(su), opacity: 0.7 }],
+  [`.${c.codeNotes}`, { display: 'flex', justifyContent: 'space-between', paddingLeft: su.w(space.lg), paddingRight: su.w(space.lg), marginTop: space.xs, gap: space.sm }],
+  [`.${c.codeError}`, { ...body1, ...AppTextStyles.titleSub(su, { color: colors.error }) }],
+  [`.${c.codeCount}`, { ...body1, ...AppTextStyles.titleSub(su) }],
+  [`.${c.password}`, { marginTop: su.h(space.lg) }],
+]);
+
 /** The recovery code: a rounded filled field of four digits at most, with its counter. */
 function CodeField({ controller }: { controller: TextController }) {
-  const su = useScreenUtil();
+  const c = useClasses(recoveryCodeClasses);
   const t = useT();
   const text = useControllerText(controller);
   const error = useFormField(validateRecoveryCode, () => controller.text, 'otp');
@@ -36,9 +67,9 @@ function CodeField({ controller }: { controller: TextController }) {
     else controller.setText(kept);
   };
   return (
-    <Box>
-      <Box
-        component="input"
+    <div>
+      <input
+        className={c.code}
         value={text}
         onChange={onChange}
         placeholder={t('recovery.codeHint')}
@@ -47,34 +78,20 @@ function CodeField({ controller }: { controller: TextController }) {
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="next"
-        sx={{
-          width: '100%',
-          boxSizing: 'border-box',
-          border: 'none',
-          outline: 'none',
-          borderRadius: `${su.r(32)}px`,
-          bgcolor: colors.paleBlue,
-          px: `${su.w(20)}px`,
-          py: `${su.h(16)}px`,
-          fontFamily: AppTextStyles.hint(su).fontFamily,
-          fontSize: su.sp(16),
-          color: colors.textHeading,
-          '&::placeholder': { ...AppTextStyles.hint(su), opacity: 0.7 },
-        }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: `${su.w(16)}px`, mt: 0.5, gap: 1 }}>
-        <Typography role={error ? 'alert' : undefined} sx={{ ...AppTextStyles.titleSub(su, { color: colors.error }) }}>
+      <div className={c.codeNotes}>
+        <p role={error ? 'alert' : undefined} className={c.codeError}>
           {error ?? ''}
-        </Typography>
-        <Typography aria-label={t('recovery.digitsTyped')} sx={AppTextStyles.titleSub(su)}>{`${text.length}/${CODE_LENGTH}`}</Typography>
-      </Box>
-    </Box>
+        </p>
+        <p aria-label={t('recovery.digitsTyped')} className={c.codeCount}>{`${text.length}/${CODE_LENGTH}`}</p>
+      </div>
+    </div>
   );
 }
 
 /** Password recovery, second step: the code from the e-mail and the new password. */
 export function ForgetOtpVerificationScreen({ email, userId }: { email: string; userId: number }) {
-  const su = useScreenUtil();
+  const c = useClasses(recoveryCodeClasses);
   const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(ForgetVerifyCubit);
@@ -117,16 +134,14 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}>
+    <div className={c.page}>
       <AppTopBar titleStyle="heading2" title={t('recovery.otpTitle')} onBack={() => navigator.pop()} />
-      <Box sx={{ px: `${su.w(24)}px`, py: `${su.h(16)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(20)}px` }}>
-        <Typography sx={{ ...AppTextStyles.tile(su, { size: 16 }), textAlign: 'center', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
-          {t('recovery.codeSentTo', { email })}
-        </Typography>
+      <div className={c.body}>
+        <p className={c.sentTo}>{t('recovery.codeSentTo', { email })}</p>
         <Form form={form}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <CodeField controller={code} />
-            <Box sx={{ mt: `${su.h(16)}px` }}>
+            <div className={c.password}>
               <CustomTextFormField
                 name="password"
                 hint={t('login.password')}
@@ -142,11 +157,11 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
                 validator={validateNewPassword}
                 onSubmit={verify}
               />
-            </Box>
+            </div>
           </form>
         </Form>
         <CustomButton text={t('recovery.verify')} onPress={verify} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { AppTextStyles } from '../../app_constants/styles';
 import { ForgetPasswordCubit } from '../../cubits/auth/forget/forget_password_cubit';
 import { ForgetPasswordLoaded, ForgetPasswordLoading } from '../../cubits/auth/forget/forget_password_state';
@@ -11,14 +9,24 @@ import { AppTopBar } from '../../shared_views/app_top_bar';
 import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { useNavigator } from '../../toolkit/navigator';
-import { useScreenUtil } from '../../toolkit/screen_util';
+import { body1, classSheet, own, useClasses } from '../../toolkit/class_sheet';
 import { validateRecoveryEmail } from './account_validators';
+import * as account from './account_styles';
 import { colors } from '../../app_constants/theme';
+import { size } from '../../app_constants/tokens';
+
+const forgotClasses = classSheet('forgot-password', ['page', 'body', 'intro', 'sending', 'progress'] as const, (su, c) => [
+  [`.${c.page}`, account.recoveryPage],
+  [`.${c.body}`, account.recoveryBody(su)],
+  [`.${c.intro}`, { ...body1, ...AppTextStyles.tile(su) }],
+  [`.${c.sending}`, { display: 'flex', justifyContent: 'center', minHeight: su.h(size.control), alignItems: 'center' }],
+  [own(c.progress), { color: colors.success }],
+]);
 import { useT } from '../../i18n/i18n';
 
 /** Password recovery, first step: the registered e-mail address, to which a code is sent. */
 export function ForgotPasswordScreen() {
-  const su = useScreenUtil();
+  const c = useClasses(forgotClasses);
   const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(ForgetPasswordCubit);
@@ -40,10 +48,10 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}>
+    <div className={c.page}>
       <AppTopBar titleStyle="heading2" title={t('recovery.title')} onBack={() => navigator.pop()} />
-      <Box sx={{ px: `${su.w(24)}px`, py: `${su.h(16)}px`, display: 'flex', flexDirection: 'column', gap: `${su.h(20)}px` }}>
-        <Typography sx={AppTextStyles.tile(su)}>{t('recovery.intro')}</Typography>
+      <div className={c.body}>
+        <p className={c.intro}>{t('recovery.intro')}</p>
         <Form form={form}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <CustomTextFormField name="email" hint={t('recovery.emailHint')} controller={email} keyboardType="email" inputAction="done" autoComplete="email" validator={validateRecoveryEmail} onSubmit={() => {
@@ -53,13 +61,13 @@ export function ForgotPasswordScreen() {
           </form>
         </Form>
         {state instanceof ForgetPasswordLoading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: su.h(56), alignItems: 'center' }}>
-            <CircularProgress aria-label={t('recovery.sending')} sx={{ color: colors.success }} />
-          </Box>
+          <div className={c.sending}>
+            <CircularProgress aria-label={t('recovery.sending')} className={c.progress} />
+          </div>
         ) : (
           <CustomButton text={t('common.submit')} onPress={submit} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

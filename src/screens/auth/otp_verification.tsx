@@ -1,11 +1,8 @@
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { AppTextStyles } from '../../app_constants/styles';
 import { OtpCubit } from '../../cubits/auth/otp_verify/otp_cubit';
 import { OtpError, OtpLoaded, OtpLoading } from '../../cubits/auth/otp_verify/otp_state';
 import { routes } from '../../routes';
@@ -14,17 +11,18 @@ import { CustomButton } from '../../shared_views/CustomButton';
 import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { useMessageBars } from '../../toolkit/feedback_context';
 import { useNavigator } from '../../toolkit/navigator';
-import { useScreenUtil } from '../../toolkit/screen_util';
 import { codeOf, doneInBox, editBox, emptyOtpBoxes, focusBox, isComplete, OTP_LENGTH, tapBox, type OtpBoxes } from './otp_boxes';
 import { countdownText, ResendCountdown } from './resend_countdown';
-import { alpha, colors } from '../../app_constants/theme';
+import { otpClasses } from './otp_verification_styles';
+import { colors } from '../../app_constants/theme';
+import { useClasses } from '../../toolkit/class_sheet';
 import { useT } from '../../i18n/i18n';
 
 const FIRST_BOX_FOCUS_DELAY_MS = 300;
 
 /** The code check of a new account: four one-digit boxes, sent as soon as the fourth is typed. */
 export function OtpVerificationScreen({ email, userId }: { email: string; userId: number }) {
-  const su = useScreenUtil();
+  const c = useClasses(otpClasses);
   const t = useT();
   const navigator = useNavigator();
   const bars = useMessageBars();
@@ -118,9 +116,9 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
     const digit = boxes.digits[index] ?? '';
     const focused = boxes.focus === index;
     return (
-      <Box
+      <input
         key={index}
-        component="input"
+        className={[c.digit, digit !== '' && c.digitFilled, focused && c.digitFocused].filter((name) => name !== false).join(' ')}
         ref={(element: HTMLInputElement | null) => {
           inputs.current[index] = element;
         }}
@@ -141,114 +139,55 @@ export function OtpVerificationScreen({ email, userId }: { email: string; userId
           event.preventDefault();
           setBoxes((current) => doneInBox(current, index));
         }}
-        sx={{
-          width: su.w(60),
-          height: su.h(70),
-          boxSizing: 'border-box',
-          borderRadius: `${su.r(14)}px`,
-          border: 'none',
-          outline: 'none',
-          textAlign: 'center',
-          fontFamily: AppTextStyles.hint(su).fontFamily,
-          fontSize: su.sp(28),
-          fontWeight: 700,
-          color: colors.textHeading,
-          caretColor: colors.primary,
-          backgroundColor: digit === '' ? colors.paleBlue : alpha(colors.primary, 0.1),
-          boxShadow: focused ? `inset 0 0 0 2.5px ${colors.primary}` : `inset 0 0 0 1.5px ${colors.divider}`,
-          '&:disabled': { color: colors.textHeading, WebkitTextFillColor: colors.textHeading },
-        }}
       />
     );
   };
 
   return (
-    <Box
+    <div
       onClick={(event) => {
         hideKeyboardOnBackgroundTap(event);
         if (!(event.target instanceof HTMLInputElement)) setBoxes((current) => focusBox(current, null));
       }}
-      sx={{
-        minHeight: '100%',
-        px: `${su.w(24)}px`,
-        py: `${su.h(20)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        background: `linear-gradient(180deg, ${colors.paleBlue} 0%, ${colors.surface} 45%)`,
-      }}
+      className={c.page}
     >
       <CircleBackButton onPress={() => navigator.pop()} />
-      <Box sx={{ mt: `${su.h(16)}px`, p: `${su.r(20)}px`, borderRadius: '50%', bgcolor: alpha(colors.primary, 0.1), display: 'flex' }}>
-        <VerifiedUserIcon sx={{ color: colors.primary, fontSize: su.r(48) }} />
-      </Box>
-      <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 26, weight: 700 }), mt: `${su.h(20)}px`, textAlign: 'center' }}>
-        {t('otp.title')}
-      </Typography>
-      <Typography sx={{ ...AppTextStyles.tile(su), mt: `${su.h(8)}px`, textAlign: 'center' }}>{t('otp.sentTo')}</Typography>
-      <Box sx={{ mt: `${su.h(8)}px`, px: `${su.w(14)}px`, py: `${su.h(6)}px`, borderRadius: `${su.r(20)}px`, bgcolor: alpha(colors.primary, 0.1) }}>
-        <Typography data-testid="otp-email" sx={{ ...AppTextStyles.bodyText(su, { size: 14, weight: 700 }), wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
+      <div className={c.badge}>
+        <VerifiedUserIcon className={c.badgeIcon} />
+      </div>
+      <h1 className={c.title}>{t('otp.title')}</h1>
+      <p className={c.sentTo}>{t('otp.sentTo')}</p>
+      <div className={c.emailPill}>
+        <p data-testid="otp-email" className={c.email}>
           {email}
-        </Typography>
-      </Box>
+        </p>
+      </div>
 
-      <Paper
-        elevation={0}
-        data-testid="otp-card"
-        data-error={refused || undefined}
-        sx={{
-          mt: `${su.h(28)}px`,
-          width: '100%',
-          p: `${su.w(16)}px`,
-          borderRadius: `${su.r(20)}px`,
-          bgcolor: colors.surface,
-          boxShadow: refused ? `inset 0 0 0 2px ${colors.pink}` : `inset 0 0 0 1.5px ${colors.divider}`,
-          display: 'flex',
-          justifyContent: 'space-between',
-          gap: `${su.w(8)}px`,
-        }}
-      >
+      <Paper elevation={0} data-testid="otp-card" data-error={refused || undefined} className={refused ? `${c.card} ${c.cardRefused}` : c.card}>
         {Array.from({ length: OTP_LENGTH }, (_, index) => _buildOtpField(index, loading))}
       </Paper>
 
       {(refused || unanswered !== null) && (
-        <Box
-          role="alert"
-          sx={{
-            mt: `${su.h(14)}px`,
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: `${su.w(8)}px`,
-            px: `${su.w(14)}px`,
-            py: `${su.h(10)}px`,
-            borderRadius: `${su.r(12)}px`,
-            bgcolor: colors.errorTint,
-          }}
-        >
-          <ErrorOutlineOutlinedIcon sx={{ color: colors.error, fontSize: su.r(20) }} />
-          <Typography sx={AppTextStyles.tile(su, { color: colors.error, weight: 500 })}>{unanswered ?? t('otp.invalid')}</Typography>
-        </Box>
+        <div role="alert" className={c.alert}>
+          <ErrorOutlineOutlinedIcon className={c.alertIcon} />
+          <p className={c.alertText}>{unanswered ?? t('otp.invalid')}</p>
+        </div>
       )}
 
-      <Box sx={{ mt: `${su.h(28)}px`, width: '100%' }}>
+      <div className={c.verify}>
         <CustomButton text={t('otp.verify')} loading={loading} onPress={verifyPressed} />
-      </Box>
+      </div>
 
-      <Box sx={{ mt: `${su.h(20)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Typography component="span" sx={AppTextStyles.tile(su)}>
-          {t('otp.notReceived')}
-        </Typography>
+      <div className={c.footer}>
+        <span className={c.footerText}>{t('otp.notReceived')}</span>
         {timing.resendAvailable ? (
-          <ButtonBase disabled={resending} onClick={resend} sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), ml: 0.5, px: 0.5, borderRadius: 1 }}>
+          <ButtonBase disabled={resending} onClick={resend} className={c.resend}>
             {countdownText(timing, t)}
           </ButtonBase>
         ) : (
-          <Typography component="span" sx={{ ...AppTextStyles.tile(su, { weight: 600, color: colors.primary }), ml: 0.5 }}>
-            {countdownText(timing, t)}
-          </Typography>
+          <span className={c.countdown}>{countdownText(timing, t)}</span>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -5,17 +5,14 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { AppTextStyles } from '../../app_constants/styles';
 import { SignupCubit } from '../../cubits/auth/signup/signup_cubit';
 import { SignupLoaded, SignupLoading } from '../../cubits/auth/signup/signup_state';
 import { routes } from '../../routes';
-import { classSheet, useClasses } from '../../toolkit/class_sheet';
+import { useClasses } from '../../toolkit/class_sheet';
 import { AppLogo } from '../../shared_views/app_logo';
 import { CircleBackButton, hideKeyboard, hideKeyboardOnBackgroundTap } from '../../shared_views/auth_parts';
 import { CustomButton } from '../../shared_views/CustomButton';
@@ -24,7 +21,6 @@ import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_re
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { digitsOnly } from '../../toolkit/input_filters';
 import { useNavigator } from '../../toolkit/navigator';
-import { useScreenUtil } from '../../toolkit/screen_util';
 import {
   validateDistrict,
   validateEmail,
@@ -33,7 +29,7 @@ import {
   validatePasswordConfirmation,
   validatePhone,
 } from './account_validators';
-import { alpha, colors, shadows } from '../../app_constants/theme';
+import { signupClasses } from './signup_styles';
 import { useT } from '../../i18n/i18n';
 
 const phoneFilters = [digitsOnly];
@@ -50,7 +46,7 @@ function VisibilityToggle({ visible, onToggle, what }: { visible: boolean; onTog
 
 /** The registration screen: six fields, then the code check of the new account. */
 export function Signup() {
-  const su = useScreenUtil();
+  const c = useClasses(signupClasses);
   const t = useT();
   const navigator = useNavigator();
   const signupCubit = useCubit(SignupCubit);
@@ -76,23 +72,10 @@ export function Signup() {
   const loading = state instanceof SignupLoading;
 
   const _buildSectionLabel = (icon: ReactNode, text: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(8)}px`, mt: `${su.h(8)}px`, mb: `${su.h(12)}px` }}>
-      <Box
-        sx={{
-          display: 'flex',
-          p: `${su.w(6)}px`,
-          borderRadius: `${su.r(8)}px`,
-          bgcolor: alpha(colors.primary, 0.1),
-          color: colors.primary,
-          '& svg': { fontSize: su.r(16) },
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography component="h2" sx={AppTextStyles.hint(su, { size: 13, weight: 600, color: colors.textHeading })}>
-        {text}
-      </Typography>
-    </Box>
+    <div className={c.section}>
+      <div className={c.sectionIcon}>{icon}</div>
+      <h2 className={c.sectionTitle}>{text}</h2>
+    </div>
   );
 
   const _handleSignup = (isLoading: boolean) => {
@@ -107,26 +90,19 @@ export function Signup() {
     _handleSignup(signupCubit.state instanceof SignupLoading);
   };
 
-  const gap = { mb: `${su.h(14)}px` };
-
   return (
-    <Box
-      onClick={hideKeyboardOnBackgroundTap}
-      sx={{ minHeight: '100%', px: `${su.w(24)}px`, py: `${su.h(20)}px`, bgcolor: colors.surface, display: 'flex', flexDirection: 'column' }}
-    >
+    <div onClick={hideKeyboardOnBackgroundTap} className={c.page}>
       <CircleBackButton onPress={() => navigator.pop()} />
-      <AppLogo className={useClasses(signupLogo).logo} />
-      <Typography component="h1" sx={{ ...AppTextStyles.heading2(su, { size: 28, weight: 800 }), mt: `${su.h(16)}px`, textAlign: 'center' }}>
-        {t('signup.createAccount')}
-      </Typography>
-      <Box sx={{ width: su.w(48), height: 4, borderRadius: 2, bgcolor: colors.primary, alignSelf: 'center', my: `${su.h(8)}px` }} />
-      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>{t('signup.fillDetails')}</Typography>
+      <AppLogo className={c.logo} />
+      <h1 className={c.title}>{t('signup.createAccount')}</h1>
+      <div className={c.accent} />
+      <p className={c.subtitle}>{t('signup.fillDetails')}</p>
 
-      <Paper elevation={0} sx={{ mt: `${su.h(20)}px`, p: `${su.w(20)}px`, borderRadius: `${su.r(20)}px`, boxShadow: shadows.formCard }}>
+      <Paper elevation={0} className={c.card}>
         <Form form={form}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             {_buildSectionLabel(<PersonOutlinedIcon />, t('signup.personalInformation'))}
-            <Box sx={gap}>
+            <div className={c.gap}>
               <CustomTextFormField
                 name="name"
                 hint={t('profile.fullName')}
@@ -134,11 +110,11 @@ export function Signup() {
                 inputAction="next"
                 enabled={!loading}
                 autoComplete="name"
-                prefixIcon={<PersonOutlinedIcon sx={{ color: colors.primary }} />}
+                prefixIcon={<PersonOutlinedIcon className={c.fieldIcon} />}
                 validator={validateName}
               />
-            </Box>
-            <Box sx={gap}>
+            </div>
+            <div className={c.gap}>
               <CustomTextFormField
                 name="phone"
                 hint={t('signup.phoneNumber')}
@@ -148,11 +124,11 @@ export function Signup() {
                 inputAction="next"
                 enabled={!loading}
                 autoComplete="tel-national"
-                prefixIcon={<PhoneOutlinedIcon sx={{ color: colors.primary }} />}
+                prefixIcon={<PhoneOutlinedIcon className={c.fieldIcon} />}
                 validator={validatePhone}
               />
-            </Box>
-            <Box sx={gap}>
+            </div>
+            <div className={c.gap}>
               <CustomTextFormField
                 name="email"
                 hint={t('profile.email')}
@@ -161,23 +137,23 @@ export function Signup() {
                 inputAction="next"
                 enabled={!loading}
                 autoComplete="email"
-                prefixIcon={<EmailOutlinedIcon sx={{ color: colors.primary }} />}
+                prefixIcon={<EmailOutlinedIcon className={c.fieldIcon} />}
                 validator={validateEmail}
               />
-            </Box>
-            <Box sx={gap}>
+            </div>
+            <div className={c.gap}>
               <CustomTextFormField
                 name="district"
                 hint={t('profile.district')}
                 controller={district}
                 inputAction="next"
                 enabled={!loading}
-                prefixIcon={<LocationCityOutlinedIcon sx={{ color: colors.primary }} />}
+                prefixIcon={<LocationCityOutlinedIcon className={c.fieldIcon} />}
                 validator={validateDistrict}
               />
-            </Box>
+            </div>
             {_buildSectionLabel(<LockOutlinedIcon />, t('signup.security'))}
-            <Box sx={gap}>
+            <div className={c.gap}>
               <CustomTextFormField
                 name="password"
                 hint={t('login.password')}
@@ -186,11 +162,11 @@ export function Signup() {
                 inputAction="next"
                 enabled={!loading}
                 autoComplete="new-password"
-                prefixIcon={<LockOutlinedIcon sx={{ color: colors.primary }} />}
+                prefixIcon={<LockOutlinedIcon className={c.fieldIcon} />}
                 suffix={<VisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((v) => !v)} what="password" />}
                 validator={validatePassword}
               />
-            </Box>
+            </div>
             <CustomTextFormField
               name="confirmation"
               hint={t('signup.confirmPasswordHint')}
@@ -199,7 +175,7 @@ export function Signup() {
               inputAction="done"
               enabled={!loading}
               autoComplete="new-password"
-              prefixIcon={<LockOutlinedIcon sx={{ color: colors.primary }} />}
+              prefixIcon={<LockOutlinedIcon className={c.fieldIcon} />}
               suffix={<VisibilityToggle visible={confirmationVisible} onToggle={() => setConfirmationVisible((v) => !v)} what="confirmation" />}
               validator={confirmationValidator}
               onSubmit={createAccount}
@@ -208,27 +184,17 @@ export function Signup() {
         </Form>
       </Paper>
 
-      <Box sx={{ mt: `${su.h(24)}px` }}>
+      <div className={c.create}>
         <CustomButton text={t('signup.createAccount')} loading={loading} onPress={createAccount} />
-      </Box>
+      </div>
 
-      <Box sx={{ mt: `${su.h(20)}px`, display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
-        <Typography component="span" sx={AppTextStyles.tile(su)}>
-          {t('signup.haveAccount')}
-        </Typography>
-        <Button
-          variant="text"
-          disabled={loading}
-          onClick={() => void navigator.replace(routes.login())}
-          sx={{ ...AppTextStyles.bodyText(su, { size: 14 }), textTransform: 'none', minWidth: 0, p: 0.5 }}
-        >
+      <div className={c.footer}>
+        <span className={c.footerText}>{t('signup.haveAccount')}</span>
+        <Button variant="text" disabled={loading} onClick={() => void navigator.replace(routes.login())} className={c.signIn}>
           {t('login.signIn')}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-/** The logo's circle on the sign-up, smaller than the login's. */
-const SIGNUP_LOGO = 90;
-const signupLogo = classSheet('signup-logo', ['logo'] as const, (su, c) => [[`.${c.logo}`, { width: su.r(SIGNUP_LOGO), height: su.r(SIGNUP_LOGO) }]]);

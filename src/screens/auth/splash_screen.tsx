@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { BOOT_LOGO_ID, logoUrl } from '../../app_constants/logo';
@@ -11,10 +10,18 @@ import { useCubit } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
 import { inBackgroundTask } from '../../platform/idle';
 import { SCREEN_CHANGE_MARGIN_MS, screenChange } from '../../toolkit/screen_change';
-import { useScreenUtil } from '../../toolkit/screen_util';
+import { classSheet, useClasses } from '../../toolkit/class_sheet';
 import { scheduleSplashDecision, splashTimeLeft } from './splash_delay';
 import { storedLogin } from './splash_decision';
 import { colors } from '../../app_constants/theme';
+
+/** The logo's width, in design units; the page's own boot logo (index.html) has the same. */
+const SPLASH_LOGO = 180;
+
+const splashClasses = classSheet('splash', ['page', 'logo'] as const, (su, c) => [
+  [`.${c.page}`, { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface }],
+  [`.${c.logo}`, { width: su.w(SPLASH_LOGO), height: 'auto', aspectRatio: '1' }],
+]);
 
 /**
  * Moves the logo that index.html painted into this screen, so that the learner sees one logo
@@ -36,7 +43,7 @@ export function SplashScreen({ bundleStartedAt }: { readonly bundleStartedAt: nu
   const navigator = useNavigator();
   const loginCubit = useCubit(LoginCubit);
   const { push, localNotifications, log } = useAppEnvironment();
-  const su = useScreenUtil();
+  const c = useClasses(splashClasses);
   const host = useRef<HTMLDivElement>(null);
   const hasBootLogo = useBootLogo(host);
   // The one login destination that is prepared and, after the decision, opened.
@@ -98,8 +105,8 @@ export function SplashScreen({ bundleStartedAt }: { readonly bundleStartedAt: nu
   }, [navigator, loginCubit, push, localNotifications, log, bundleStartedAt, login]);
 
   return (
-    <Box ref={host} sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: colors.surface }}>
-      {hasBootLogo ? null : <img src={logoUrl} alt="PREP ACADEMY" style={{ width: su.w(180), height: 'auto', aspectRatio: '1' }} />}
-    </Box>
+    <div ref={host} className={c.page}>
+      {hasBootLogo ? null : <img src={logoUrl} alt="PREP ACADEMY" className={c.logo} />}
+    </div>
   );
 }

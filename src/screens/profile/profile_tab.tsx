@@ -1,9 +1,7 @@
 import { useT } from '../../i18n/i18n';
 import LogoutIcon from '@mui/icons-material/Logout';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { AppTextStyles } from '../../app_constants/styles';
 import { useAppEnvironment } from '../../app_context';
@@ -14,8 +12,23 @@ import { routes } from '../../routes';
 import { showLogoutDialog } from '../../shared_views/logout_dialog';
 import { useCubit, useCubitState } from '../../toolkit/bloc_react';
 import { EmbeddedRoute } from '../../toolkit/embedded_route';
-import { useScreenUtil } from '../../toolkit/screen_util';
 import { colors } from '../../app_constants/theme';
+import { fontSize, radius, space } from '../../app_constants/tokens';
+import { body1, classSheet, own, useClasses } from '../../toolkit/class_sheet';
+
+const NAMES = ['failed', 'message', 'actions', 'retry', 'logout', 'loading'] as const;
+
+const profileTabClasses = classSheet('profile-tab', NAMES, (su, c) => [
+  [
+    `.${c.failed}`,
+    { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: su.h(space.lg), padding: su.w(space._2xl) },
+  ],
+  [`.${c.message}`, { ...body1, ...AppTextStyles.tile(su, { size: fontSize.lg }), textAlign: 'center' }],
+  [`.${c.actions}`, { display: 'flex', gap: su.w(space.md), flexWrap: 'wrap', justifyContent: 'center' }],
+  [own(c.retry), { backgroundColor: colors.primary, textTransform: 'none', borderRadius: su.r(radius.md) }],
+  [own(c.logout), { color: colors.error, borderColor: colors.error, textTransform: 'none', borderRadius: su.r(radius.md) }],
+  [`.${c.loading}`, { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }],
+]);
 
 /**
  * The profile tab of the main navigation: the loaded profile; the profile's failure with a way
@@ -23,7 +36,7 @@ import { colors } from '../../app_constants/theme';
  * the logout button lives on the profile itself); a progress indicator otherwise.
  */
 export function ProfileTab() {
-  const su = useScreenUtil();
+  const c = useClasses(profileTabClasses);
   const t = useT();
   const profileCubit = useCubit(ProfileCubit);
   const state = useCubitState(profileCubit);
@@ -38,31 +51,23 @@ export function ProfileTab() {
       });
     };
     return (
-      <Box
-        role="alert"
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(16)}px`, p: `${su.w(24)}px` }}
-      >
-        <Typography sx={{ ...AppTextStyles.tile(su, { size: 16 }), textAlign: 'center' }}>{state.message}</Typography>
-        <Box sx={{ display: 'flex', gap: `${su.w(12)}px`, flexWrap: 'wrap', justifyContent: 'center' }}>
-          <Button variant="contained" disableElevation onClick={tryAgain} sx={{ bgcolor: colors.primary, textTransform: 'none', borderRadius: `${su.r(12)}px` }}>
+      <div role="alert" className={c.failed}>
+        <p className={c.message}>{state.message}</p>
+        <div className={c.actions}>
+          <Button variant="contained" disableElevation onClick={tryAgain} className={c.retry}>
             {t('common.tryAgain')}
           </Button>
-          <Button
-            variant="outlined"
-            startIcon={<LogoutIcon />}
-            onClick={() => void showLogoutDialog()}
-            sx={{ color: colors.error, borderColor: colors.error, textTransform: 'none', borderRadius: `${su.r(12)}px` }}
-          >
+          <Button variant="outlined" startIcon={<LogoutIcon />} onClick={() => void showLogoutDialog()} className={c.logout}>
             {t('common.logout')}
           </Button>
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={c.loading}>
       <CircularProgress aria-label={t('profile.loading')} />
-    </Box>
+    </div>
   );
 }
