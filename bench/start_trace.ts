@@ -23,6 +23,7 @@ const CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
   'loading',
   '__metadata',
+  ...(process.env.TRACE_MORE ? ['blink', 'fonts', 'disabled-by-default-blink.debug.layout', 'blink.resource'] : []),
 ];
 
 interface TraceEvent {
