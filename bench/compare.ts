@@ -83,6 +83,7 @@ const rows: [string, string, Cell][] = [
   ['catalogue, longest task, page appended to 300 cards', '< 50 ms', (b) => ms(over(b, (r) => r.catalogue.appendLongestMs))],
   ['sign-in, click to main navigation − login request', '≤ 150 ms', (b) => ms(over(b, (r) => r.signIn.shownMs - r.signIn.requestMs))],
   ['quiz, local: press to first question − opening − bare walk', '≤ 100 ms', (b) => ms(over(b, (r) => r.quiz.local.appMs))],
+  ['quiz, local: that part, least to most of all the walks', '', (b) => `${ms(Math.min(...(rounds.get(b) ?? []).map((r) => r.quiz.local.appMinMs)))} – ${ms(Math.max(...(rounds.get(b) ?? []).map((r) => r.quiz.local.appMaxMs)))}`],
   ['quiz, local: the screen\'s opening', '', (b) => ms(over(b, (r) => r.quiz.local.openingMs))],
   [
     'quiz, 150 ms round trip: walk ÷ 20 round trips',

@@ -3,8 +3,8 @@
 // round trip is a few milliseconds and any ratio to it swings with the machine: the app's own part
 // of the walk, from the press on "Start Test" to the first question drawn, less the screen's
 // opening (the press to page 1 asked for, reported on its own) and less a bare serial fetch of
-// the same 20 pages timed in the same page, the two alternating, median of 3. On a 150 ms round
-// trip: the serial walk, from page 1 asked for to page 20 in, against 20 × one page's round trip
+// the same 20 pages timed in the same page, the two alternating, median of 5 with their spread.
+// On a 150 ms round trip: the serial walk, from page 1 asked for to page 20 in, against 20 × one page's round trip
 // measured in the same page, and apart from it the drawing of the first question once the last
 // page is in. (b) Next and Previous on questions with four options that mix Unicode Tamil,
 // English and legacy-encoded Tamil: the page's work from the click reaching it to the frame that
@@ -27,7 +27,13 @@ const MOVES = 20;
 export const QUIZ_LOAD_AIM = 1.1;
 /** The app's own part of the walk on the local network, at most. */
 export const LOCAL_WALK_AIM_MS = 100;
-const LOCAL_WALKS = 3;
+// Five, with their spread reported: one walk on a busy machine can be off by a hundred milliseconds.
+const LOCAL_WALKS = 5;
+/**
+ * Between a walk and its bare fetch: the kept copies of the walk's pages are written a moment
+ * after its last page (the app's background write), and that write is to fall in neither.
+ */
+const AFTER_WALK_MS = 1_000;
 export const FRAME_AIM_MS = 16;
 /** From the press to the frame that shows the move: two frames at 60 Hz. */
 export const PRESS_TO_FRAME_AIM_MS = 33;
@@ -83,6 +89,9 @@ export interface LocalWalk {
   readonly bareMs: number;
   /** whole − opening − bare: what the aim is for. */
   readonly appMs: number;
+  /** The least and the most of the runs' own parts. */
+  readonly appMinMs: number;
+  readonly appMaxMs: number;
   readonly runs: number;
 }
 
@@ -289,7 +298,7 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
       if (run > 0) await quitQuiz(page);
       const load = await measureLoad(page, 'local network', learner.token, batch.id, unit.id);
       localLoads.push(load);
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(AFTER_WALK_MS);
       bare.push(await bareWalk(page, learner.token, load.pageUrls));
     }
     const loads = localLoads.slice(-1);
@@ -297,11 +306,10 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
     const whole = median(localLoads.map((l) => l.wholeMs));
     const bareMs = median(bare);
     // Each run's own difference, then their median: the three parts of one run belong together.
-    const appMs = median(localLoads.map((l, i) => l.wholeMs - l.openingMs - (bare[i] ?? Number.NaN)));
-    const local: LocalWalk = { openingMs: opening, wholeMs: whole, bareMs, appMs, runs: LOCAL_WALKS };
-    if (process.env.BENCH_DETAIL) {
-      console.log(`local walks: ${localLoads.map((l, i) => `opening ${l.openingMs.toFixed(0)} whole ${l.wholeMs.toFixed(0)} bare ${(bare[i] ?? 0).toFixed(0)}`).join(' | ')}`);
-    }
+    const parts = localLoads.map((l, i) => l.wholeMs - l.openingMs - (bare[i] ?? Number.NaN));
+    const appMs = median(parts);
+    const local: LocalWalk = { openingMs: opening, wholeMs: whole, bareMs, appMs, appMinMs: Math.min(...parts), appMaxMs: Math.max(...parts), runs: LOCAL_WALKS };
+    console.log(`local walks: ${localLoads.map((l, i) => `opening ${l.openingMs.toFixed(0)} whole ${l.wholeMs.toFixed(0)} bare ${(bare[i] ?? 0).toFixed(0)} → own ${(parts[i] ?? 0).toFixed(0)}`).join(' | ')}`);
 
     const options = quiz.getByRole('radio');
     const settle = () => page.waitForTimeout(150);
@@ -376,7 +384,7 @@ function report(f: QuizFigures): void {
   console.log(
     `(a) local network, median of ${w0.runs} alternating runs: press on "Start Test" to the first question drawn ${w0.wholeMs.toFixed(0)} ms; ` +
       `the screen's opening (press to page 1 asked for) ${w0.openingMs.toFixed(0)} ms; a bare serial fetch of the same ${QUIZ_PAGES} pages ${w0.bareMs.toFixed(0)} ms; ` +
-      `the app's own part ${w0.appMs.toFixed(0)} ms (aim ≤ ${LOCAL_WALK_AIM_MS})`,
+      `the app's own part ${w0.appMs.toFixed(0)} ms (aim ≤ ${LOCAL_WALK_AIM_MS}; the runs from ${w0.appMinMs.toFixed(0)} to ${w0.appMaxMs.toFixed(0)} ms)`,
   );
   for (const l of f.loads) {
     const limit = QUIZ_PAGES * l.roundTripMs;

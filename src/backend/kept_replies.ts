@@ -53,10 +53,14 @@ export class KeptReplies {
     const userId = learnerOf(token);
     if (this.shown.delete(path)) this.changed();
     if (userId === null) return;
-    this.store.put({ userId, kind: REPLY_KIND, id: path }, text).catch((error: unknown) => {
+    const failed = (error: unknown) => {
       // A copy that does not fit is one fewer to open offline; the reply itself stands.
       if (!(error instanceof KeptCopiesFull)) this.log.line(TAG, `Could not keep a reply: ${failureText(error)}`);
-    });
+    };
+    const ref = { userId, kind: REPLY_KIND, id: path };
+    // Later, with the others of a walk, where the store can: not in the task of the reply.
+    if (this.store.putLater) this.store.putLater(ref, text, failed);
+    else this.store.put(ref, text).catch(failed);
   }
 
   /** The copy kept for this learner and path, marked as the one shown; null when there is none. */

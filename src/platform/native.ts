@@ -7,6 +7,7 @@ import { CapacitorDocumentsDirectory } from './documents/capacitor';
 import { BoundedTransport } from './http/bounded';
 import { NativeHttpTransport } from './http/capacitor';
 import { IndexedDbKeptCopies } from './kept_copies/web';
+import { WriteBehindKeptCopies } from './kept_copies/write_behind';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { SecurePreferenceBackend } from './preferences/capacitor';
 import { CachedPreferenceStore } from './preferences/types';
@@ -34,7 +35,7 @@ export function androidPlatform(): Platform {
     checkout: selectCheckout(http, (s) => new AndroidWebViewCheckout(s)),
     documents: new CapacitorDocumentsDirectory(),
     // The WebView's IndexedDB lives in the app's private data, as the browser's does in its profile.
-    keptCopies: new IndexedDbKeptCopies(),
+    keptCopies: new WriteBehindKeptCopies(new IndexedDbKeptCopies()),
     secureWindow: new CapacitorSecureWindow(),
     deviceLanguage: new CapacitorDeviceLanguage(),
     backButton: new CapacitorBackButton(),

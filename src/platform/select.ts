@@ -9,6 +9,7 @@ import { OpfsDocumentsDirectory } from './documents/web';
 import { BoundedTransport } from './http/bounded';
 import { FetchTransport } from './http/web';
 import { IndexedDbKeptCopies } from './kept_copies/web';
+import { WriteBehindKeptCopies } from './kept_copies/write_behind';
 import { WebLocalNotifications } from './local_notifications/web';
 import { CachedPreferenceStore } from './preferences/types';
 import { WebPreferenceBackend } from './preferences/web';
@@ -35,7 +36,7 @@ export async function selectPlatform(): Promise<Platform> {
     http,
     checkout: selectCheckout(http, (s) => new WebCheckout(s)),
     documents: new OpfsDocumentsDirectory(),
-    keptCopies: new IndexedDbKeptCopies(),
+    keptCopies: new WriteBehindKeptCopies(new IndexedDbKeptCopies()),
     secureWindow: new WebSecureWindow(),
     deviceLanguage: new WebDeviceLanguage(),
     textZoom: new WebTextZoom(),

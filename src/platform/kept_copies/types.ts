@@ -45,6 +45,15 @@ export interface KeptPutOptions {
   readonly countedBytes?: number;
 }
 
+/** One copy of a batch write. */
+export interface KeptWrite {
+  readonly ref: KeptCopyRef;
+  readonly value: KeptValue;
+}
+
+/** What became of one copy of a batch write: kept, or refused for want of room. */
+export type PutOutcome = KeptCopyInfo | KeptCopiesFull;
+
 /** The bytes a copy of `value` counts against the budget. */
 export function countedSize(value: KeptValue, options: KeptPutOptions): number {
   const { countedBytes } = options;
@@ -69,6 +78,12 @@ export interface KeptCopyStore {
    * it cannot fit; then the store is as it was.
    */
   put(ref: KeptCopyRef, value: KeptValue, options?: KeptPutOptions): Promise<KeptCopyInfo>;
+  /**
+   * Keeps a reply's text as `put` would, a moment later, together with others that come
+   * meanwhile; `failed` hears of a copy that could not be kept. Read back at once all the same.
+   * Where a store has no such thing, `put` is the way.
+   */
+  putLater?(ref: KeptCopyRef, value: string, failed: (error: unknown) => void): void;
   /** The copy kept under `ref`, marked as opened now; null when none is, or it cannot be read (it is then dropped). */
   get(ref: KeptCopyRef): Promise<KeptCopy | null>;
   /** What is known of one copy, without opening it. */

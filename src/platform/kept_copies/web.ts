@@ -11,6 +11,8 @@ import {
   type KeptCopyStore,
   type KeptPutOptions,
   type KeptValue,
+  type KeptWrite,
+  type PutOutcome,
 } from './types';
 
 type Key = [userId: number, kind: string, id: string];
@@ -72,6 +74,10 @@ export interface IndexedDbKeptCopiesOptions {
  */
 export class IndexedDbKeptCopies implements KeptCopyStore {
   private opening: Promise<IDBPDatabase<KeptCopiesSchema>> | null = null;
+  /** The database once open: the page-hide write needs it within its own task. */
+  private opened: IDBPDatabase<KeptCopiesSchema> | null = null;
+  /** The pins of the copies whose infos this store has read, for the page-hide write. */
+  private readonly pins = new Map<string, boolean>();
   /**
    * Copies opened but not yet marked so in the store: the marks go in one write a moment later,
    * so that a walk of many pages is not held up by a write after each read.
@@ -93,10 +99,7 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
     const infos = tx.objectStore('infos');
     const values = tx.objectStore('values');
     try {
-      const learner = (await this.learnerInfos(infos, ref.userId)).map((info) => {
-        const mark = this.openedMarks.get(JSON.stringify(keyOf(info)));
-        return mark && mark.savedAt === info.savedAt ? { ...info, openedAt: mark.openedAt } : info;
-      });
+      const learner = (await this.learnerInfos(infos, ref.userId)).map((info) => this.withMark(info));
       const previous = learner.find((info) => info.kind === ref.kind && info.id === ref.id);
       const out = copiesToPushOut(learner, { ...ref, size }, this.budget);
       for (const info of out) {
@@ -120,6 +123,86 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
       if (error instanceof KeptCopiesFull || isQuotaError(error) || isQuotaError(tx.error)) throw new KeptCopiesFull();
       throw error;
     }
+  }
+
+  /**
+   * Keeps several copies in one transaction, each as `put` would (pin kept, room made, refused
+   * when it cannot fit): the answer per copy, in their order. Fails whole only where the
+   * transaction itself fails (the phone's storage full); then nothing of it was written.
+   */
+  async putAll(copies: readonly KeptWrite[]): Promise<PutOutcome[]> {
+    const db = await this.db();
+    const tx = db.transaction(['values', 'infos'], 'readwrite');
+    const infos = tx.objectStore('infos');
+    const values = tx.objectStore('values');
+    const learners = new Map<number, KeptCopyInfo[]>();
+    const outcomes: PutOutcome[] = [];
+    try {
+      for (const { ref, value } of copies) {
+        const learner = learners.get(ref.userId) ?? (await this.learnerInfos(infos, ref.userId)).map((info) => this.withMark(info));
+        const size = countedSize(value, {});
+        let out: KeptCopyInfo[];
+        try {
+          out = copiesToPushOut(learner, { ...ref, size }, this.budget);
+        } catch (error) {
+          learners.set(ref.userId, learner);
+          outcomes.push(error instanceof KeptCopiesFull ? error : new KeptCopiesFull());
+          continue;
+        }
+        for (const info of out) {
+          void infos.delete(keyOf(info));
+          void values.delete(keyOf(info));
+        }
+        const previous = learner.find((info) => info.kind === ref.kind && info.id === ref.id);
+        const now = this.now();
+        const info: KeptCopyInfo = { ...ref, size, savedAt: now, openedAt: now, pinned: previous?.pinned ?? false };
+        void values.put({ ...ref, value }, keyOf(ref));
+        void infos.put(info, keyOf(ref));
+        learners.set(ref.userId, [...learner.filter((kept) => !out.includes(kept) && kept !== previous), info]);
+        outcomes.push(info);
+      }
+      await tx.done;
+      return outcomes;
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // Already ended by the failure itself.
+      }
+      await tx.done.catch(() => {});
+      if (isQuotaError(error) || isQuotaError(tx.error)) throw new KeptCopiesFull();
+      throw error;
+    }
+  }
+
+  /**
+   * Writes copies in a transaction begun and committed within the caller's task, for a page
+   * being hidden or closed, whose later tasks may never run: no room is made (the next write
+   * makes it) and a copy keeps the pin this store last read for it. False, writing nothing, when
+   * the database is not open yet.
+   */
+  putAllNow(copies: readonly KeptWrite[]): boolean {
+    const db = this.opened;
+    if (db === null || copies.length === 0) return db !== null;
+    try {
+      const tx = db.transaction(['values', 'infos'], 'readwrite');
+      const now = this.now();
+      for (const { ref, value } of copies) {
+        const info: KeptCopyInfo = { ...ref, size: countedSize(value, {}), savedAt: now, openedAt: now, pinned: this.pins.get(JSON.stringify(keyOf(ref))) ?? false };
+        void tx.objectStore('values').put({ ...ref, value }, keyOf(ref));
+        void tx.objectStore('infos').put(info, keyOf(ref));
+      }
+      tx.commit();
+      tx.done.catch(() => {});
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private withMark(info: KeptCopyInfo): KeptCopyInfo {
+    const mark = this.openedMarks.get(JSON.stringify(keyOf(info)));
+    return mark && mark.savedAt === info.savedAt ? { ...info, openedAt: mark.openedAt } : info;
   }
 
   async get(ref: KeptCopyRef): Promise<KeptCopy | null> {
@@ -228,6 +311,7 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
     return keys.flatMap((key, i) => {
       const ref = refOfKey(key);
       const info = ref ? decodeInfo(values[i], ref) : null;
+      if (info) this.pins.set(JSON.stringify(key), info.pinned);
       return info ? [info] : [];
     });
   }
@@ -242,14 +326,21 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
         // A newer version of the app wants the database: let it have it, and open again when next asked.
         void this.opening?.then((db) => db.close());
         this.opening = null;
+        this.opened = null;
       },
       terminated: () => {
         this.opening = null;
+        this.opened = null;
       },
-    }).catch((error: unknown) => {
-      this.opening = null;
-      throw error;
-    });
+    })
+      .then((db) => {
+        this.opened = db;
+        return db;
+      })
+      .catch((error: unknown) => {
+        this.opening = null;
+        throw error;
+      });
     return this.opening;
   }
 }
