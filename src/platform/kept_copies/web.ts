@@ -78,6 +78,7 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
   private opened: IDBPDatabase<KeptCopiesSchema> | null = null;
   /** The pins of the copies whose infos this store has read, for the page-hide write. */
   private readonly pins = new Map<string, boolean>();
+  private readonly prepared = new Set<number>();
   /**
    * Copies opened but not yet marked so in the store: the marks go in one write a moment later,
    * so that a walk of many pages is not held up by a write after each read.
@@ -198,6 +199,25 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Opens the database and reads the learner's infos, once per learner, so that a page-hide
+   * write finds the database open and knows the pins; nothing waits for it.
+   */
+  prepare(userId: number): void {
+    if (this.prepared.has(userId)) return;
+    this.prepared.add(userId);
+    void this.db()
+      .then(async (db) => {
+        const tx = db.transaction('infos', 'readonly');
+        await this.learnerInfos(tx.store, userId);
+        await tx.done;
+      })
+      .catch(() => {
+        // Only a hint for a page-hide write.
+        this.prepared.delete(userId);
+      });
   }
 
   private withMark(info: KeptCopyInfo): KeptCopyInfo {

@@ -81,18 +81,30 @@ describe('replies kept later, together', () => {
   });
 
   it('are written within the task of a page being hidden, keeping the pin of the copy they replace', async () => {
-    const { inner, store, hide, failed } = make();
-    await inner.put(reply('units?page=1'), '{"old":1}', { pinned: true });
-    // The store has read the learner's copies once, as any earlier write does.
-    await inner.put(reply('other'), '{}');
+    const database = `write-behind-${databases++}`;
+    // An earlier start pinned the page (a download).
+    await new IndexedDbKeptCopies({ database }).put(reply('units?page=1'), '{"old":1}', { pinned: true });
+    const inner = new IndexedDbKeptCopies({ database });
+    const { page, hide } = fakePage();
+    const store = new WriteBehindKeptCopies(inner, { page });
+    const failed = vi.fn();
+    const batches = vi.spyOn(inner, 'putAll');
     store.putLater(reply('units?page=1'), '{"new":1}', failed);
     store.putLater(reply('units?page=2'), '{"new":2}', failed);
-    const batches = vi.spyOn(inner, 'putAll');
+    // The store gets ready in the background meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     hide();
     await store.flush();
     expect(batches).not.toHaveBeenCalled();
     expect(await inner.get(reply('units?page=1'))).toMatchObject({ value: '{"new":1}', pinned: true });
     expect(await inner.get(reply('units?page=2'))).toMatchObject({ value: '{"new":2}', pinned: false });
+  });
+
+  it('are still written when the page is hidden before the store is ready', async () => {
+    const { inner, store, hide, failed } = make();
+    store.putLater(reply('quiz?page=1'), '{"q":1}', failed);
+    hide();
+    await vi.waitFor(async () => expect((await inner.get(reply('quiz?page=1')))?.value).toBe('{"q":1}'));
   });
 
   it('in one write keep each copy as a single write would: a pin stays, room is made, and what cannot fit is refused alone', async () => {

@@ -19,6 +19,8 @@ export interface BatchWrites {
   putAll(copies: readonly KeptWrite[]): Promise<PutOutcome[]>;
   /** The same, begun and committed within the caller's task (a page being hidden); false when it cannot be. */
   putAllNow(copies: readonly KeptWrite[]): boolean;
+  /** Gets ready, in the background, for `putAllNow` of the learner's copies. */
+  prepare(userId: number): void;
 }
 
 /** How long the copies wait for others to join them: until no new one has come for this long… */
@@ -73,6 +75,7 @@ export class WriteBehindKeptCopies implements KeptCopyStore {
 
   putLater(ref: KeptCopyRef, value: string, failed: (error: unknown) => void): void {
     this.waiting.set(keyOf(ref), { ref, value, savedAt: this.now(), failed });
+    this.inner.prepare(ref.userId);
     this.watchPage();
     const at = performance.now();
     this.lastAt = at;
