@@ -296,7 +296,11 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
     const bare: number[] = [];
     for (let run = 0; run < LOCAL_WALKS; run++) {
       if (run > 0) await quitQuiz(page);
+      // BENCH_WALK_TRACE=<file>: a trace of the last walk, with the CPU profile.
+      const traced = process.env.BENCH_WALK_TRACE !== undefined && run === LOCAL_WALKS - 1;
+      if (traced) await app.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
       const load = await measureLoad(page, 'local network', learner.token, batch.id, unit.id);
+      if (traced && process.env.BENCH_WALK_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_WALK_TRACE, await app.browser.stopTracing());
       localLoads.push(load);
       await page.waitForTimeout(AFTER_WALK_MS);
       bare.push(await bareWalk(page, learner.token, load.pageUrls));
