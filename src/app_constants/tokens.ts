@@ -62,7 +62,7 @@ export const fontSize = {
   _2xs: 10,
   xs: 11,
   sm: 12,
-  // The half steps of the field hints and the language switch's names.
+  // The half steps of the field hints, the language switch's names and the paid card's subject and description.
   smPlus: 13,
   md: 14,
   mdPlus: 15,

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -13,7 +12,9 @@ import { DOWNLOADED_DOCUMENT, fetchDocument } from '../platform/documents/downlo
 import { useToaster } from '../toolkit/feedback_context';
 import { DOCUMENT_BYTES_MARK } from './pdf/marks';
 import { t, useT } from '../i18n/i18n';
-import { useScreenUtil } from '../toolkit/screen_util';
+import { space } from '../app_constants/tokens';
+import { classSheet, own, useClasses } from '../toolkit/class_sheet';
+import { centred } from './layout_styles';
 import { useLazyView } from './lazy_view';
 import { colors } from '../app_constants/theme';
 
@@ -29,28 +30,35 @@ export interface PdfViewerScreenProps {
 type Source = 'kept' | 'download';
 type Shown = { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'ready'; readonly source: Source; readonly bytes: Uint8Array };
 
-
+const pdfViewerScreenSheet = classSheet('pdf-viewer-screen', ['centred', 'failure', 'failureText', 'retry', 'view'] as const, (su, c) => [
+  [`.${c.centred}`, centred],
+  [`.${c.failure}`, { ...centred, flexDirection: 'column', gap: su.h(space.md), padding: 24 }],
+  [own(c.failureText), { ...AppTextStyles.tile(su), textAlign: 'center' }],
+  [own(c.retry), { textTransform: 'none', color: colors.primary, borderColor: colors.primary }],
+  [`.${c.view}`, { height: '100%' }],
+]);
 
 /** A centred progress indicator, as the study screens show while a document is not there yet. */
 export function CentredProgress({ label }: { readonly label: string }) {
+  const c = useClasses(pdfViewerScreenSheet);
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={c.centred}>
       <CircularProgress aria-label={label} />
-    </Box>
+    </div>
   );
 }
 
 /** Says that a document could not be had, with a way to try once more. */
 export function DocumentFailure({ onRetry }: { readonly onRetry: () => void }) {
-  const su = useScreenUtil();
+  const c = useClasses(pdfViewerScreenSheet);
   const t = useT();
   return (
-    <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, p: 3 }}>
-      <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>{t('study.documentFailed')}</Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ textTransform: 'none', color: colors.primary, borderColor: colors.primary }}>
+    <div role="alert" className={c.failure}>
+      <Typography className={c.failureText}>{t('study.documentFailed')}</Typography>
+      <Button variant="outlined" onClick={onRetry} className={c.retry}>
         {t('common.tryAgain')}
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -82,6 +90,7 @@ export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScr
   const [attempt, setAttempt] = useState(0);
   // pdf.js's view is fetched while the document downloads.
   const pdfView = useLazyView(loadPdfView, true);
+  const c = useClasses(pdfViewerScreenSheet);
 
   useEffect(() => {
     if (!secureOnOpen) return;
@@ -164,8 +173,8 @@ export function PdfViewerScreen({ document, secureOnOpen = false }: PdfViewerScr
   if (shown.kind === 'failed') return <DocumentFailure onRetry={retry} />;
   if (shown.kind === 'loading' || pdfView === null) return <CentredProgress label={t('study.loadingDocument')} />;
   return (
-    <Box data-document-source={shown.source} sx={{ height: '100%' }}>
+    <div data-document-source={shown.source} className={c.view}>
       <pdfView.component data={shown.bytes} onError={onViewError} initialPage={initialPage} onPageChange={onPageChange} onOpened={onOpened} />
-    </Box>
+    </div>
   );
 }

@@ -6,6 +6,7 @@ import { colors } from '../app_constants/theme';
 import { stallWatch } from '../platform/http/bounded';
 import { whenNearViewport } from './near_viewport';
 import { useT } from '../i18n/i18n';
+import { fixedClassSheet, own } from '../toolkit/class_sheet';
 
 /** How the picture fills its box (CSS `object-fit`). */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -173,15 +174,25 @@ function useNearViewport(element: HTMLElement | null): boolean {
   return near;
 }
 
-// Plain elements with their style in place: a list draws one of these per card, and the style
-// engine's work for an `sx` box would cost more than the rest of the card.
-const boxStyle = (height: number) => ({ width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center' }) as const;
+// Plain elements naming classes: a list draws one of these per card, and the style engine's work
+// for an `sx` box would cost more than the rest of the card. The caller gives the height in
+// pixels, so the sheet is the same at every size and reads the height from the element.
+const imageSheet = fixedClassSheet('safe-network-image', ['box', 'placeholder', 'placeholderIcon', 'progress', 'picture', 'hidden', 'holder'] as const, (c) => [
+  [`.${c.box}`, { width: '100%', height: 'var(--image-height)', display: 'flex', alignItems: 'center', justifyContent: 'center' }],
+  [`.${c.placeholder}`, { backgroundColor: colors.placeholderFill }],
+  [own(c.placeholderIcon), { fontSize: 'var(--icon-size)', color: colors.placeholderIcon }],
+  [`.${c.progress}`, { backgroundColor: colors.loadingFill }],
+  [`.${c.picture}`, { display: 'block', width: '100%', height: 'var(--image-height)', objectFit: 'var(--image-fit)' }],
+  [`.${c.hidden}`, { display: 'none' }],
+  [`.${c.holder}`, { width: '100%' }],
+]);
 
 function Placeholder({ height }: { height: number }) {
   const t = useT();
+  const c = imageSheet();
   return (
-    <div role="img" aria-label={t('app.imageNotAvailable')} style={{ ...boxStyle(height), backgroundColor: colors.placeholderFill }}>
-      <ImageNotSupported style={{ fontSize: placeholderIconSize(height), color: colors.placeholderIcon }} />
+    <div role="img" aria-label={t('app.imageNotAvailable')} className={`${c.box} ${c.placeholder}`} style={{ '--image-height': `${height}px`, '--icon-size': `${placeholderIconSize(height)}px` }}>
+      <ImageNotSupported className={c.placeholderIcon} />
     </div>
   );
 }
@@ -192,8 +203,9 @@ function Placeholder({ height }: { height: number }) {
  * restyle every one of them on every frame.
  */
 function ProgressBox({ height, percent, waiting = false }: { height: number; percent: number | null; waiting?: boolean }) {
+  const c = imageSheet();
   return (
-    <div aria-busy style={{ ...boxStyle(height), backgroundColor: colors.loadingFill }}>
+    <div aria-busy className={`${c.box} ${c.progress}`} style={{ '--image-height': `${height}px` }}>
       {waiting ? null : percent === null ? <CircularProgress /> : <CircularProgress variant="determinate" value={percent} />}
     </div>
   );
@@ -204,13 +216,15 @@ type PictureProps = SafeNetworkImageProps & { readonly url: string };
 function Picture({ src, height, fit, alt, visible = true, onLoad, onError }: {
   src: string; height: number; fit?: ImageFit; alt?: string; visible?: boolean; onLoad?: () => void; onError: () => void;
 }) {
+  const c = imageSheet();
   return (
     <img
       src={src}
       alt={alt ?? ''}
       onLoad={onLoad}
       onError={onError}
-      style={{ display: visible ? 'block' : 'none', width: '100%', height, objectFit: fit }}
+      className={visible ? c.picture : `${c.picture} ${c.hidden}`}
+      style={{ '--image-height': `${height}px`, '--image-fit': fit ?? 'fill' }}
     />
   );
 }
@@ -254,7 +268,7 @@ function ReadPicture({ url, height, fit, fallback, alt }: PictureProps) {
       return <Picture src={state.src} height={height} fit={fit} alt={alt} onError={() => setState({ kind: 'failed' })} />;
     case 'loading':
       return (
-        <div ref={setBox} style={{ width: '100%' }}>
+        <div ref={setBox} className={imageSheet().holder}>
           <ProgressBox height={height} percent={state.expected === null ? null : progressPercent(state.loaded, state.expected)} waiting={!near} />
         </div>
       );
@@ -268,7 +282,7 @@ function PlainPicture({ url, height, fit, fallback, alt }: PictureProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed') return fallback ?? <Placeholder height={height} />;
   return (
-    <div ref={setBox} style={{ width: '100%' }}>
+    <div ref={setBox} className={imageSheet().holder}>
       {state === 'loading' && <ProgressBox height={height} percent={null} waiting={!near} />}
       {near && (
         <Picture

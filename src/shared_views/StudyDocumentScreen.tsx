@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppSharedPreference } from '../app_constants/prefs';
@@ -11,15 +10,22 @@ import { studyDocument } from '../cubits/demo/study_document';
 import type { JsonObject } from '../models/json';
 import { useCubit, useCubitState } from '../toolkit/bloc_react';
 import { useNavigator } from '../toolkit/navigator';
-import { useScreenUtil } from '../toolkit/screen_util';
+import { classSheet, own, useClasses } from '../toolkit/class_sheet';
+import { centred, columnRest, screenColumn } from './layout_styles';
 import { CentredProgress, DocumentFailure, PdfViewerScreen } from './PdfViewerScreen';
-import { colors } from '../app_constants/theme';
 import { AppTopBar } from './app_top_bar';
 import { StudyDocumentList } from './StudyDocumentList';
 import { KeptCopyLine } from './KeptCopyLine';
 import { STUDY_DOCUMENTS } from '../backend/kept_paths';
 import { routes } from '../routes';
 import { useT, type MessageId } from '../i18n/i18n';
+
+const studyDocumentScreenSheet = classSheet('study-document-screen', ['screen', 'body', 'empty', 'emptyText'] as const, (su, c) => [
+  [`.${c.screen}`, screenColumn],
+  [`.${c.body}`, columnRest],
+  [`.${c.empty}`, centred],
+  [own(c.emptyText), { ...AppTextStyles.tile(su) }],
+]);
 
 export interface StudyDocumentScreenProps {
   /** The bar's title, from the message catalogue. */
@@ -41,7 +47,7 @@ export interface StudyDocumentScreenProps {
  */
 export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScreenProps) {
   const navigator = useNavigator();
-  const su = useScreenUtil();
+  const c = useClasses(studyDocumentScreenSheet);
   const t = useT();
   const cubit = useCubit(DemopdfCubit);
   const state = useCubitState(cubit);
@@ -61,9 +67,9 @@ export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScre
     const [first, ...others] = documents;
     if (first === undefined) {
       body = (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={AppTextStyles.tile(su)}>{t('study.noPdfs')}</Typography>
-        </Box>
+        <div className={c.empty}>
+          <Typography className={c.emptyText}>{t('study.noPdfs')}</Typography>
+        </div>
       );
     } else if (others.length === 0) {
       body = <PdfViewerScreen document={first} secureOnOpen={secures === 'viewer'} />;
@@ -91,10 +97,10 @@ export function StudyDocumentScreen({ title, group, secures }: StudyDocumentScre
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+    <div className={c.screen}>
       <AppTopBar title={t(title)} onBack={() => navigator.pop()} />
       <KeptCopyLine prefix={STUDY_DOCUMENTS} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
-    </Box>
+      <div className={c.body}>{body}</div>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useT, type MessageId } from '../i18n/i18n';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -13,6 +12,9 @@ import type { Destination } from '../toolkit/route';
 import { useCubit } from '../toolkit/bloc_react';
 import { inBackgroundTask } from '../platform/idle';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { size, space } from '../app_constants/tokens';
+import { classSheet, own, useClasses } from '../toolkit/class_sheet';
+import { centred, columnRest, screenColumn } from './layout_styles';
 import { MainTabsContext, type MainTabs } from './main_tabs';
 import { colors, shadows } from '../app_constants/theme';
 
@@ -25,6 +27,30 @@ interface Tab {
   readonly tintSelected: string | null;
 }
 
+/** The bar's upper corners, in design units (of the width). */
+const BAR_CORNER = 30;
+
+const NAMES = ['screen', 'panels', 'panel', 'waiting', 'bar', 'tablist', 'tab', 'icon', 'tintedIcon', 'label', 'labelSelected'] as const;
+
+const bottomNavigationSheet = classSheet('bottom-navigation', NAMES, (su, c) => [
+  [`.${c.screen}`, screenColumn],
+  [`.${c.panels}`, { ...columnRest, position: 'relative' }],
+  [`.${c.panel}`, { position: 'absolute', inset: 0, overflow: 'auto', display: 'block' }],
+  [`.${c.panel}[hidden]`, { display: 'none' }],
+  [`.${c.waiting}`, centred],
+  [`.${c.bar}`, { backgroundColor: colors.page, borderTopLeftRadius: su.w(BAR_CORNER), borderTopRightRadius: su.w(BAR_CORNER), boxShadow: shadows.bottomBar, overflow: 'hidden' }],
+  [`.${c.tablist}`, { display: 'flex', backgroundColor: colors.surface, marginLeft: su.w(space.sm), marginRight: su.w(space.sm), marginTop: su.h(space.xsPlus) }],
+  [own(c.tab), { flex: 1, flexDirection: 'column', paddingTop: su.h(space.sm), paddingBottom: su.h(space.sm), gap: su.h(space.xs) }],
+  [`.${c.icon}`, { display: 'block' }],
+  // A tinted icon keeps the asset's shape (its alpha) and takes one colour; the tab sets both.
+  [
+    `.${c.tintedIcon}`,
+    { display: 'block', width: su.r(size.iconMd), height: su.r(size.iconMd), backgroundColor: 'var(--tab-tint)', mask: 'var(--tab-mask)', WebkitMask: 'var(--tab-mask)' },
+  ],
+  [`.${c.label}`, { ...AppTextStyles.titleSub(su), color: colors.tabIdle }],
+  [`.${c.labelSelected}`, { ...AppTextStyles.bottom(su) }],
+]);
+
 /** How long after the main navigation opens the other screens' code starts to come. */
 const SCREENS_PREFETCH_DELAY_MS = 3000;
 
@@ -34,16 +60,18 @@ const tabs: readonly Tab[] = [
   { label: 'tabs.profile', icon: './assets/profile.png', tintIdle: null, tintSelected: colors.primary },
 ];
 
-function TabIcon({ src, tint, size }: { src: string; tint: string | null; size: number }) {
-  if (tint === null) return <img src={src} alt="" width={size} height={size} style={{ display: 'block' }} />;
-  // A tinted icon keeps the asset's shape (its alpha) and takes one colour.
-  const mask = `url("${src}") center / contain no-repeat`;
-  return <span aria-hidden style={{ display: 'block', width: size, height: size, backgroundColor: tint, mask, WebkitMask: mask }} />;
+function TabIcon({ src, tint }: { src: string; tint: string | null }) {
+  const su = useScreenUtil();
+  const c = useClasses(bottomNavigationSheet);
+  const side = su.r(size.iconMd);
+  if (tint === null) return <img src={src} alt="" width={side} height={side} className={c.icon} />;
+  return <span aria-hidden className={c.tintedIcon} style={{ '--tab-tint': tint, '--tab-mask': `url("${src}") center / contain no-repeat` }} />;
 }
 
 /** A tab whose page is a screen of the route table: drawn once its code is here. */
 function RouteTab({ destination }: { destination: Destination }) {
   const t = useT();
+  const c = useClasses(bottomNavigationSheet);
   const [ready, setReady] = useState(destination.ready);
   useEffect(() => {
     if (ready) return;
@@ -57,15 +85,15 @@ function RouteTab({ destination }: { destination: Destination }) {
   }, [destination, ready]);
   if (ready) return destination.render();
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={c.waiting}>
       <CircularProgress aria-label={t('common.loading')} />
-    </Box>
+    </div>
   );
 }
 
 /** The signed-in learner's main screen: three tabs kept alive under a bottom bar. */
 export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
-  const su = useScreenUtil();
+  const c = useClasses(bottomNavigationSheet);
   const t = useT();
   const profileCubit = useCubit(ProfileCubit);
   const { log } = useAppEnvironment();
@@ -105,31 +133,16 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
   const mainTabs = useMemo<MainTabs>(() => ({ selectTab: setSelectedIndex }), []);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <div className={c.screen}>
+      <div className={c.panels}>
         {pages.map((page, index) => (
-          <Box
-            key={index}
-            role="tabpanel"
-            aria-label={tabs[index] ? t(tabs[index].label) : undefined}
-            hidden={index !== selectedIndex}
-            sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: index === selectedIndex ? 'block' : 'none' }}
-          >
+          <div key={index} role="tabpanel" aria-label={tabs[index] ? t(tabs[index].label) : undefined} hidden={index !== selectedIndex} className={c.panel}>
             <MainTabsContext.Provider value={mainTabs}>{page}</MainTabsContext.Provider>
-          </Box>
+          </div>
         ))}
-      </Box>
-      <Box
-        component="nav"
-        sx={{
-          bgcolor: colors.page,
-          borderTopLeftRadius: su.w(30),
-          borderTopRightRadius: su.w(30),
-          boxShadow: shadows.bottomBar,
-          overflow: 'hidden',
-        }}
-      >
-        <Box role="tablist" sx={{ display: 'flex', bgcolor: colors.surface, mx: `${su.w(8)}px`, mt: `${su.h(6)}px` }}>
+      </div>
+      <nav className={c.bar}>
+        <div role="tablist" className={c.tablist}>
           {tabs.map((tab, index) => {
             const selected = index === selectedIndex;
             return (
@@ -138,15 +151,15 @@ export function BottomNavigation({ initialIndex }: { initialIndex: number }) {
                 role="tab"
                 aria-selected={selected}
                 onClick={() => _onItemTapped(index)}
-                sx={{ flex: 1, flexDirection: 'column', py: `${su.h(8)}px`, gap: `${su.h(4)}px` }}
+                className={c.tab}
               >
-                <TabIcon src={tab.icon} tint={selected ? tab.tintSelected : tab.tintIdle} size={su.r(20)} />
-                <span style={selected ? AppTextStyles.bottom(su) : { ...AppTextStyles.titleSub(su), color: colors.tabIdle }}>{t(tab.label)}</span>
+                <TabIcon src={tab.icon} tint={selected ? tab.tintSelected : tab.tintIdle} />
+                <span className={selected ? c.labelSelected : c.label}>{t(tab.label)}</span>
               </ButtonBase>
             );
           })}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </nav>
+    </div>
   );
 }

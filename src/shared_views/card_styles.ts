@@ -1,6 +1,10 @@
 import { alpha, colors, seedColor } from '../app_constants/theme';
 import type { Declarations, Rule } from '../toolkit/class_sheet';
 import type { ScreenUtil } from '../app_constants/screen_scale';
+import { radius, space } from '../app_constants/tokens';
+
+/** The height of a catalogue card's cover, in design units (the home tab's cards and my list's). */
+export const COVER_HEIGHT = 220;
 
 /** Padding in design units: `x` on the left and right, `y` above and below. */
 export const padding = (su: ScreenUtil, x: number, y: number): Declarations => ({
@@ -13,10 +17,10 @@ export const padding = (su: ScreenUtil, x: number, y: number): Declarations => (
 /** The label laid over a card's cover, in its top right corner. */
 export const coverBadge = (su: ScreenUtil): Declarations => ({
   position: 'absolute',
-  top: su.h(12),
-  right: su.w(12),
-  ...padding(su, 10, 4),
-  borderRadius: su.r(12),
+  top: su.h(space.md),
+  right: su.w(space.md),
+  ...padding(su, space.smPlus, space.xs),
+  borderRadius: su.r(radius.md),
 });
 
 /**

@@ -46,6 +46,18 @@ export const THEME_RADIUS = 12;
 /** Doubled class names outrank a component's own single-class rules wherever the sheet lands. */
 export const own = (name: string) => `.${name}.${name}`;
 
+const classesOf = <K extends string>(prefix: string, names: readonly K[]) => Object.fromEntries(names.map((name) => [name, `${prefix}-${name}`])) as Record<K, string>;
+
+// Without a page (a view drawn to markup in a test) there is nowhere to write the rules; the
+// classes are named all the same.
+function writeRules(prefix: string, rules: readonly Rule[]): void {
+  if (typeof document === 'undefined') return;
+  const element = document.createElement('style');
+  element.dataset.classSheet = prefix;
+  element.textContent = rules.map(([selector, d]) => `${selector}{${cssDeclarations(d)}}`).join('\n');
+  document.head.appendChild(element);
+}
+
 /**
  * The classes of one sheet for a screen size: `names` become `<sheet>-<n>-<name>` and `rules`
  * writes their rules, added to the page the first time that size is drawn.
@@ -61,13 +73,8 @@ export function classSheet<K extends string>(
     const known = bySize.get(key);
     if (known) return known;
     const prefix = `${sheet}-${bySize.size}`;
-    const classes = Object.fromEntries(names.map((name) => [name, `${prefix}-${name}`])) as Record<K, string>;
-    const element = document.createElement('style');
-    element.dataset.classSheet = prefix;
-    element.textContent = rules(su, classes)
-      .map(([selector, d]) => `${selector}{${cssDeclarations(d)}}`)
-      .join('\n');
-    document.head.appendChild(element);
+    const classes = classesOf(prefix, names);
+    writeRules(prefix, rules(su, classes));
     bySize.set(key, classes);
     return classes;
   };
@@ -75,8 +82,8 @@ export function classSheet<K extends string>(
 
 /**
  * The classes of a sheet whose rules are the same at every screen size, for parts styled where no
- * screen size is at hand (a dialog's surface, chosen when the dialog is asked for). Written to the
- * page on first use.
+ * screen size is at hand (a dialog's surface, chosen when the dialog is asked for; a picture
+ * sized by its caller in pixels). Written to the page on first use.
  */
 export function fixedClassSheet<K extends string>(
   sheet: string,
@@ -86,13 +93,8 @@ export function fixedClassSheet<K extends string>(
   let written: Readonly<Record<K, string>> | null = null;
   return () => {
     if (written !== null) return written;
-    const classes = Object.fromEntries(names.map((name) => [name, `${sheet}-${name}`])) as Record<K, string>;
-    const element = document.createElement('style');
-    element.dataset.classSheet = sheet;
-    element.textContent = rules(classes)
-      .map(([selector, d]) => `${selector}{${cssDeclarations(d)}}`)
-      .join('\n');
-    document.head.appendChild(element);
+    const classes = classesOf(sheet, names);
+    writeRules(sheet, rules(classes));
     written = classes;
     return classes;
   };

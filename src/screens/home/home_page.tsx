@@ -6,7 +6,6 @@ import Menu from '@mui/icons-material/Menu';
 import MenuBook from '@mui/icons-material/MenuBook';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Quiz from '@mui/icons-material/Quiz';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -14,8 +13,6 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { inBackgroundTask } from '../../platform/idle';
-import { AppTextStyles } from '../../app_constants/styles';
-import { alpha, colors, focusRingOnPrimary, seedColor } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { DemopdfCubit } from '../../cubits/demo/demopdf_cubit';
@@ -33,22 +30,23 @@ import { useOnceLasting } from '../../toolkit/lasting';
 import { useDrawnInSlices } from '../../toolkit/slices';
 import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
 import { batchCardClasses } from './batch_card_styles';
+import { homePageSheet } from './home_page_styles';
+import { COVER_HEIGHT } from '../../shared_views/card_styles';
+import { useClasses } from '../../toolkit/class_sheet';
+import { size } from '../../app_constants/tokens';
 import { CARDS_PER_SLICE, LOADING_MORE_DELAY_MS, useAutoLoad, useLoadMoreOnScroll } from './catalogue_paging';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { CATALOGUE_PAGES } from '../../backend/kept_paths';
 
 type BatchCardClasses = ReturnType<typeof batchCardClasses>;
+type HomeClasses = ReturnType<typeof homePageSheet>;
 
 const TAG = 'HomePage';
-const primary = seedColor;
-const primaryAt = (opacity: number) => alpha(colors.primary, opacity);
-// The study card's gradient ends at the primary colour at 70 % over white, where white
-// text reads at 5.7 : 1; at 60 % it read at 4.2 : 1.
-const quickCardLightestOpacity = 0.7;
 
 /** The home tab: hero card, quick access, and the whole catalogue, fetched page after page. */
 export function HomePage() {
   const su = useScreenUtil();
+  const c = homePageSheet(su);
   const t = useT();
   const navigator = useNavigator();
   const batchCubit = useCubit(BatchCubit);
@@ -81,95 +79,61 @@ export function HomePage() {
   );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: `${su.h(8)}px`, bgcolor: colors.surface }}>
-        <IconButton aria-label={t('home.menu')} sx={{ borderRadius: '50%' }}>
-          <Menu sx={{ color: colors.textTitle }} />
+    <div className={c.page}>
+      <header className={c.header}>
+        <IconButton aria-label={t('home.menu')} className={c.menu}>
+          <Menu className={c.menuIcon} />
         </IconButton>
-        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su, { weight: 700 }), letterSpacing: '0.5px', flex: 1 }}>
+        <Typography component="h1" className={c.brand}>
           VIDYAM
         </Typography>
         <NotificationBell />
-      </Box>
+      </header>
       <KeptCopyLine prefix={CATALOGUE_PAGES} />
-      <Box
-        data-testid="home-scroll"
-        onScroll={onScroll}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: `${su.w(16)}px`, pb: `${su.h(24)}px` }}
-      >
-        <HeroCard su={su} onSyllabus={() => void navigator.push(routes.syllabus())} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(8)}px`, mt: `${su.h(20)}px`, mb: `${su.h(12)}px` }}>
-          <Box sx={{ width: su.w(4), height: su.h(22), bgcolor: primary, borderRadius: '2px' }} />
-          <Typography component="h2" sx={AppTextStyles.bodyText(su, { size: 20, weight: 700, color: colors.textTitle })}>
+      <div data-testid="home-scroll" onScroll={onScroll} className={c.scroll}>
+        <HeroCard c={c} onSyllabus={() => void navigator.push(routes.syllabus())} />
+        <div className={c.section}>
+          <div className={c.accent} />
+          <Typography component="h2" className={c.sectionTitle}>
             {t('home.recentlyUpdated')}
           </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', gap: `${su.w(12)}px`, mb: `${su.h(20)}px` }}>
-          {_buildQuickAccessCard(su, [primary, primaryAt(0.7)], <Quiz sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoTest()), t('home.demoQuestionsCard'))}
-          {_buildQuickAccessCard(su, [primaryAt(0.8), primaryAt(quickCardLightestOpacity)], <LibraryBooks sx={{ fontSize: su.r(32), color: colors.onPrimary }} />, () => void navigator.push(routes.demoStudy()), t('home.studyMaterialCard'))}
-        </Box>
-        <BatchArea su={su} onOpen={openBatch} />
-      </Box>
-    </Box>
+        </div>
+        <div className={c.quickRow}>
+          {_buildQuickAccessCard(c, c.quickQuestions, <Quiz className={c.quickIcon} />, () => void navigator.push(routes.demoTest()), t('home.demoQuestionsCard'))}
+          {_buildQuickAccessCard(c, c.quickStudy, <LibraryBooks className={c.quickIcon} />, () => void navigator.push(routes.demoStudy()), t('home.studyMaterialCard'))}
+        </div>
+        <BatchArea su={su} c={c} onOpen={openBatch} />
+      </div>
+    </div>
   );
 }
 
-function HeroCard({ su, onSyllabus }: { su: ScreenUtil; onSyllabus: () => void }) {
+function HeroCard({ c, onSyllabus }: { c: HomeClasses; onSyllabus: () => void }) {
   const t = useT();
   return (
-    <Box
-      sx={{
-        mt: `${su.h(8)}px`,
-        borderRadius: `${su.r(20)}px`,
-        background: `linear-gradient(135deg, ${primary}, ${primaryAt(0.8)})`,
-        boxShadow: `0 8px 20px ${primaryAt(0.25)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: `${su.h(16)}px`,
-        py: `${su.h(20)}px`,
-      }}
-    >
-      <Box sx={{ bgcolor: alpha(colors.white, 0.15), borderRadius: '50%', p: `${su.r(12)}px`, display: 'flex' }}>
-        <img src="./assets/logo.png" alt="PREP ACADEMY" style={{ height: su.h(120), objectFit: 'contain' }} />
-      </Box>
-      <ButtonBase
-        onClick={onSyllabus}
-        sx={{ bgcolor: colors.surface, borderRadius: `${su.r(24)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: `${su.w(8)}px`, '&.Mui-focusVisible': focusRingOnPrimary }}
-      >
-        <MenuBook sx={{ color: primary, fontSize: su.r(20) }} />
-        <span style={AppTextStyles.tile(su, { size: 16, weight: 700, color: primary })}>{t('home.viewSyllabus')}</span>
+    <div className={c.hero}>
+      <div className={c.logoRing}>
+        <img src="./assets/logo.png" alt="PREP ACADEMY" className={c.logo} />
+      </div>
+      <ButtonBase onClick={onSyllabus} className={c.syllabus}>
+        <MenuBook className={c.syllabusIcon} />
+        <span className={c.syllabusText}>{t('home.viewSyllabus')}</span>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 
-/** One quick-access card: tappable as a whole, a gradient of its two colours, the label over two lines. */
-function _buildQuickAccessCard(su: ScreenUtil, fill: readonly [string, string], icon: ReactNode, action: () => void, label: string) {
+/** One quick-access card: tappable as a whole, a gradient of its `fill` class, the label over two lines. */
+function _buildQuickAccessCard(c: HomeClasses, fill: string, icon: ReactNode, action: () => void, label: string) {
   return (
-    <ButtonBase
-      key={label}
-      onClick={action}
-      aria-label={label.replace('\n', ' ')}
-      sx={{
-        flex: 1,
-        flexDirection: 'column',
-        gap: `${su.h(10)}px`,
-        py: `${su.h(18)}px`,
-        borderRadius: `${su.r(16)}px`,
-        background: `linear-gradient(135deg, ${fill[0]}, ${fill[1]})`,
-        boxShadow: `0 6px 14px color-mix(in srgb, ${fill[0]} 30%, transparent)`,
-      }}
-    >
-      <Box sx={{ bgcolor: alpha(colors.white, 0.2), borderRadius: '50%', p: `${su.r(10)}px`, display: 'flex' }}>{icon}</Box>
-      <span style={{ ...AppTextStyles.tile(su, { size: 14, weight: 700, color: colors.onPrimary }), lineHeight: 1.3, whiteSpace: 'pre-line', textAlign: 'center' }}>
-        {label}
-      </span>
+    <ButtonBase key={label} onClick={action} aria-label={label.replace('\n', ' ')} className={`${c.quick} ${fill}`}>
+      <div className={c.quickRing}>{icon}</div>
+      <span className={c.quickLabel}>{label}</span>
     </ButtonBase>
   );
 }
 
-function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) => void }) {
+function BatchArea({ su, c, onOpen }: { su: ScreenUtil; c: HomeClasses; onOpen: (batch: BatchData) => void }) {
   const t = useT();
   const cubit = useCubit(BatchCubit);
   const state = useCubitState(cubit);
@@ -181,26 +145,26 @@ function BatchArea({ su, onOpen }: { su: ScreenUtil; onOpen: (batch: BatchData) 
   // drawn, where the drawing and its frame would hold the reply up.
   const footer = useOnceLasting(state instanceof BatchLoadingMore || cubit.isLoadingMore, LOADING_MORE_DELAY_MS);
   if (state instanceof BatchError) {
-    return <Typography sx={{ ...AppTextStyles.hint(su, { color: colors.textHint }), textAlign: 'center', py: `${su.h(24)}px` }}>{t('home.noData')}</Typography>;
+    return <Typography className={c.noData}>{t('home.noData')}</Typography>;
   }
   if (state instanceof BatchLoaded || state instanceof BatchLoadingMore) {
     return (
-      <Box data-testid="batch-list">
+      <div data-testid="batch-list">
         <BatchCards batches={batches} count={drawn} su={su} onOpen={onOpen} />
         {footer && (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: `${su.h(16)}px` }}>
-            <CircularProgress size={20} thickness={4.4} sx={{ color: primary }} />
-            <span style={AppTextStyles.hint(su, { size: 14, color: colors.textHint })}>{t('home.loadingMore')}</span>
-          </Box>
+          <div className={c.footer}>
+            <CircularProgress size={20} thickness={4.4} className={c.spinner} />
+            <span className={c.footerText}>{t('home.loadingMore')}</span>
+          </div>
         )}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${su.h(12)}px`, py: `${su.h(32)}px` }}>
-      <CircularProgress sx={{ color: primary }} aria-label={t('home.loadingCourses')} />
-      <span style={AppTextStyles.hint(su, { size: 16, color: colors.textHint })}>{t('home.loadingCoursesText')}</span>
-    </Box>
+    <div className={c.loading}>
+      <CircularProgress className={c.spinner} aria-label={t('home.loadingCourses')} />
+      <span className={c.loadingText}>{t('home.loadingCoursesText')}</span>
+    </div>
   );
 }
 
@@ -233,7 +197,7 @@ const BatchCard = memo(function BatchCard({ batch, su, onOpen }: { batch: BatchD
   return (
     <article aria-label={batch.title} data-testid="batch-card" className={c.card}>
       <div className={c.cover}>
-        <SafeNetworkImage url={batch.url} height={su.h(220)} fit="cover" fallback={<CoverFallback c={c} />} alt="" />
+        <SafeNetworkImage url={batch.url} height={su.h(COVER_HEIGHT)} fit="cover" fallback={<CoverFallback c={c} />} alt="" />
         <div data-testid="batch-badge" className={`${c.badge} ${paid ? c.badgePaid : c.badgePremium}`}>
           {paid ? t('home.paid') : t('home.premium')}
         </div>
@@ -260,6 +224,7 @@ const BatchCard = memo(function BatchCard({ batch, su, onOpen }: { batch: BatchD
 
 function NotificationBell() {
   const su = useScreenUtil();
+  const c = useClasses(homePageSheet);
   const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(NotificationCubit);
@@ -268,16 +233,17 @@ function NotificationBell() {
   // says why there is none and offers to load it again.
   const response = state instanceof NotificationLoaded ? state.response : state instanceof NotificationError ? (cubit.inbox ?? null) : undefined;
   if (response === undefined) {
-    const size = su.r(20);
+    const ring = su.r(size.iconMd);
     return (
-      <Box sx={{ width: su.r(44), display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label={t('notifications.loading')} size={size} thickness={(2 * 44) / size} sx={{ color: primary }} />
-      </Box>
+      <div className={c.bellBox}>
+        {/* 44 is the ring's own drawing box, which its thickness is measured in: two pixels wide. */}
+        <CircularProgress aria-label={t('notifications.loading')} size={ring} thickness={(2 * 44) / ring} className={c.spinner} />
+      </div>
     );
   }
   const count = String(response?.count ?? 0);
   return (
-    <Box sx={{ position: 'relative' }}>
+    <div className={c.bellWrap}>
       <IconButton
         aria-label={bellName(t, count)}
         onClick={() =>
@@ -285,36 +251,16 @@ function NotificationBell() {
             routes.notificationPage(response ? { response } : { response: null, ...(state instanceof NotificationError && state.message ? { message: state.message } : {}) }),
           )
         }
-        sx={{ bgcolor: primaryAt(0.08), borderRadius: '50%' }}
+        className={c.bell}
       >
-        <NotificationsNone sx={{ color: primary }} />
+        <NotificationsNone className={c.bellIcon} />
       </IconButton>
       {count !== '0' && (
-        <Box
-          data-testid="notification-badge"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            minWidth: su.r(18),
-            height: su.r(18),
-            px: '3px',
-            borderRadius: `${su.r(9)}px`,
-            bgcolor: colors.badge,
-            border: `1.5px solid ${colors.surface}`,
-            color: colors.onPrimary,
-            fontWeight: 700,
-            fontSize: su.sp(10),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div data-testid="notification-badge" className={c.badge}>
           {count}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

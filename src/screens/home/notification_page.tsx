@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,11 +10,38 @@ import { failureText, failureTexts, learnerText } from '../../backend/failures';
 import { NotificationCubit } from '../../cubits/notification/notification_cubit';
 import { NotificationError, NotificationLoaded } from '../../cubits/notification/notification_state';
 import type { NotificationModel, NotificationResponse } from '../../models/notification';
+import { fontSize, radius, space } from '../../app_constants/tokens';
 import { useCubit, useCubitListener } from '../../toolkit/bloc_react';
+import { classSheet, own, useClasses } from '../../toolkit/class_sheet';
 import { useNavigator } from '../../toolkit/navigator';
 import { formatDateTime } from './format_date_time';
 import { AppTopBar } from '../../shared_views/app_top_bar';
 import { useT } from '../../i18n/i18n';
+import { columnRest, screenColumn } from '../../shared_views/layout_styles';
+
+const NAMES = ['page', 'failure', 'failureText', 'tryAgain', 'none', 'list', 'card', 'unread', 'head', 'dot', 'title', 'date', 'text', 'actions', 'markFailure', 'markRead'] as const;
+
+// Sized in CSS pixels, as the inbox has always been; a card not yet read is marked by `unread`.
+const notificationPageSheet = classSheet('notification-page', NAMES, (_su, c) => [
+  [`.${c.page}`, screenColumn],
+  [`.${c.failure}`, { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: space.lg, padding: space._2xl }],
+  [own(c.failureText), { textAlign: 'center' }],
+  [own(c.tryAgain), { textTransform: 'none' }],
+  [`.${c.none}`, { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }],
+  [`.${c.list}`, { ...columnRest, overflowY: 'auto', padding: space.md, display: 'flex', flexDirection: 'column', gap: space.md }],
+  [own(c.card), { borderRadius: radius.md, padding: space.md, backgroundColor: colors.surface, flexShrink: 0 }],
+  [`${own(c.card)}.${c.unread}`, { backgroundColor: colors.unreadFill }],
+  [`.${c.head}`, { display: 'flex', alignItems: 'center', gap: space.sm }],
+  [`.${c.dot}`, { width: space.sm, height: space.sm, borderRadius: '50%', backgroundColor: colors.primaryLight }],
+  [own(c.title), { fontSize: fontSize.lg, fontWeight: 400, color: colors.textNeutral, flex: 1 }],
+  [`.${c.unread} ${own(c.title)}`, { fontWeight: 700, color: colors.primaryLight }],
+  [own(c.date), { fontSize: fontSize.md, color: colors.textBlack, whiteSpace: 'pre' }],
+  [own(c.text), { fontSize: fontSize.xl, color: colors.textMuted, marginTop: space.xs, minHeight: '1.2em' }],
+  [`.${c.unread} ${own(c.text)}`, { color: colors.textBlack }],
+  [`.${c.actions}`, { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: space.sm }],
+  [own(c.markFailure), { fontSize: fontSize.md, color: colors.error, flex: 1 }],
+  [own(c.markRead), { color: colors.primaryLight, textTransform: 'none' }],
+]);
 
 /**
  * The inbox as it was loaded when the page opened; marking one read changes the page's own copy.
@@ -23,6 +49,7 @@ import { useT } from '../../i18n/i18n';
  */
 export function NotificationPage({ response, message }: { response: NotificationResponse | null; message?: string }) {
   const t = useT();
+  const c = useClasses(notificationPageSheet);
   const navigator = useNavigator();
   const cubit = useCubit(NotificationCubit);
   const { log } = useAppEnvironment();
@@ -68,27 +95,27 @@ export function NotificationPage({ response, message }: { response: Notification
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+    <div className={c.page}>
       <AppTopBar title={t('notifications.title')} onBack={() => navigator.pop()} />
       {notifications === null ? (
-        <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+        <div role="alert" className={c.failure}>
           {reloading ? (
             <CircularProgress aria-label={t('notifications.loading')} />
           ) : (
             <>
-              <Typography sx={{ textAlign: 'center' }}>{failure}</Typography>
-              <Button variant="contained" disableElevation onClick={tryAgain} sx={{ textTransform: 'none' }}>
+              <Typography className={c.failureText}>{failure}</Typography>
+              <Button variant="contained" disableElevation onClick={tryAgain} className={c.tryAgain}>
                 {t('common.tryAgain')}
               </Button>
             </>
           )}
-        </Box>
+        </div>
       ) : notifications.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className={c.none}>
           <Typography>{t('notifications.none')}</Typography>
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <div className={c.list}>
           {notifications.map((notification, index) => {
             const read = notification.isRead;
             return (
@@ -97,29 +124,29 @@ export function NotificationPage({ response, message }: { response: Notification
                 elevation={2}
                 data-testid="notification-card"
                 data-read={read}
-                sx={{ borderRadius: '12px', p: 1.5, bgcolor: read ? colors.surface : colors.unreadFill, flexShrink: 0 }}
+                className={read ? c.card : `${c.card} ${c.unread}`}
               >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  {!read && <Box data-testid="unread-dot" sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colors.primaryLight }} />}
-                  <Typography sx={{ fontSize: 16, fontWeight: read ? 400 : 700, color: read ? colors.textNeutral : colors.primaryLight, flex: 1 }}>{t('notifications.one')}</Typography>
-                  <Typography sx={{ fontSize: 14, color: colors.textBlack, whiteSpace: 'pre' }}>{formatDateTime(notification.createdAt)}</Typography>
-                </Box>
-                <Typography sx={{ fontSize: 18, color: read ? colors.textMuted : colors.textBlack, mt: 0.5, minHeight: '1.2em' }}>{notification.data}</Typography>
-                <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
+                <div className={c.head}>
+                  {!read && <div data-testid="unread-dot" className={c.dot} />}
+                  <Typography className={c.title}>{t('notifications.one')}</Typography>
+                  <Typography className={c.date}>{formatDateTime(notification.createdAt)}</Typography>
+                </div>
+                <Typography className={c.text}>{notification.data}</Typography>
+                <div className={c.actions}>
                   {markFailure?.index === index && (
-                    <Typography role="alert" sx={{ fontSize: 14, color: colors.error, flex: 1 }}>
+                    <Typography role="alert" className={c.markFailure}>
                       {markFailure.words}
                     </Typography>
                   )}
-                  <Button variant="text" onClick={() => markAsRead(index)} sx={{ color: colors.primaryLight, textTransform: 'none' }}>
+                  <Button variant="text" onClick={() => markAsRead(index)} className={c.markRead}>
                     {t('notifications.markRead')}
                   </Button>
-                </Box>
+                </div>
               </Card>
             );
           })}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

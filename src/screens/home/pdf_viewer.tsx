@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import type { StudyDocument } from '../../cubits/demo/study_document';
 import { PdfViewerScreen } from '../../shared_views/PdfViewerScreen';
 import { useNavigator } from '../../toolkit/navigator';
-import { colors } from '../../app_constants/theme';
+import { classSheet, useClasses } from '../../toolkit/class_sheet';
+import { columnRest, screenColumn } from '../../shared_views/layout_styles';
 import { AppTopBar } from '../../shared_views/app_top_bar';
 
 export interface PdfViewerPageProps {
@@ -12,15 +12,21 @@ export interface PdfViewerPageProps {
   readonly secureOnOpen: boolean;
 }
 
+const pdfViewerPageSheet = classSheet('pdf-viewer-page', ['page', 'document'] as const, (_su, c) => [
+  [`.${c.page}`, screenColumn],
+  [`.${c.document}`, columnRest],
+]);
+
 /** One document of a study screen's list, under its title. */
 export function PdfViewerPage({ document, title, secureOnOpen }: PdfViewerPageProps) {
   const navigator = useNavigator();
+  const c = useClasses(pdfViewerPageSheet);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+    <div className={c.page}>
       <AppTopBar title={title} onBack={() => navigator.pop()} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className={c.document}>
         <PdfViewerScreen document={document} secureOnOpen={secureOnOpen} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

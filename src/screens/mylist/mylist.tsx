@@ -4,15 +4,12 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Menu from '@mui/icons-material/Menu';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useRef, useState, type PointerEvent, type TouchEvent, type UIEvent } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
-import { AppTextStyles } from '../../app_constants/styles';
-import { alpha, colors, seedColor } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { BatchCubit } from '../../cubits/test/batch_cubit';
@@ -27,19 +24,23 @@ import { CARDS_PER_SLICE, LOADING_MORE_DELAY_MS, nearTheEnd, useLoadMore } from 
 import { useOnceLasting } from '../../toolkit/lasting';
 import { useDrawnInSlices } from '../../toolkit/slices';
 import { paidCardClasses } from './paid_card_styles';
+import { mylistSheet } from './mylist_styles';
+import { size } from '../../app_constants/tokens';
+import { COVER_HEIGHT } from '../../shared_views/card_styles';
 import { statusBadge } from './status_color';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { CATALOGUE_PAGES } from '../../backend/kept_paths';
 import { useT, type Translate } from '../../i18n/i18n';
 
 const TAG = 'Mylist';
-const primary = seedColor;
+type MylistClasses = ReturnType<typeof mylistSheet>;
 /** How far the list must be pulled down from its top, in CSS pixels, to refresh. */
 const PULL_DISTANCE = 64;
 
 /** The my-list tab: the bought batches of the shared catalogue, which the home tab fills. */
 export function Mylist() {
   const su = useScreenUtil();
+  const c = mylistSheet(su);
   const t = useT();
   const cubit = useCubit(BatchCubit);
   const state = useCubitState(cubit);
@@ -55,70 +56,70 @@ export function Mylist() {
   );
 
   let body;
-  if (state instanceof BatchError) body = _buildErrorState(su, t, state.message, () => void freshLoad());
-  else if (state instanceof BatchLoaded && state.paidBatches.length === 0) body = _buildEmptyState(su, t);
-  else if (state instanceof BatchLoaded || state instanceof BatchLoadingMore) body = <PaidList su={su} state={state} onRefresh={freshLoad} />;
-  else body = _buildLoadingState(su, t);
+  if (state instanceof BatchError) body = _buildErrorState(c, t, state.message, () => void freshLoad());
+  else if (state instanceof BatchLoaded && state.paidBatches.length === 0) body = _buildEmptyState(c, t);
+  else if (state instanceof BatchLoaded || state instanceof BatchLoadingMore) body = <PaidList su={su} c={c} state={state} onRefresh={freshLoad} />;
+  else body = _buildLoadingState(c, t);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 1, py: `${su.h(8)}px` }}>
-        <IconButton aria-label={t('home.menu')} sx={{ borderRadius: '50%' }}>
-          <Menu sx={{ color: colors.textTitle }} />
+    <div className={c.page}>
+      <header className={c.header}>
+        <IconButton aria-label={t('home.menu')} className={c.menu}>
+          <Menu className={c.menuIcon} />
         </IconButton>
-        <Typography component="h1" sx={{ ...AppTextStyles.appbar(su, { weight: 700 }), flex: 1, textAlign: 'center', mr: '40px' }}>
+        <Typography component="h1" className={c.title}>
           {t('tabs.myList')}
         </Typography>
-      </Box>
+      </header>
       <KeptCopyLine prefix={CATALOGUE_PAGES} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</Box>
-    </Box>
+      <div className={c.body}>{body}</div>
+    </div>
   );
 }
 
-function _buildLoadingState(su: ScreenUtil, t: Translate) {
+function _buildLoadingState(c: MylistClasses, t: Translate) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(16)}px` }}>
-      <CircularProgress sx={{ color: primary }} aria-label={t('common.loading')} />
-      <span style={AppTextStyles.hint(su, { color: colors.textHint })}>{t('mylist.loading')}</span>
-    </Box>
+    <div className={c.state}>
+      <CircularProgress className={c.spinner} aria-label={t('common.loading')} />
+      <span className={c.stateText}>{t('mylist.loading')}</span>
+    </div>
   );
 }
 
-function _buildErrorState(su: ScreenUtil, t: Translate, message: string, onRetry: () => void) {
+function _buildErrorState(c: MylistClasses, t: Translate, message: string, onRetry: () => void) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
-      <Box sx={{ bgcolor: alpha(colors.pink, 0.1), borderRadius: '50%', p: `${su.r(16)}px`, display: 'flex' }}>
-        <ErrorOutline sx={{ fontSize: su.r(64), color: colors.pink }} />
-      </Box>
-      <Typography component="h2" sx={AppTextStyles.heading2(su, { weight: 700 })}>
+    <div className={`${c.state} ${c.stateWide}`}>
+      <div className={`${c.ring} ${c.ringFailed}`}>
+        <ErrorOutline className={c.failedIcon} />
+      </div>
+      <Typography component="h2" className={c.heading}>
         {t('mylist.oops')}
       </Typography>
-      <Typography sx={{ ...AppTextStyles.tile(su, { color: colors.textHint }), textAlign: 'center' }}>{message}</Typography>
-      <ButtonBase onClick={onRetry} sx={{ bgcolor: primary, borderRadius: `${su.r(12)}px`, px: `${su.w(20)}px`, py: `${su.h(10)}px`, gap: 1 }}>
-        <Refresh sx={{ color: colors.onPrimary }} />
-        <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>{t('common.tryAgain')}</span>
+      <Typography className={c.stateHint}>{message}</Typography>
+      <ButtonBase onClick={onRetry} className={c.retry}>
+        <Refresh className={c.retryIcon} />
+        <span className={c.retryText}>{t('common.tryAgain')}</span>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 
-function _buildEmptyState(su: ScreenUtil, t: Translate) {
+function _buildEmptyState(c: MylistClasses, t: Translate) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
-      <Box sx={{ bgcolor: colors.paleBlue, borderRadius: '50%', p: `${su.r(16)}px`, display: 'flex' }}>
-        <Bookmark sx={{ fontSize: su.r(64), color: primary }} />
-      </Box>
-      <Typography component="h2" sx={AppTextStyles.heading2(su, { weight: 700 })}>
+    <div className={`${c.state} ${c.stateWide}`}>
+      <div className={`${c.ring} ${c.ringEmpty}`}>
+        <Bookmark className={c.emptyIcon} />
+      </div>
+      <Typography component="h2" className={c.heading}>
         {t('mylist.emptyTitle')}
       </Typography>
-      <Typography sx={{ ...AppTextStyles.tile(su, { color: colors.textHint }), textAlign: 'center' }}>{t('mylist.emptyText')}</Typography>
-    </Box>
+      <Typography className={c.stateHint}>{t('mylist.emptyText')}</Typography>
+    </div>
   );
 }
 
 /** The paid batches in a list that can always be pulled to refresh, even when it is short. */
-function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded | BatchLoadingMore; onRefresh: () => Promise<void> }) {
+function PaidList({ su, c, state, onRefresh }: { su: ScreenUtil; c: MylistClasses; state: BatchLoaded | BatchLoadingMore; onRefresh: () => Promise<void> }) {
   const t = useT();
   const cubit = useCubit(BatchCubit);
   const navigator = useNavigator();
@@ -152,7 +153,7 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
   const loadingMore = useOnceLasting(state instanceof BatchLoadingMore, LOADING_MORE_DELAY_MS);
 
   return (
-    <Box
+    <div
       data-testid="mylist-scroll"
       onScroll={onScroll}
       onTouchStart={(e: TouchEvent<HTMLElement>) => begin(e.touches[0]?.clientY ?? 0, e.currentTarget)}
@@ -161,30 +162,32 @@ function PaidList({ su, state, onRefresh }: { su: ScreenUtil; state: BatchLoaded
       onPointerDown={(e: PointerEvent<HTMLElement>) => e.pointerType === 'mouse' && begin(e.clientY, e.currentTarget)}
       onPointerMove={(e: PointerEvent<HTMLElement>) => e.pointerType === 'mouse' && move(e.clientY)}
       onPointerUp={(e: PointerEvent<HTMLElement>) => e.pointerType === 'mouse' && end()}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: pull > 0 ? 'none' : undefined }}
+      className={pull > 0 ? `${c.scroll} ${c.pulling}` : c.scroll}
     >
       {(refreshing || pull > 0) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? undefined : Math.min(pull, PULL_DISTANCE) }}>
+        <div
+          className={refreshing ? c.pull : `${c.pull} ${c.pullHeight}`}
+          style={refreshing ? undefined : { '--pull-height': `${Math.min(pull, PULL_DISTANCE)}px` }}
+        >
           <CircularProgress
             aria-label={refreshing ? t('mylist.refreshing') : t('mylist.pullToRefresh')}
             size={28}
             thickness={(2.5 * 44) / 28}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
-            sx={{ color: primary }}
+            className={c.spinner}
           />
-        </Box>
+        </div>
       )}
-      {/* One pixel taller than the box, so the list scrolls and can be pulled however short it is. */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)', px: `${su.w(16)}px`, pt: `${su.h(8)}px` }}>
+      <div className={c.list}>
         <PaidBatchCards batches={state.paidBatches} count={drawn} su={su} onViewUnits={openUnits} />
         {loadingMore && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress aria-label={t('mylist.loadingMore')} size={su.r(24)} thickness={(2.5 * 44) / su.r(24)} sx={{ color: primary }} />
-          </Box>
+          <div className={c.more}>
+            <CircularProgress aria-label={t('mylist.loadingMore')} size={su.r(size.iconLg)} thickness={(2.5 * 44) / su.r(size.iconLg)} className={c.spinner} />
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -205,15 +208,15 @@ const PaidBatchCard = memo(function PaidBatchCard({ batch, su, onViewUnits }: { 
   return (
     <article aria-label={batch.title} data-testid="paid-batch-card" className={c.card}>
       <div className={c.cover}>
-        <SafeNetworkImage url={batch.url} height={su.h(220)} fit="cover" alt="" />
+        <SafeNetworkImage url={batch.url} height={su.h(COVER_HEIGHT)} fit="cover" alt="" />
         <div className={c.shade} />
         {batch.status !== '' && (
           <div
             data-testid="status-badge"
             data-colour={badge.fill}
             className={c.status}
-            // Translucent on a white ground, so that its text reads whatever the cover beneath.
-            style={{ color: badge.text, backgroundImage: `linear-gradient(color-mix(in srgb, ${badge.fill} 90%, transparent), color-mix(in srgb, ${badge.fill} 90%, transparent))` }}
+            // The colours of the batch's state word, which the sheet lays over a white ground.
+            style={{ '--status-text': badge.text, '--status-fill': badge.fill }}
           >
             {batch.status}
           </div>
