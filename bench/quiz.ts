@@ -291,11 +291,19 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
     await page.getByRole('button', { name: 'View Units' }).first().click();
     const quiz = screen(page, routes.quiz.screenName);
     // The local walks: the quiz opened, then the bare fetch of its pages, in turn; the last
-    // opening stays for the moves.
+    // opening stays for the moves. A walk's bare fetch is the mean of the one just before it
+    // (from the second walk on) and the one just after, so that a moment of the machine's
+    // other work weighs on both sides alike.
     const localLoads: QuizLoad[] = [];
     const bare: number[] = [];
     for (let run = 0; run < LOCAL_WALKS; run++) {
-      if (run > 0) await quitQuiz(page);
+      const earlier = localLoads[run - 1];
+      let bareBefore: number | undefined;
+      if (earlier !== undefined) {
+        await quitQuiz(page);
+        await page.waitForTimeout(AFTER_WALK_MS);
+        bareBefore = await bareWalk(page, learner.token, earlier.pageUrls);
+      }
       // BENCH_WALK_TRACE=<file>: a trace of the last walk, with the CPU profile.
       const traced = process.env.BENCH_WALK_TRACE !== undefined && run === LOCAL_WALKS - 1;
       if (traced) await app.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
@@ -303,7 +311,8 @@ export async function benchQuiz(app: BenchApp): Promise<QuizFigures> {
       if (traced && process.env.BENCH_WALK_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_WALK_TRACE, await app.browser.stopTracing());
       localLoads.push(load);
       await page.waitForTimeout(AFTER_WALK_MS);
-      bare.push(await bareWalk(page, learner.token, load.pageUrls));
+      const bareAfter = await bareWalk(page, learner.token, load.pageUrls);
+      bare.push(bareBefore === undefined ? bareAfter : (bareBefore + bareAfter) / 2);
     }
     const loads = localLoads.slice(-1);
     const opening = median(localLoads.map((l) => l.openingMs));

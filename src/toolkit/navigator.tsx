@@ -20,6 +20,7 @@ import { colors } from '../app_constants/colors';
 import { poppinsFamily } from '../app_constants/styles';
 import { useT } from '../i18n/i18n';
 import type { BackButtonSource } from '../platform/back_button/types';
+import { yieldToPage } from '../platform/idle';
 import { bindStackToHistory, browserHistory, type HistoryPort } from './history_sync';
 import { NavigationStack, type StackEntry } from './navigation_stack';
 import { PreparedScreens } from './prepared_screens';
@@ -344,7 +345,17 @@ function ScreenLayer({ entry, screen, isCurrent }: { entry: StackEntry<ReactElem
   useEffect(() => {
     const element = layer.current;
     if (!isCurrent || entryId === undefined || element === null) return undefined;
-    return focusScreen(element, lastFocused.current);
+    // In a task of its own after the commit that brought the screen on top: finding the place
+    // to focus lays the screen out, which would otherwise lengthen that task by as much again.
+    let live = true;
+    let stop = () => {};
+    void yieldToPage().then(() => {
+      if (live) stop = focusScreen(element, lastFocused.current);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
   }, [isCurrent, entryId]);
   return (
     <div
