@@ -81,6 +81,29 @@ describe.each(stores)('kept copies %s', (_, make) => {
     expect((await store.get(reply('other', B)))?.value).toBe('b'.repeat(20));
   });
 
+  it('keeps several copies in one write, each as a put would: its pin, room made, refused alone', async () => {
+    const time = clock();
+    const store = make({ budgetBytes: 30, now: time.now });
+    await store.put(reply('loose'), 'l'.repeat(10));
+    time.tick();
+    const kept = await store.putAll([
+      { ref: reply('a'), value: 'a'.repeat(10), options: { pinned: true } },
+      { ref: reply('b'), value: 'b'.repeat(4) },
+      // A later write of the same copy replaces the earlier one and counts once.
+      { ref: reply('b'), value: 'b'.repeat(10), options: { pinned: true } },
+    ]);
+    expect(kept.map((info) => (info instanceof KeptCopiesFull ? 'full' : `${info.id} ${info.size}`))).toEqual(['a 10', 'b 4', 'b 10']);
+    expect(await store.usage(A)).toBe(30);
+    // "c" fits by pushing out "loose"; "d" would need a pinned copy's room.
+    const more = await store.putAll([
+      { ref: reply('c'), value: 'c'.repeat(10), options: { pinned: true } },
+      { ref: reply('d'), value: 'd'.repeat(10), options: { pinned: true } },
+    ]);
+    expect(more.map((info) => info instanceof KeptCopiesFull)).toEqual([false, true]);
+    expect((await store.list(A, 'reply')).map((info) => `${info.id}${info.pinned ? ' pinned' : ''}`).sort()).toEqual(['a pinned', 'b pinned', 'c pinned']);
+    expect((await store.get(reply('b')))?.value).toBe('b'.repeat(10));
+  });
+
   it('a logout removes the leaving learner’s copies of every kind, and no one else’s', async () => {
     const store = make({ now: clock().now });
     await store.put(reply('a'), 'a');

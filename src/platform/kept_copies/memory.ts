@@ -8,6 +8,8 @@ import {
   type KeptCopyInfo,
   type KeptCopyRef,
   type KeptCopyStore,
+  type KeptWrite,
+  type PutOutcome,
   type KeptPutOptions,
   type KeptValue,
 } from './types';
@@ -33,21 +35,36 @@ export class MemoryKeptCopies implements KeptCopyStore {
   }
 
   async put(ref: KeptCopyRef, value: KeptValue, options: KeptPutOptions = {}): Promise<KeptCopyInfo> {
+    return this.keep(this.copies, ref, value, options);
+  }
+
+  async putAll(copies: readonly KeptWrite[]): Promise<PutOutcome[]> {
+    return copies.map(({ ref, value, options = {} }) => {
+      try {
+        return this.keep(this.copies, ref, value, options);
+      } catch (error) {
+        if (error instanceof KeptCopiesFull) return error;
+        throw error;
+      }
+    });
+  }
+
+  private keep(copies: Map<string, KeptCopy>, ref: KeptCopyRef, value: KeptValue, options: KeptPutOptions): KeptCopyInfo {
     const key = keyOf(ref);
     const size = countedSize(value, options);
-    const previous = this.copies.get(key);
-    const learner = [...this.copies.values()].filter((copy) => copy.userId === ref.userId);
+    const previous = copies.get(key);
+    const learner = [...copies.values()].filter((copy) => copy.userId === ref.userId);
     const out = copiesToPushOut(learner, { ...ref, size }, this.budget);
     const { deviceBytes } = this.options;
     if (deviceBytes !== undefined) {
       const freed = out.reduce((sum, copy) => sum + copy.size, 0) + (previous?.size ?? 0);
-      const used = [...this.copies.values()].reduce((sum, copy) => sum + copy.size, 0);
+      const used = [...copies.values()].reduce((sum, copy) => sum + copy.size, 0);
       if (used - freed + size > deviceBytes) throw new KeptCopiesFull();
     }
-    for (const copy of out) this.copies.delete(keyOf(copy));
+    for (const copy of out) copies.delete(keyOf(copy));
     const now = this.now();
     const copy: KeptCopy = { userId: ref.userId, kind: ref.kind, id: ref.id, value, size, savedAt: now, openedAt: now, pinned: options.pinned ?? previous?.pinned ?? false };
-    this.copies.set(key, copy);
+    copies.set(key, copy);
     return infoOf(copy);
   }
 

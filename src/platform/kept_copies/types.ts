@@ -49,6 +49,7 @@ export interface KeptPutOptions {
 export interface KeptWrite {
   readonly ref: KeptCopyRef;
   readonly value: KeptValue;
+  readonly options?: KeptPutOptions;
 }
 
 /** What became of one copy of a batch write: kept, or refused for want of room. */
@@ -78,6 +79,12 @@ export interface KeptCopyStore {
    * it cannot fit; then the store is as it was.
    */
   put(ref: KeptCopyRef, value: KeptValue, options?: KeptPutOptions): Promise<KeptCopyInfo>;
+  /**
+   * Keeps several copies in one write, each as `put` would (its pin, room made, refused alone
+   * when it cannot fit): the answer per copy, in their order. Rejects only when the write as a
+   * whole fails (the phone's storage full); then nothing of it was written.
+   */
+  putAll(copies: readonly KeptWrite[]): Promise<PutOutcome[]>;
   /**
    * Keeps a reply's text as `put` would, a moment later, together with others that come
    * meanwhile; `failed` hears of a copy that could not be kept. Read back at once all the same.

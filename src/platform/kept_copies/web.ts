@@ -139,9 +139,9 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
     const learners = new Map<number, KeptCopyInfo[]>();
     const outcomes: PutOutcome[] = [];
     try {
-      for (const { ref, value } of copies) {
+      for (const { ref, value, options = {} } of copies) {
         const learner = learners.get(ref.userId) ?? (await this.learnerInfos(infos, ref.userId)).map((info) => this.withMark(info));
-        const size = countedSize(value, {});
+        const size = countedSize(value, options);
         let out: KeptCopyInfo[];
         try {
           out = copiesToPushOut(learner, { ...ref, size }, this.budget);
@@ -156,7 +156,7 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
         }
         const previous = learner.find((info) => info.kind === ref.kind && info.id === ref.id);
         const now = this.now();
-        const info: KeptCopyInfo = { ...ref, size, savedAt: now, openedAt: now, pinned: previous?.pinned ?? false };
+        const info: KeptCopyInfo = { ...ref, size, savedAt: now, openedAt: now, pinned: options.pinned ?? previous?.pinned ?? false };
         void values.put({ ...ref, value }, keyOf(ref));
         void infos.put(info, keyOf(ref));
         learners.set(ref.userId, [...learner.filter((kept) => !out.includes(kept) && kept !== previous), info]);

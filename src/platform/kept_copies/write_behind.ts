@@ -13,11 +13,9 @@ import {
   type PutOutcome,
 } from './types';
 
-/** What a store offers to take its writes in batches (the IndexedDB store does). */
+/** What a store offers beyond `putAll` to take its writes in batches (the IndexedDB store does). */
 export interface BatchWrites {
-  /** Several copies in one write, each as `put` would keep it; rejects only when the write as a whole fails. */
-  putAll(copies: readonly KeptWrite[]): Promise<PutOutcome[]>;
-  /** The same, begun and committed within the caller's task (a page being hidden); false when it cannot be. */
+  /** `putAll`, begun and committed within the caller's task (a page being hidden); false when it cannot be. */
   putAllNow(copies: readonly KeptWrite[]): boolean;
   /** Gets ready, in the background, for `putAllNow` of the learner's copies. */
   prepare(userId: number): void;
@@ -112,6 +110,11 @@ export class WriteBehindKeptCopies implements KeptCopyStore {
     // The newer copy takes the place of one still waiting.
     this.drop((entry) => keyOf(entry.ref) === keyOf(ref));
     return this.inner.put(ref, value, options);
+  }
+
+  async putAll(copies: readonly KeptWrite[]): Promise<PutOutcome[]> {
+    for (const { ref } of copies) this.drop((entry) => keyOf(entry.ref) === keyOf(ref));
+    return this.inner.putAll(copies);
   }
 
   async get(ref: KeptCopyRef): Promise<KeptCopy | null> {

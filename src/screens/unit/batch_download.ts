@@ -4,7 +4,7 @@ import { REPLY_KIND } from '../../backend/kept_replies';
 import type { SessionGuard } from '../../backend/services';
 import { lastPageOf } from '../../cubits/quiz/quiz_cubit';
 import { TestUnitsResponse } from '../../models/units';
-import { KeptCopiesFull, type KeptCopyStore } from '../../platform/kept_copies/types';
+import { KeptCopiesFull, type KeptCopyStore, type KeptWrite } from '../../platform/kept_copies/types';
 
 /** The kind of the record that a batch was downloaded, and when; its id is the batch id. */
 export const DOWNLOAD_KIND = 'download';
@@ -59,6 +59,7 @@ export async function downloadBatch(
 ): Promise<DownloadOutcome> {
   const { backend, store, userId, token } = deps;
   const ref = (id: string) => ({ userId, kind: REPLY_KIND, id });
+  const writes = new DownloadWrites(store);
   const fetchAndKeep = async (endpoint: Endpoint) => {
     if (signal.aborted) throw new Stop('cancelled');
     let reply;
@@ -70,16 +71,9 @@ export async function downloadBatch(
     if (reply.status === 401) deps.session?.refused(token);
     if (!reply.success) throw new Stop('failed');
     const body = reply.object();
-    // Written beside the next request rather than before it: the lanes wait on the network alone.
-    writes.push(
-      store.put(ref(endpoint.path), reply.text, { pinned: true }).then(
-        () => null,
-        (error: unknown): DownloadOutcome => (error instanceof KeptCopiesFull ? 'full' : 'failed'),
-      ),
-    );
+    writes.add({ ref: ref(endpoint.path), value: reply.text, options: { pinned: true } });
     return body;
   };
-  const writes: Promise<DownloadOutcome | null>[] = [];
 
   const unitIds = [...known.unitIds];
   let total = Math.max(known.total ?? 0, unitIds.length);
@@ -87,6 +81,7 @@ export async function downloadBatch(
   const queue: (() => Promise<void>)[] = [];
   const unitTask = (unitId: number) => async () => {
     for (let page = 1, last = 1; page <= last; page++) last = lastPageOf(await fetchAndKeep(endpoints.quizzes(batchId, unitId, page)));
+    writes.writeSoon();
     done++;
     onProgress(done, total);
   };
@@ -97,6 +92,7 @@ export async function downloadBatch(
       unitIds.push(...ids);
       total = Math.max(total, unitIds.length);
       queue.push(...ids.map(unitTask));
+      writes.writeSoon();
       onProgress(done, total);
     });
   }
@@ -104,18 +100,18 @@ export async function downloadBatch(
   onProgress(done, total);
 
   // The units pages that came with the screen are kept already; they are pinned beside the rest.
-  for (let page = 1; page <= known.loadedPages; page++) {
-    const path = endpoints.units(batchId, page).path;
-    writes.push(
-      store
+  const pinnedKnown = Promise.all(
+    Array.from({ length: known.loadedPages }, (_, i) => {
+      const path = endpoints.units(batchId, i + 1).path;
+      return store
         .get(ref(path))
         .then((kept) => (kept && typeof kept.value === 'string' ? store.put(ref(path), kept.value, { pinned: true }) : null))
         .then(
           () => null,
           () => null,
-        ),
-    );
-  }
+        );
+    }),
+  );
 
   let stopped: DownloadOutcome | null = null;
   const lane = async () => {
@@ -129,16 +125,66 @@ export async function downloadBatch(
   };
   // A lane may find the queue empty while another lane's units page is about to fill it.
   while (queue.length > 0 && stopped === null) await Promise.all(Array.from({ length: DOWNLOAD_LANES }, lane));
-  const written = (await Promise.all(writes)).find((outcome) => outcome !== null);
-  if (written) return written;
+  await pinnedKnown;
+  const written = await writes.settle();
+  if (written !== null) return written;
   if (stopped !== null) return stopped;
   if (signal.aborted) return 'cancelled';
+  // The record that the batch is downloaded, once every copy of it is kept.
   try {
     await store.put({ userId, kind: DOWNLOAD_KIND, id: String(batchId) }, JSON.stringify({ units: unitIds.length }), { pinned: true });
   } catch (error) {
     return error instanceof KeptCopiesFull ? 'full' : 'failed';
   }
   return 'done';
+}
+
+/**
+ * The copies of one download, written a unit at a time, each unit's pages in one write, and never
+ * between a reply and its lane's next request: a write starts in a task of its own, once the lane
+ * has sent on. One write at a time; the copies that come meanwhile go with the next one.
+ */
+class DownloadWrites {
+  private pending: KeptWrite[] = [];
+  private writing: Promise<void> = Promise.resolve();
+  private soon: ReturnType<typeof setTimeout> | null = null;
+  private failed: DownloadOutcome | null = null;
+
+  constructor(private readonly store: KeptCopyStore) {}
+
+  add(write: KeptWrite): void {
+    this.pending.push(write);
+  }
+
+  /** Writes the copies that have come, in a task after this one. */
+  writeSoon(): void {
+    this.soon ??= setTimeout(() => {
+      this.soon = null;
+      void this.write();
+    }, 0);
+  }
+
+  /** Writes what is left; resolves with the first failure of all the writes, or null. */
+  async settle(): Promise<DownloadOutcome | null> {
+    if (this.soon !== null) clearTimeout(this.soon);
+    this.soon = null;
+    await this.write();
+    return this.failed;
+  }
+
+  private write(): Promise<void> {
+    this.writing = this.writing.then(async () => {
+      const copies = this.pending.splice(0);
+      if (copies.length === 0) return;
+      try {
+        const outcomes = await this.store.putAll(copies);
+        if (outcomes.some((outcome) => outcome instanceof KeptCopiesFull)) this.failed ??= 'full';
+      } catch (error) {
+        this.failed ??= error instanceof KeptCopiesFull ? 'full' : 'failed';
+      }
+    });
+    return this.writing;
+  }
 }
 
 /** When the batch was downloaded last, or null. */
