@@ -5,7 +5,7 @@
 // units of 40 questions take.
 import type { Page } from '@playwright/test';
 import type { QuestionShape } from '../e2e/fixtures';
-import { routes } from '../src/routes';
+import { routes, SCREENS_PREFETCHED_MARK } from '../src/routes';
 import { DOWNLOAD_MEASURE } from '../src/screens/unit/batch_download';
 import { keptCopySizes, median, pageRoundTrip, screen, signIn, throttledPage, type BenchApp } from './app_session';
 
@@ -58,16 +58,41 @@ async function quit(page: Page): Promise<void> {
   await screen(page, routes.quiz.screenName).waitFor({ state: 'detached' });
 }
 
-/** Downloads the batch on screen; the app's own measure, from the press to the last copy written. */
+/**
+ * Downloads the batch on screen; the app's own measure, from the press to the last copy written.
+ * The end is awaited in the page by an observer of the measure: a locator's wait would look for
+ * the button at every frame, on the very main thread whose work between replies is measured.
+ */
 async function download(page: Page): Promise<number> {
   const bar = screen(page, routes.units.screenName).getByTestId('offline-download');
   await page.evaluate(() => performance.clearMeasures());
+  const measured = page.evaluate(
+    (name) =>
+      new Promise<number | null>((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName(name)[0];
+          if (!entry) return;
+          observer.disconnect();
+          resolve(entry.duration);
+        });
+        observer.observe({ type: 'measure' });
+        setTimeout(() => resolve(null), 120_000);
+      }),
+    DOWNLOAD_MEASURE,
+  );
   await bar.getByRole('button', { name: 'Download for offline' }).click();
-  await bar.getByRole('button', { name: 'Remove download' }).waitFor({ timeout: 120_000 });
-  const measured = await page.evaluate((name) => performance.getEntriesByName(name).map((entry) => entry.duration), DOWNLOAD_MEASURE);
-  const ms = measured[0];
-  if (ms === undefined) throw new Error('the download was not measured');
+  const ms = await measured;
+  if (ms === null) throw new Error('the download was not measured');
+  await bar.getByRole('button', { name: 'Remove download' }).waitFor({ timeout: 10_000 });
   return ms;
+}
+
+/**
+ * Waits until the start's fetch of every screen's code (a few seconds after the main navigation
+ * opens) is over: begun in the middle of a download, it shares the page's main thread with it.
+ */
+async function screensPrefetched(page: Page): Promise<void> {
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, SCREENS_PREFETCHED_MARK, { timeout: 30_000 });
 }
 
 export async function benchOffline(app: BenchApp): Promise<OfflineFigures> {
@@ -107,6 +132,7 @@ export async function benchOffline(app: BenchApp): Promise<OfflineFigures> {
     try {
       await signIn(page, app.url, twelve);
       await openUnits(page);
+      await screensPrefetched(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW_LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });

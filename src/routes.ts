@@ -96,4 +96,8 @@ export type RouteKey = keyof typeof routes;
  */
 export async function prefetchEveryScreen(): Promise<void> {
   for (const route of Object.values(routes)) await route.prefetch();
+  performance.mark(SCREENS_PREFETCHED_MARK);
 }
+
+/** The user-timing mark set once `prefetchEveryScreen` has fetched every screen's code (read by the bench). */
+export const SCREENS_PREFETCHED_MARK = 'screens-prefetched';
