@@ -7,19 +7,8 @@ import { AppTextStyles } from '../app_constants/styles';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { PAGE_DRAWN_MARK } from './pdf/marks';
 import { fitScale, linksOf, pageAt, type PageLink, type Size } from './pdf/layout';
-import {
-  canvasRatio,
-  doubleTapZoom,
-  fittedView,
-  MIN_ZOOM,
-  panBy,
-  pinched,
-  placed,
-  wheelZoom,
-  zoomAround,
-  type PageView,
-  type Point,
-} from './pdf/zoom';
+import { gestureStep, isZoomed, NO_GESTURE, type GestureEvent } from './pdf/gestures';
+import { canvasRatio, fittedView, MIN_ZOOM, placed, type PageView, type Point } from './pdf/zoom';
 import { useT } from '../i18n/i18n';
 
 /**
@@ -72,15 +61,8 @@ function fittedSize(page: LoadedPage, box: Size): Size {
   return { width: page.size.width * scale, height: page.size.height * scale };
 }
 
-const isZoomed = (view: PageView) => view.zoom > MIN_ZOOM + 0.001;
-
 /** How long a zoom rests before its page is drawn again at the new resolution. */
 const REDRAW_AFTER_MS = 150;
-/** Two taps this close in time and place are a double tap. */
-const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_PX = 30;
-/** A press that moves further than this is a drag, not a tap. */
-const TAP_SLOP_PX = 8;
 
 /**
  * A PDF document as a horizontal pager: one page per screen, fitted wholly (width and height),
@@ -197,106 +179,47 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
     latest.current = { view: shownView, fitted, box };
   });
 
+  // The gestures are a machine of their own (pdf/gestures.ts); this feeds it the pager's events
+  // and carries out what it answers.
   useEffect(() => {
     const element = pager.current;
     if (!element) return;
-    const pointers = new Map<number, Point>();
-    let gesture: { kind: 'pan'; start: PageView; from: Point } | { kind: 'pinch'; start: PageView; from: [Point, Point] } | null = null;
-    let press: { point: Point; time: number; moved: boolean } | null = null;
-    let lastTap: { point: Point; time: number } | null = null;
-    let swallowClick = false;
-
+    let state = NO_GESTURE;
     const local = (event: { clientX: number; clientY: number }): Point => {
       const rect = element.getBoundingClientRect();
       return { x: event.clientX - rect.left, y: event.clientY - rect.top };
     };
-    const change = (next: (view: PageView, fitted: Size, box: Size) => PageView) => {
-      const { view, fitted, box } = latest.current;
-      if (!view || !fitted) return;
-      const changed = next(view, fitted, box);
-      latest.current = { ...latest.current, view: changed };
-      setView(changed);
-    };
-    // A gesture starts afresh whenever a finger comes or goes, from where the page is then.
-    const begin = () => {
-      const { view } = latest.current;
-      const [first, second] = [...pointers.values()];
-      if (!view || first === undefined) gesture = null;
-      else if (second !== undefined) gesture = { kind: 'pinch', start: view, from: [first, second] };
-      else gesture = isZoomed(view) ? { kind: 'pan', start: view, from: first } : null;
+    const feed = (event: GestureEvent, dom: Event, pointerId?: number) => {
+      const step = gestureStep(state, event, latest.current);
+      state = step.state;
+      if (step.capture && pointerId !== undefined && !element.hasPointerCapture(pointerId)) element.setPointerCapture(pointerId);
+      if (step.preventDefault) dom.preventDefault();
+      if (step.swallow) {
+        dom.stopPropagation();
+        dom.preventDefault();
+      }
+      if (step.view) {
+        // Seen by the next event at once, before the page is drawn again.
+        latest.current = { ...latest.current, view: step.view };
+        setView(step.view);
+      }
     };
 
     const down = (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
-      const point = local(event);
-      pointers.set(event.pointerId, point);
-      press = pointers.size === 1 ? { point, time: event.timeStamp, moved: false } : null;
-      swallowClick = false;
-      begin();
+      feed({ type: 'down', id: event.pointerId, point: local(event), time: event.timeStamp }, event);
     };
-    const move = (event: PointerEvent) => {
-      if (!pointers.has(event.pointerId)) return;
-      const point = local(event);
-      pointers.set(event.pointerId, point);
-      if (press && Math.hypot(point.x - press.point.x, point.y - press.point.y) > TAP_SLOP_PX) press = { ...press, moved: true };
-      const active = gesture;
-      // Held from the first move on (not from the press, which may be a tap on a link), so a drag
-      // that leaves the page goes on moving it.
-      if (active && (press === null || press.moved) && !element.hasPointerCapture(event.pointerId)) element.setPointerCapture(event.pointerId);
-      if (active?.kind === 'pan') {
-        change((_view, fitted, box) => panBy(active.start, point.x - active.from.x, point.y - active.from.y, fitted, box));
-      } else if (active?.kind === 'pinch') {
-        const [first, second] = [...pointers.values()];
-        if (first !== undefined && second !== undefined) change((_view, fitted, box) => pinched(active.start, active.from, [first, second], fitted, box));
-      }
-    };
-    const up = (event: PointerEvent) => {
-      if (!pointers.delete(event.pointerId)) return;
-      // A press that moved the page is no tap on a link under it.
-      if (gesture && press?.moved !== false) swallowClick = true;
-      if (pointers.size === 0 && press && !press.moved && event.timeStamp - press.time < DOUBLE_TAP_MS) {
-        const tap = { point: press.point, time: event.timeStamp };
-        const previous = lastTap;
-        if (previous && tap.time - previous.time < DOUBLE_TAP_MS && Math.hypot(tap.point.x - previous.point.x, tap.point.y - previous.point.y) < DOUBLE_TAP_PX) {
-          lastTap = null;
-          change((view, fitted, box) => zoomAround(view, doubleTapZoom(view.zoom), tap.point, fitted, box));
-        } else {
-          lastTap = tap;
-        }
-      }
-      if (pointers.size === 0) press = null;
-      begin();
-    };
-    const cancel = (event: PointerEvent) => {
-      if (!pointers.delete(event.pointerId)) return;
-      press = null;
-      begin();
-    };
+    const move = (event: PointerEvent) => feed({ type: 'move', id: event.pointerId, point: local(event) }, event, event.pointerId);
+    const up = (event: PointerEvent) => feed({ type: 'up', id: event.pointerId, time: event.timeStamp }, event);
+    const cancel = (event: PointerEvent) => feed({ type: 'cancel', id: event.pointerId }, event);
     const wheel = (event: WheelEvent) => {
-      const { view, box } = latest.current;
-      if (!view) return;
-      const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? box.height : 1;
-      if (event.ctrlKey) {
-        // Else the browser would zoom the whole app.
-        event.preventDefault();
-        const point = local(event);
-        change((view, fitted, box) => zoomAround(view, wheelZoom(view.zoom, event.deltaY * unit), point, fitted, box));
-      } else if (isZoomed(view)) {
-        event.preventDefault();
-        change((view, fitted, box) => panBy(view, -event.deltaX * unit, -event.deltaY * unit, fitted, box));
-      }
+      const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? latest.current.box.height : 1;
+      feed({ type: 'wheel', point: local(event), deltaX: event.deltaX, deltaY: event.deltaY, unit, ctrlKey: event.ctrlKey }, event);
     };
-    // Two fingers are a pinch: kept from the browser, which would take them as a swipe of the
-    // pager and cancel the pointers.
     const touch = (event: TouchEvent) => {
-      if (event.touches.length >= 2 && event.cancelable) event.preventDefault();
+      if (event.cancelable) feed({ type: 'touch', touches: event.touches.length }, event);
     };
-    const click = (event: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
+    const click = (event: MouseEvent) => feed({ type: 'click' }, event);
 
     element.addEventListener('pointerdown', down);
     element.addEventListener('pointermove', move);
