@@ -1,10 +1,11 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { AppTextStyles } from '../app_constants/styles';
-import { useScreenUtil } from '../toolkit/screen_util';
+import { colors } from '../app_constants/colors';
+import { radius, space } from '../app_constants/tokens';
+import { classSheet, useClasses } from '../toolkit/class_sheet';
 import { PAGE_DRAWN_MARK } from './pdf/marks';
 import { fitScale, linksOf, pageAt, type PageLink, type Size } from './pdf/layout';
 import { gestureStep, isZoomed, NO_GESTURE, type GestureEvent } from './pdf/gestures';
@@ -64,6 +65,44 @@ function fittedSize(page: LoadedPage, box: Size): Size {
 /** How long a zoom rests before its page is drawn again at the new resolution. */
 const REDRAW_AFTER_MS = 150;
 
+/** Where a box of the page lies, which changes with every frame of a gesture: its size and its top left corner. */
+type PlacedBox = CSSProperties & Record<'--pdf-width' | '--pdf-height' | '--pdf-x' | '--pdf-y', string>;
+
+const placedBox = (width: number, height: number, x: number, y: number): PlacedBox => ({ '--pdf-width': `${width}px`, '--pdf-height': `${height}px`, '--pdf-x': `${x}px`, '--pdf-y': `${y}px` });
+
+const pdfClasses = classSheet('pdf-view', ['root', 'pager', 'zoomed', 'loading', 'indicator', 'slot', 'layer', 'canvas', 'link'] as const, (su, c) => [
+  [`.${c.root}`, { position: 'relative', width: '100%', height: '100%' }],
+  [
+    `.${c.pager}`,
+    { display: 'flex', width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', touchAction: 'pan-x', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' },
+  ],
+  [`.${c.pager}.${c.zoomed}`, { overflowX: 'hidden', touchAction: 'none', cursor: 'grab' }],
+  [`.${c.loading}`, { flex: '0 0 100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }],
+  [
+    `.${c.indicator}`,
+    {
+      ...AppTextStyles.subtext(su, { color: colors.onPrimary }),
+      position: 'absolute',
+      left: '50%',
+      bottom: su.h(space.md),
+      transform: 'translateX(-50%)',
+      padding: `${su.h(space.xs)}px ${su.w(space.md)}px`,
+      borderRadius: su.r(radius.md),
+      backgroundColor: colors.primary,
+      opacity: 0.85,
+      pointerEvents: 'none',
+      whiteSpace: 'nowrap',
+    },
+  ],
+  [`.${c.slot}`, { flex: '0 0 100%', height: '100%', position: 'relative', overflow: 'hidden', scrollSnapAlign: 'start', scrollSnapStop: 'always' }],
+  [`.${c.layer}`, { position: 'absolute', left: 0, top: 0, width: 'var(--pdf-width)', height: 'var(--pdf-height)', transform: 'translate(var(--pdf-x), var(--pdf-y))' }],
+  [`.${c.canvas}`, { display: 'block', width: 'var(--pdf-width)', height: 'var(--pdf-height)' }],
+  [
+    `.${c.link}`,
+    { position: 'absolute', left: 'var(--pdf-x)', top: 'var(--pdf-y)', width: 'var(--pdf-width)', height: 'var(--pdf-height)', background: 'transparent', border: 0, padding: 0, cursor: 'pointer' },
+  ],
+]);
+
 /**
  * A PDF document as a horizontal pager: one page per screen, fitted wholly (width and height),
  * the first page first; a swipe or a fling moves exactly one page and snaps to it; no spacing
@@ -75,7 +114,7 @@ const REDRAW_AFTER_MS = 150;
  * page is drawn at the device's pixel ratio times its zoom. "2 / 14" tells where the learner is.
  */
 export default function PdfView({ data, onOpenLink = openInSystemBrowser, onError, initialPage = 0, onPageChange, onOpened }: PdfViewProps) {
-  const su = useScreenUtil();
+  const c = useClasses(pdfClasses);
   const t = useT();
   const [pages, setPages] = useState<LoadedPage[] | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
@@ -258,25 +297,12 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
     }
   };
 
-  const pagerStyle: CSSProperties = {
-    display: 'flex',
-    width: '100%',
-    height: '100%',
-    // A zoomed page takes every drag and swipe for itself; fitted, the pager swipes sideways.
-    overflowX: zoomed ? 'hidden' : 'auto',
-    overflowY: 'hidden',
-    touchAction: zoomed ? 'none' : 'pan-x',
-    cursor: zoomed ? 'grab' : undefined,
-    scrollSnapType: 'x mandatory',
-    overscrollBehaviorX: 'contain',
-    scrollbarWidth: 'none',
-  };
-
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={c.root}>
       <div
         ref={pager}
-        style={pagerStyle}
+        // A zoomed page takes every drag and swipe for itself; fitted, the pager swipes sideways.
+        className={zoomed ? `${c.pager} ${c.zoomed}` : c.pager}
         role="document"
         // Focusable, so that the arrow keys page through the document without a pointer.
         tabIndex={0}
@@ -289,9 +315,9 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
         }}
       >
         {!pages ? (
-          <Box sx={{ flex: '0 0 100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className={c.loading}>
             <CircularProgress />
-          </Box>
+          </div>
         ) : (
           pages.map((page, index) => (
             <PageSlot
@@ -308,27 +334,9 @@ export default function PdfView({ data, onOpenLink = openInSystemBrowser, onErro
         )}
       </div>
       {pages && pages.length > 0 && (
-        <Box
-          data-testid="page-indicator"
-          aria-hidden
-          sx={{
-            ...AppTextStyles.subtext(su),
-            position: 'absolute',
-            left: '50%',
-            bottom: `${su.h(12)}px`,
-            transform: 'translateX(-50%)',
-            px: `${su.w(12)}px`,
-            py: `${su.h(4)}px`,
-            borderRadius: `${su.r(12)}px`,
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            opacity: 0.85,
-            pointerEvents: 'none',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <div data-testid="page-indicator" aria-hidden className={c.indicator}>
           {`${current + 1} / ${pages.length}`}
-        </Box>
+        </div>
       )}
     </div>
   );
@@ -347,6 +355,7 @@ interface PageSlotProps {
 }
 
 function PageSlot({ page, box, index, view, drawnZoom, draw, onLink }: PageSlotProps) {
+  const c = useClasses(pdfClasses);
   const t = useT();
   const canvas = useRef<HTMLCanvasElement>(null);
   const fitScaleOfPage = fitScale(page.size, box);
@@ -382,16 +391,10 @@ function PageSlot({ page, box, index, view, drawnZoom, draw, onLink }: PageSlotP
   }, [draw, page, drawScale, drawnZoom, index]);
 
   return (
-    <div
-      data-page-index={index}
-      style={{ flex: '0 0 100%', height: '100%', position: 'relative', overflow: 'hidden', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
-    >
+    <div data-page-index={index} className={c.slot}>
       {viewport && (
-        <div
-          data-zoom={shown.zoom.toFixed(3)}
-          style={{ position: 'absolute', left: 0, top: 0, width: viewport.width, height: viewport.height, transform: `translate(${shown.x}px, ${shown.y}px)` }}
-        >
-          <canvas ref={canvas} aria-label={t('study.page', { page: index + 1 })} style={{ width: viewport.width, height: viewport.height, display: 'block' }} />
+        <div data-zoom={shown.zoom.toFixed(3)} className={c.layer} style={placedBox(viewport.width, viewport.height, shown.x, shown.y)}>
+          <canvas ref={canvas} aria-label={t('study.page', { page: index + 1 })} className={c.canvas} />
           {page.links.map((link, i) => {
             const [x1 = 0, y1 = 0] = viewport.convertToViewportPoint(link.rect[0], link.rect[1]).map(Number);
             const [x2 = 0, y2 = 0] = viewport.convertToViewportPoint(link.rect[2], link.rect[3]).map(Number);
@@ -401,17 +404,8 @@ function PageSlot({ page, box, index, view, drawnZoom, draw, onLink }: PageSlotP
                 type="button"
                 aria-label={link.target.kind === 'external' ? link.target.url : t('study.goToPage')}
                 onClick={() => onLink(link)}
-                style={{
-                  position: 'absolute',
-                  left: Math.min(x1, x2),
-                  top: Math.min(y1, y2),
-                  width: Math.abs(x2 - x1),
-                  height: Math.abs(y2 - y1),
-                  background: 'transparent',
-                  border: 0,
-                  padding: 0,
-                  cursor: 'pointer',
-                }}
+                className={c.link}
+                style={placedBox(Math.abs(x2 - x1), Math.abs(y2 - y1), Math.min(x1, x2), Math.min(y1, y2))}
               />
             );
           })}
