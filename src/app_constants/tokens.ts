@@ -50,6 +50,8 @@ export const size = {
   iconMd: 20,
   iconLg: 24,
   iconXl: 32,
+  /** The one big icon of a screen that has nothing to show or could not load. */
+  iconHero: 64,
   /** The smallest a control may be to be pressed with a finger. */
   tap: 48,
   /** The shared button's and the input field's height. */

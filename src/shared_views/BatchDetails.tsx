@@ -1,12 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChecklistIcon from '@mui/icons-material/Checklist';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { AppTextStyles } from '../app_constants/styles';
 import { colors } from '../app_constants/theme';
+import { radius, size, space } from '../app_constants/tokens';
 import { useT } from '../i18n/i18n';
 import type { BatchData } from '../models/batch';
+import { classSheet, own } from '../toolkit/class_sheet';
 import { useNavigator } from '../toolkit/navigator';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { CustomButton } from './CustomButton';
@@ -14,6 +15,48 @@ import { priceText } from './price_text';
 import { SafeNetworkImage } from './SafeNetworkImage';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** The cover's height, and where the panel over its lower edge begins. */
+const COVER_HEIGHT = 246;
+const PANEL_TOP = 250;
+/**
+ * The price row's gaps were written as theme spacing (8 px a unit) of a scaled size, so they are
+ * eight times the step; kept so, as the screen has always been drawn.
+ */
+const THEME_SPACING = 8;
+
+const detailsClasses = classSheet('batch-details', ['screen', 'back', 'backIcon', 'panel', 'subject', 'priceRow', 'price', 'titleBox', 'titleIcon', 'title', 'rule', 'description'] as const, (su, c) => [
+  [`.${c.screen}`, { position: 'relative', minHeight: '100%', backgroundColor: colors.surface }],
+  [own(c.back), { position: 'absolute', top: su.h(space.md), left: su.w(space.md), backgroundColor: colors.primary, borderRadius: su.r(radius.sm) }],
+  [`${own(c.back)}:hover`, { backgroundColor: colors.primary }],
+  [own(c.backIcon), { color: colors.onPrimary }],
+  [
+    `.${c.panel}`,
+    {
+      position: 'absolute',
+      top: su.h(PANEL_TOP),
+      left: 0,
+      right: 0,
+      bottom: 0,
+      minHeight: 'fit-content',
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: su.r(radius._2xl),
+      borderTopRightRadius: su.r(radius._2xl),
+      padding: su.w(space.xl),
+      display: 'flex',
+      flexDirection: 'column',
+      gap: su.h(space.md),
+    },
+  ],
+  [own(c.subject), { ...AppTextStyles.tamilAppbar(su) }],
+  [`.${c.priceRow}`, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: THEME_SPACING * su.w(space.md) }],
+  [own(c.price), { ...AppTextStyles.headLarge(su), color: colors.primary, ...ellipsis, minWidth: 0, flex: '0 1 auto' }],
+  [`.${c.titleBox}`, { display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: THEME_SPACING * su.w(space.xs), minWidth: 0, flex: '1 1 0' }],
+  [own(c.titleIcon), { fontSize: su.sp(size.icon), color: colors.textBody }],
+  [own(c.title), { ...AppTextStyles.titleSub(su), ...ellipsis }],
+  [`.${c.rule}`, { height: size.hairline, backgroundColor: colors.divider }],
+  [own(c.description), { ...AppTextStyles.tile(su), minHeight: '1.5em' }],
+]);
 
 /**
  * A batch shown whole, as its purchase and its details show it: the cover with a back arrow over
@@ -23,51 +66,32 @@ const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'no
 export function BatchDetails({ batch, action }: { readonly batch: BatchData; readonly action: { readonly text: string; readonly onPress: () => void } }) {
   const navigator = useNavigator();
   const su = useScreenUtil();
+  const c = detailsClasses(su);
   const t = useT();
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: colors.surface }}>
-      <SafeNetworkImage url={batch.url} height={su.h(246)} fit="fill" alt="" />
-      <IconButton
-        aria-label={t('common.back')}
-        onClick={() => navigator.pop()}
-        sx={{ position: 'absolute', top: su.h(12), left: su.w(12), bgcolor: colors.primary, borderRadius: `${su.r(8)}px`, '&:hover': { bgcolor: colors.primary } }}
-      >
-        <ArrowBackIcon sx={{ color: colors.onPrimary }} />
+    <div className={c.screen}>
+      <SafeNetworkImage url={batch.url} height={su.h(COVER_HEIGHT)} fit="fill" alt="" />
+      <IconButton aria-label={t('common.back')} onClick={() => navigator.pop()} className={c.back}>
+        <ArrowBackIcon className={c.backIcon} />
       </IconButton>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: su.h(250),
-          left: 0,
-          right: 0,
-          bottom: 0,
-          minHeight: 'fit-content',
-          bgcolor: colors.surface,
-          borderTopLeftRadius: `${su.r(24)}px`,
-          borderTopRightRadius: `${su.r(24)}px`,
-          p: `${su.w(20)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: `${su.h(12)}px`,
-        }}
-      >
-        <Typography component="h1" sx={AppTextStyles.tamilAppbar(su)}>
+      <div className={c.panel}>
+        <Typography component="h1" className={c.subject}>
           {batch.subject}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: su.w(12) }}>
-          <Typography sx={{ ...AppTextStyles.headLarge(su), color: colors.primary, ...ellipsis, minWidth: 0, flex: '0 1 auto' }}>{priceText(batch.price)}</Typography>
+        <div className={c.priceRow}>
+          <Typography className={c.price}>{priceText(batch.price)}</Typography>
           {/* The title gives way first: the price keeps its width while the row has room for it. */}
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: su.w(4), minWidth: 0, flex: '1 1 0' }}>
-            <ChecklistIcon sx={{ fontSize: su.sp(18), color: colors.textBody }} />
-            <Typography sx={{ ...AppTextStyles.titleSub(su), ...ellipsis }}>{batch.title}</Typography>
-          </Box>
-        </Box>
-        <Box sx={{ height: '1px', bgcolor: colors.divider }} />
-        <Typography data-testid="batch-description" sx={{ ...AppTextStyles.tile(su), minHeight: '1.5em' }}>
+          <div className={c.titleBox}>
+            <ChecklistIcon className={c.titleIcon} />
+            <Typography className={c.title}>{batch.title}</Typography>
+          </div>
+        </div>
+        <div className={c.rule} />
+        <Typography data-testid="batch-description" className={c.description}>
           {batch.description ?? t('payment.noDescription')}
         </Typography>
         <CustomButton text={action.text} onPress={action.onPress} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

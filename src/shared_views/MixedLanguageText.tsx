@@ -1,15 +1,8 @@
-import { memo, useMemo, type CSSProperties } from 'react';
-import {
-  AppTextStyles,
-  cssFontFamily,
-  latinFallbackFamilies,
-  mixedLanguageColor,
-  mixedLanguageFallbacks,
-  mixedLanguageLocale,
-  mixedLanguageSize,
-} from '../app_constants/styles';
+import { memo, useMemo } from 'react';
+import { cssFontFamily, latinFallbackFamilies, mixedLanguageFallbacks, mixedLanguageLocale } from '../app_constants/styles';
 import { drawsInSingleFont, holdsUnit, isTamilUnit, LEGACY_TAMIL_FONT, legacyToUnicode, namesLegacyFont, parseText } from '../tamil';
 import { useScreenUtil } from '../toolkit/screen_util';
+import { mixedRunFamily, mixedTextFamily, mixedTextInk, questionClasses } from './question_styles';
 
 /** One stretch of text as it goes into the page. */
 export interface TextPiece {
@@ -90,30 +83,33 @@ export function cachedMixedLanguagePlan(text: string, font: string | null): Mixe
   return plan;
 }
 
-/** Start-aligned, clipped, any number of lines, spaces and line breaks kept as typed. */
-const blockLayout: CSSProperties = { margin: 0, textAlign: 'start', overflow: 'hidden', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' };
-
-/** A question or option text that may mix Unicode Tamil, English and legacy-encoded Tamil. */
+/**
+ * A question or option text that may mix Unicode Tamil, English and legacy-encoded Tamil. Its
+ * layout and size are in the question view's sheet; only the fonts the text itself asks for and
+ * the caller's colour are set on the element, as the values the sheet reads.
+ */
 export const MixedLanguageText = memo(function MixedLanguageText({ text, color = null, font = null }: MixedLanguageTextProps) {
-  const su = useScreenUtil();
+  const c = questionClasses(useScreenUtil());
   const plan = useMemo(() => cachedMixedLanguagePlan(text, font), [text, font]);
   const style = (families: readonly string[] | undefined) =>
-    AppTextStyles.mixedLanguageFont(su, color ?? mixedLanguageColor, mixedLanguageSize, families && cssFontFamily(families));
+    color === null && families === undefined
+      ? undefined
+      : { ...(color === null ? {} : { [mixedTextInk]: color }), ...(families === undefined ? {} : { [mixedTextFamily]: cssFontFamily(families) }) };
 
   switch (plan.kind) {
     case 'empty':
-      return <div lang={mixedLanguageLocale} style={{ ...blockLayout, ...style(undefined) }} />;
+      return <div lang={mixedLanguageLocale} className={c.mixedText} style={style(undefined)} />;
     case 'whole':
       return (
-        <div lang={plan.piece.lang} style={{ ...blockLayout, ...style(plan.piece.families) }}>
+        <div lang={plan.piece.lang} className={c.mixedText} style={style(plan.piece.families)}>
           {plan.piece.text}
         </div>
       );
     case 'runs':
       return (
-        <div style={{ ...blockLayout, ...style(undefined) }}>
+        <div className={c.mixedText} style={style(undefined)}>
           {plan.runs.map((run, index) => (
-            <span key={index} lang={run.lang} style={{ fontFamily: cssFontFamily(run.families) }}>
+            <span key={index} lang={run.lang} className={c.mixedRun} style={{ [mixedRunFamily]: cssFontFamily(run.families) }}>
               {run.text}
             </span>
           ))}

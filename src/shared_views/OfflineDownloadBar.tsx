@@ -1,21 +1,67 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { AppTextStyles } from '../app_constants/styles';
 import { colors, seedColor } from '../app_constants/theme';
+import { radius, space } from '../app_constants/tokens';
 import { useAppEnvironment } from '../app_context';
 import { useT } from '../i18n/i18n';
 import type { KnownUnits } from '../screens/unit/batch_download';
 import { savedTime } from './saved_time';
-import { useScreenUtil, type ScreenUtil } from '../toolkit/screen_util';
+import { classSheet, own, useClasses } from '../toolkit/class_sheet';
 
 type Shown =
   | { readonly kind: 'idle' }
   | { readonly kind: 'downloading'; readonly done: number; readonly total: number }
   | { readonly kind: 'failed' | 'full' }
   | { readonly kind: 'done'; readonly savedAt: number };
+
+/** The width below which the bar's words go above its button. */
+const WORDS_BASIS = 160;
+
+const barClasses = classSheet('offline-download', ['bar', 'words', 'wordsDone', 'progressBox', 'progressWords', 'progress', 'button', 'buttonText'] as const, (su, c) => {
+  const words = { ...AppTextStyles.titleSub(su, { color: colors.textStrong }) };
+  const wordsBox = { flex: `1 1 ${su.w(WORDS_BASIS)}px`, minWidth: 0 };
+  return [
+    [
+      `.${c.bar}`,
+      {
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: su.w(space.sm),
+        paddingLeft: su.w(space.lg),
+        paddingRight: su.w(space.lg),
+        paddingTop: su.h(space.sm),
+        paddingBottom: su.h(space.sm),
+        backgroundColor: colors.paleBlue,
+      },
+    ],
+    [own(c.words), { ...words, ...wordsBox }],
+    [own(c.wordsDone), { fontWeight: 600 }],
+    [`.${c.progressBox}`, wordsBox],
+    [own(c.progressWords), words],
+    [own(c.progress), { marginTop: su.h(space.xs), backgroundColor: colors.surface }],
+    [`${own(c.progress)} .MuiLinearProgress-bar`, { backgroundColor: seedColor }],
+    // Wraps its label rather than push the screen sideways (the Tamil words are long on a narrow phone).
+    [
+      own(c.button),
+      {
+        backgroundColor: seedColor,
+        borderRadius: su.r(radius.smPlus),
+        paddingLeft: su.w(space.mdPlus),
+        paddingRight: su.w(space.mdPlus),
+        paddingTop: su.h(space.xsPlus),
+        paddingBottom: su.h(space.xsPlus),
+        maxWidth: '100%',
+        minWidth: 0,
+        textAlign: 'center',
+      },
+    ],
+    [`.${c.buttonText}`, { ...AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary }) }],
+  ];
+});
 
 /**
  * "Download for offline" on a bought batch's units: every test kept on the phone, two requests
@@ -24,7 +70,7 @@ type Shown =
  */
 export function OfflineDownloadBar({ batchId, known }: { readonly batchId: number; readonly known: KnownUnits | null }) {
   const t = useT();
-  const su = useScreenUtil();
+  const c = useClasses(barClasses);
   const downloads = useAppEnvironment().offlineDownloads;
   const [shown, setShown] = useState<Shown>({ kind: 'idle' });
   const running = useRef<AbortController | null>(null);
@@ -66,21 +112,21 @@ export function OfflineDownloadBar({ batchId, known }: { readonly batchId: numbe
   let content;
   switch (shown.kind) {
     case 'idle':
-      content = <BarButton su={su} onClick={start} label={t('offline.downloadForOffline')} />;
+      content = <BarButton onClick={start} label={t('offline.downloadForOffline')} />;
       break;
     case 'downloading':
       content = (
         <>
-          <Box sx={{ flex: `1 1 ${su.w(160)}px`, minWidth: 0 }}>
-            <Typography sx={AppTextStyles.titleSub(su, { color: colors.textStrong })}>{t('offline.downloading', { done: shown.done, total: shown.total })}</Typography>
+          <div className={c.progressBox}>
+            <Typography className={c.progressWords}>{t('offline.downloading', { done: shown.done, total: shown.total })}</Typography>
             <LinearProgress
               variant="determinate"
               aria-label={t('offline.downloading', { done: shown.done, total: shown.total })}
               value={shown.total === 0 ? 0 : (100 * shown.done) / shown.total}
-              sx={{ mt: `${su.h(4)}px`, bgcolor: colors.surface, '& .MuiLinearProgress-bar': { bgcolor: seedColor } }}
+              className={c.progress}
             />
-          </Box>
-          <BarButton su={su} onClick={cancel} label={t('common.cancel')} />
+          </div>
+          <BarButton onClick={cancel} label={t('common.cancel')} />
         </>
       );
       break;
@@ -88,33 +134,33 @@ export function OfflineDownloadBar({ batchId, known }: { readonly batchId: numbe
     case 'full':
       content = (
         <>
-          <Typography role="alert" sx={{ ...AppTextStyles.titleSub(su, { color: colors.textStrong }), flex: `1 1 ${su.w(160)}px`, minWidth: 0 }}>
+          <Typography role="alert" className={c.words}>
             {t(shown.kind === 'full' ? 'offline.notEnoughSpace' : 'offline.downloadFailed')}
           </Typography>
-          <BarButton su={su} onClick={start} label={t('common.tryAgain')} />
+          <BarButton onClick={start} label={t('common.tryAgain')} />
         </>
       );
       break;
     case 'done':
       content = (
         <>
-          <Typography sx={{ ...AppTextStyles.titleSub(su, { color: colors.textStrong, weight: 600 }), flex: `1 1 ${su.w(160)}px`, minWidth: 0 }}>{t('offline.availableOffline', { when: savedTime(shown.savedAt) })}</Typography>
-          <BarButton su={su} onClick={remove} label={t('offline.removeDownload')} />
+          <Typography className={`${c.words} ${c.wordsDone}`}>{t('offline.availableOffline', { when: savedTime(shown.savedAt) })}</Typography>
+          <BarButton onClick={remove} label={t('offline.removeDownload')} />
         </>
       );
   }
   return (
-    <Box data-testid="offline-download" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: `${su.w(8)}px`, px: `${su.w(16)}px`, py: `${su.h(8)}px`, bgcolor: colors.paleBlue }}>
+    <div data-testid="offline-download" className={c.bar}>
       {content}
-    </Box>
+    </div>
   );
 }
 
-function BarButton({ su, onClick, label }: { su: ScreenUtil; onClick: () => void; label: string }) {
+function BarButton({ onClick, label }: { onClick: () => void; label: string }) {
+  const c = useClasses(barClasses);
   return (
-    // Wraps its label rather than push the screen sideways (the Tamil words are long on a narrow phone).
-    <ButtonBase onClick={onClick} sx={{ bgcolor: seedColor, borderRadius: `${su.r(10)}px`, px: `${su.w(14)}px`, py: `${su.h(6)}px`, maxWidth: '100%', minWidth: 0, textAlign: 'center' }}>
-      <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>{label}</span>
+    <ButtonBase onClick={onClick} className={c.button}>
+      <span className={c.buttonText}>{label}</span>
     </ButtonBase>
   );
 }

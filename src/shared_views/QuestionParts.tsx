@@ -2,16 +2,14 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { quizColors } from '../app_constants/quiz_colors';
 import { AppTopBar } from './app_top_bar';
-import { AppTextStyles } from '../app_constants/styles';
 import { useScreenUtil } from '../toolkit/screen_util';
 import { MixedLanguageText } from './MixedLanguageText';
-import { questionClasses, type QuestionClasses } from './question_styles';
+import { progressShare, questionClasses, type QuestionClasses } from './question_styles';
 import { useT } from '../i18n/i18n';
 
 /** Top bar of the quiz and the review: back, the subject on one line, and how far along the unit is. */
@@ -41,10 +39,9 @@ export const QuestionTopBar = memo(function QuestionTopBar(props: {
           aria-valuenow={index + 1}
           className={c.progressTrack}
         >
-          {/* Inline: as a rule, every question's share would add one to a sheet, and the browser
-              rebuilds a sheet each time a rule is added. A scale rather than a width: the
-              compositor moves it, with nothing to lay out or paint. */}
-          <div className={c.progressFill} style={{ transform: `scaleX(${filled / 100})` }} />
+          {/* Set on the element: as a rule, every question's share would add one to a sheet, and
+              the browser rebuilds a sheet each time a rule is added. */}
+          <div className={c.progressFill} style={{ [progressShare]: filled / 100 }} />
         </div>
       }
     />
@@ -77,20 +74,20 @@ export const QuestionCard = memo(function QuestionCard({ text, font, shown = tru
 
 /** The card's "Question" heading, drawn once. */
 const QuestionCardHeading = memo(function QuestionCardHeading() {
-  const su = useScreenUtil();
+  const c = questionClasses(useScreenUtil());
   const t = useT();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${su.w(6)}px`, mb: `${su.h(8)}px` }}>
-      <HelpOutlineIcon sx={{ color: quizColors.primary, fontSize: su.r(18) }} />
-      <Typography sx={AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 })}>{t('quiz.question')}</Typography>
-    </Box>
+    <div className={c.heading}>
+      <HelpOutlineIcon className={c.headingIcon} />
+      <Typography className={c.headingText}>{t('quiz.question')}</Typography>
+    </div>
   );
 });
 
 /** A heading over the options; a fixed text, so a move to another question leaves it alone. */
 export const SectionLabel = memo(function SectionLabel({ children }: { children: ReactNode }) {
-  const su = useScreenUtil();
-  return <Typography sx={{ ...AppTextStyles.subtext(su), mt: `${su.h(16)}px`, mb: `${su.h(8)}px` }}>{children}</Typography>;
+  const c = questionClasses(useScreenUtil());
+  return <Typography className={c.sectionLabel}>{children}</Typography>;
 });
 
 /** How an option row looks: the quiz marks the chosen one, the review the correct one and a wrong choice. */
@@ -207,26 +204,24 @@ export function OptionGroup({ onChoose, children }: { onChoose: (position: numbe
 
 /** The tick of a chosen or correct row, the cross of a wrong choice, in the row's text colour. */
 const OptionMark = memo(function OptionMark({ look }: { look: Exclude<OptionLook, 'plain'> }) {
-  const su = useScreenUtil();
-  const c = questionClasses(su);
-  if (look === 'wrong') return <CancelIcon sx={{ color: inkOf(look), fontSize: su.r(22) }} />;
+  const c = questionClasses(useScreenUtil());
+  if (look === 'wrong') return <CancelIcon className={c.markIcon} />;
   return (
     <div className={look === 'correct' ? `${c.mark} ${c.markCorrect}` : c.mark}>
-      <CheckCircleIcon sx={{ color: inkOf(look), fontSize: su.r(22) }} />
+      <CheckCircleIcon className={c.markIcon} />
     </div>
   );
 });
 
 /** The bar under the question: "Previous" after the first question, then the screen's main button. */
 export function QuestionBottomBar({ onPrevious, children }: { onPrevious: (() => void) | null; children: ReactNode }) {
-  const su = useScreenUtil();
   const t = useT();
-  const c = questionClasses(su);
+  const c = questionClasses(useScreenUtil());
   return (
     <div className={c.bottomBar}>
       {onPrevious ? (
         <button type="button" onClick={onPrevious} className={`${c.barButton} ${c.previousButton}`}>
-          <ArrowBackIcon sx={{ fontSize: su.r(18) }} />
+          <ArrowBackIcon className={c.barIcon} />
           {t('quiz.previous')}
         </button>
       ) : null}
@@ -247,11 +242,11 @@ export function MainQuestionButton(props: { onPress: () => void; disabled?: bool
 
 /** A centred spinner in the primary colour with a line under it. */
 export function CentredWait({ text }: { text: string }) {
-  const su = useScreenUtil();
+  const c = questionClasses(useScreenUtil());
   return (
-    <Box role="status" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-      <CircularProgress disableShrink sx={{ color: quizColors.primary }} />
-      <Typography sx={AppTextStyles.tile(su)}>{text}</Typography>
-    </Box>
+    <div role="status" className={c.wait}>
+      <CircularProgress disableShrink className={c.waitSpinner} />
+      <Typography className={c.waitText}>{text}</Typography>
+    </div>
   );
 }

@@ -1,8 +1,10 @@
 import { quizColors } from '../app_constants/quiz_colors';
 import { alpha, colors } from '../app_constants/theme';
-import { AppTextStyles, type TextStyle } from '../app_constants/styles';
-import { body1, classSheet, own, THEME_RADIUS, type Declarations, type Rule } from '../toolkit/class_sheet';
+import { AppTextStyles, mixedLanguageColor, mixedLanguageFamily, mixedLanguageSize, type TextStyle } from '../app_constants/styles';
+import { fontSize, radius, size, space } from '../app_constants/tokens';
+import { body1, classSheet, own, type Declarations, type Rule } from '../toolkit/class_sheet';
 import type { ScreenUtil } from '../app_constants/screen_scale';
+import { padding } from './card_styles';
 
 /**
  * Class names of the parts of the question view that change from one question to the next.
@@ -27,6 +29,12 @@ export interface QuestionClasses {
   readonly pillBox: string;
   readonly pill: string;
   readonly card: string;
+  /** The card's "Question" heading: its row, icon and word. */
+  readonly heading: string;
+  readonly headingIcon: string;
+  readonly headingText: string;
+  /** The words over the options ("Select your answer:", "Answers:"). */
+  readonly sectionLabel: string;
   readonly option: string;
   readonly optionPlain: string;
   readonly optionSelected: string;
@@ -42,11 +50,39 @@ export interface QuestionClasses {
   readonly notAnswered: string;
   readonly mark: string;
   readonly markCorrect: string;
+  /** The tick or cross of a marked row, in the row's text colour. */
+  readonly markIcon: string;
   readonly bottomBar: string;
   readonly barButton: string;
   readonly previousButton: string;
   readonly mainButton: string;
+  /** An arrow or tick beside a bar button's word. */
+  readonly barIcon: string;
+  /** The spinner of "Submitting...", in the main button's white. */
+  readonly barSpinner: string;
+  /** A question or option text (`MixedLanguageText`), and one run of it in a font of its own. */
+  readonly mixedText: string;
+  readonly mixedRun: string;
+  /** The centred spinner with a line under it, while a unit or its result loads. */
+  readonly wait: string;
+  readonly waitSpinner: string;
+  readonly waitText: string;
 }
+
+/** The progress track's thickness. */
+const TRACK_HEIGHT = 4;
+/** The tick or cross at the end of a marked row. */
+const MARK_SIZE = 22;
+
+/**
+ * What a `MixedLanguageText` sets on its element when its text or its caller asks for more than
+ * the sheet's defaults: the families of the text (a font the question names) and the text colour.
+ */
+/** The progress fill's share of the track, 0 to 1. */
+export const progressShare = '--progress-share';
+export const mixedTextFamily = '--mixed-text-family';
+export const mixedTextInk = '--mixed-text-ink';
+export const mixedRunFamily = '--mixed-run-family';
 
 const text = (style: TextStyle): Declarations => ({ ...style });
 
@@ -59,7 +95,7 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
   ] as const;
   return [
     [`.${c.page}`, { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: quizColors.page }],
-    [`.${c.scroll}`, { flex: 1, overflowY: 'auto', paddingLeft: su.w(16), paddingRight: su.w(16), paddingBottom: su.h(16) }],
+    [`.${c.scroll}`, { flex: 1, overflowY: 'auto', paddingLeft: su.w(space.lg), paddingRight: su.w(space.lg), paddingBottom: su.h(space.lg) }],
     [`.${c.pager}`, { flex: 1, position: 'relative', minHeight: 0 }],
     // Each page on a layer of its own, laid out and painted while it waits: showing it is a change
     // of opacity and order that the compositor makes, with nothing to lay out or paint again.
@@ -69,9 +105,9 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        paddingLeft: su.w(16),
-        paddingRight: su.w(16),
-        paddingBottom: su.h(16),
+        paddingLeft: su.w(space.lg),
+        paddingRight: su.w(space.lg),
+        paddingBottom: su.h(space.lg),
         willChange: 'opacity',
         // Sized by the pager alone, so a change on one page (a mark, a Tab stop) is styled and
         // laid out within that page, and the pages aside are left out of it.
@@ -80,36 +116,38 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
     ],
     [`.${c.pagerPageAside}`, { opacity: 0 }],
     [`.${c.pagerPage}:not(.${c.pagerPageAside})`, { zIndex: 1 }],
-    [`.${c.progressTrack}`, { marginTop: su.h(6), height: su.h(4), borderRadius: su.h(2) * THEME_RADIUS, backgroundColor: quizColors.paleBlue, overflow: 'hidden' }],
-    [`.${c.progressFill}`, { width: '100%', height: '100%', backgroundColor: quizColors.primary, transformOrigin: 'left center', willChange: 'transform' }],
-    [`.${c.pillBox}`, { paddingLeft: su.w(16), paddingRight: su.w(16), paddingTop: su.h(8), paddingBottom: su.h(8) }],
+    [`.${c.progressTrack}`, { marginTop: su.h(space.xsPlus), height: su.h(TRACK_HEIGHT), borderRadius: su.r(radius.full), backgroundColor: quizColors.paleBlue, overflow: 'hidden' }],
+    // A scale rather than a width: the compositor moves it, with nothing to lay out or paint.
+    [`.${c.progressFill}`, { width: '100%', height: '100%', backgroundColor: quizColors.primary, transform: `scaleX(var(${progressShare}))`, transformOrigin: 'left center', willChange: 'transform' }],
+    [`.${c.pillBox}`, padding(su, space.lg, space.sm)],
     [
       `.${c.pill}`,
       {
         ...body1,
         ...text(AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 })),
         display: 'inline-block',
-        paddingLeft: su.w(12),
-        paddingRight: su.w(12),
-        paddingTop: su.h(4),
-        paddingBottom: su.h(4),
-        borderRadius: su.r(16),
+        ...padding(su, space.md, space.xs),
+        borderRadius: su.r(radius.lg),
         backgroundColor: quizColors.paleBlue,
       },
     ],
-    [`.${c.card}`, { backgroundColor: quizColors.white, borderRadius: su.r(16), padding: su.w(16), boxShadow: quizColors.cardShadow }],
+    [`.${c.card}`, { backgroundColor: quizColors.white, borderRadius: su.r(radius.lg), padding: su.w(space.lg), boxShadow: quizColors.cardShadow }],
+    [`.${c.heading}`, { display: 'flex', alignItems: 'center', gap: su.w(space.xsPlus), marginBottom: su.h(space.sm) }],
+    [own(c.headingIcon), { color: quizColors.primary, fontSize: su.r(size.icon) }],
+    [own(c.headingText), text(AppTextStyles.titleSub(su, { color: quizColors.primary, weight: 600 }))],
+    [own(c.sectionLabel), { ...text(AppTextStyles.subtext(su)), marginTop: su.h(space.lg), marginBottom: su.h(space.sm) }],
     [
       own(c.option),
       {
         display: 'flex',
         alignItems: 'center',
-        gap: su.w(12),
+        gap: su.w(space.md),
         width: '100%',
         boxSizing: 'border-box',
         margin: 0,
-        marginBottom: su.h(10),
-        padding: su.w(12),
-        borderRadius: su.r(12),
+        marginBottom: su.h(space.smPlus),
+        padding: su.w(space.md),
+        borderRadius: su.r(radius.md),
         backgroundColor: quizColors.white,
         border: `1.5px solid ${quizColors.lightGrey}`,
         // What a plain button brings of its own: a centred text and the form font and colour.
@@ -126,8 +164,8 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
       `.${c.letter}`,
       {
         flexShrink: 0,
-        width: su.r(32),
-        height: su.r(32),
+        width: su.r(size.iconXl),
+        height: su.r(size.iconXl),
         borderRadius: '50%',
         display: 'flex',
         alignItems: 'center',
@@ -141,21 +179,21 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
     ...filled(c.optionCorrect, quizColors.green, quizColors.onCorrect),
     ...filled(c.optionWrong, quizColors.wrongChoice, quizColors.onWrongChoice),
     [`.${c.optionText}`, { flex: 1, minWidth: 0, textAlign: 'start' }],
-    [`.${c.rowWords}`, { display: 'block', marginTop: su.h(4), ...text(AppTextStyles.subtext(su, { size: 12, weight: 600, color: quizColors.darkGrey })) }],
+    [`.${c.rowWords}`, { display: 'block', marginTop: su.h(space.xs), ...text(AppTextStyles.subtext(su, { size: fontSize.sm, weight: 600, color: quizColors.darkGrey })) }],
     [`.${c.optionCorrect} .${c.rowWords}`, { color: quizColors.onCorrect }],
     [`.${c.optionWrong} .${c.rowWords}`, { color: quizColors.onWrongChoice }],
-    [`.${c.notAnswered}`, { ...body1, ...text(AppTextStyles.subtext(su, { weight: 600, color: quizColors.darkGrey })), marginBottom: su.h(8) }],
+    [`.${c.notAnswered}`, { ...body1, ...text(AppTextStyles.subtext(su, { weight: 600, color: quizColors.darkGrey })), marginBottom: su.h(space.sm) }],
     [`.${c.mark}`, { display: 'flex', borderRadius: '50%', backgroundColor: 'transparent' }],
     [`.${c.mark}.${c.markCorrect}`, { backgroundColor: quizColors.translucentWhite }],
+    [own(c.markIcon), { fontSize: su.r(MARK_SIZE), color: quizColors.white }],
+    [`.${c.optionCorrect} ${own(c.markIcon)}`, { color: quizColors.onCorrect }],
+    [`.${c.optionWrong} ${own(c.markIcon)}`, { color: quizColors.onWrongChoice }],
     [
       `.${c.bottomBar}`,
       {
         display: 'flex',
-        gap: su.w(12),
-        paddingLeft: su.w(16),
-        paddingRight: su.w(16),
-        paddingTop: su.h(12),
-        paddingBottom: su.h(12),
+        gap: su.w(space.md),
+        ...padding(su, space.lg, space.md),
         backgroundColor: quizColors.white,
         boxShadow: quizColors.cardShadow,
       },
@@ -167,12 +205,12 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: su.w(6),
-        height: su.h(48),
+        gap: su.w(space.xsPlus),
+        height: su.h(size.tap),
         margin: 0,
         padding: 0,
         border: 0,
-        borderRadius: su.r(12),
+        borderRadius: su.r(radius.md),
         cursor: 'pointer',
         userSelect: 'none',
         appearance: 'none',
@@ -182,6 +220,25 @@ function rules(su: ScreenUtil, c: QuestionClasses): readonly Rule[] {
     [`.${c.previousButton}`, { ...text(AppTextStyles.subtext(su, { color: quizColors.primary, weight: 600 })), backgroundColor: quizColors.paleBlue }],
     [`.${c.mainButton}`, { ...text(AppTextStyles.subtext(su, { color: quizColors.white, weight: 600 })), backgroundColor: quizColors.primary }],
     [`.${c.mainButton}:disabled`, { opacity: 0.8, cursor: 'default' }],
+    [own(c.barIcon), { fontSize: su.r(size.icon) }],
+    [own(c.barSpinner), { color: quizColors.white }],
+    [
+      `.${c.mixedText}`,
+      {
+        // Start-aligned, clipped, any number of lines, spaces and line breaks kept as typed.
+        margin: 0,
+        textAlign: 'start',
+        overflow: 'hidden',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'break-word',
+        ...text(AppTextStyles.mixedLanguageFont(su, `var(${mixedTextInk}, ${mixedLanguageColor})`, mixedLanguageSize, `var(${mixedTextFamily}, ${mixedLanguageFamily})`)),
+      },
+    ],
+    [`.${c.mixedRun}`, { fontFamily: `var(${mixedRunFamily})` }],
+    // Unscaled, as the theme's spacing gave it.
+    [`.${c.wait}`, { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: space.lg }],
+    [own(c.waitSpinner), { color: quizColors.primary }],
+    [own(c.waitText), text(AppTextStyles.tile(su))],
     // Pressed: the row or button darkens a little while the finger or the button is down.
     [`${own(c.option)}:active, .${c.barButton}:active:enabled`, { backgroundImage: `linear-gradient(${alpha(colors.black, 0.08)}, ${alpha(colors.black, 0.08)})` }],
     // The keyboard's ring; a pointer's press shows none.
@@ -200,6 +257,10 @@ const NAMES = [
   'pillBox',
   'pill',
   'card',
+  'heading',
+  'headingIcon',
+  'headingText',
+  'sectionLabel',
   'option',
   'optionPlain',
   'optionSelected',
@@ -212,10 +273,18 @@ const NAMES = [
   'notAnswered',
   'mark',
   'markCorrect',
+  'markIcon',
   'bottomBar',
   'barButton',
   'previousButton',
   'mainButton',
+  'barIcon',
+  'barSpinner',
+  'mixedText',
+  'mixedRun',
+  'wait',
+  'waitSpinner',
+  'waitText',
 ] as const satisfies readonly (keyof QuestionClasses)[];
 
 /** The classes for a screen size, their sheet added to the page the first time that size is drawn. */

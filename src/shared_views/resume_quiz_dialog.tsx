@@ -4,28 +4,27 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { quizColors } from '../app_constants/quiz_colors';
-import { AppTextStyles } from '../app_constants/styles';
+import { useClasses } from '../toolkit/class_sheet';
 import { showDialog } from '../toolkit/dialogs';
-import { useScreenUtil } from '../toolkit/screen_util';
+import { quizDialogClasses } from './quiz_dialog_styles';
 
 
 export type ResumeAnswer = 'continue' | 'again';
 
 function ResumeQuizDialog({ text, close }: { text: string; close: (answer: ResumeAnswer) => void }) {
-  const su = useScreenUtil();
+  const c = useClasses(quizDialogClasses);
   const t = useT();
   return (
     <>
-      <DialogTitle sx={AppTextStyles.heading2(su)}>{t('resume.title')}</DialogTitle>
+      <DialogTitle className={c.title}>{t('resume.title')}</DialogTitle>
       <DialogContent>
-        <Typography sx={AppTextStyles.tile(su)}>{text}</Typography>
+        <Typography className={c.text}>{text}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close('again')} sx={{ color: quizColors.grey, textTransform: 'none' }}>
+        <Button onClick={() => close('again')} className={c.quiet}>
           {t('resume.startAgain')}
         </Button>
-        <Button variant="contained" onClick={() => close('continue')} sx={{ bgcolor: quizColors.primary, color: quizColors.white, textTransform: 'none' }}>
+        <Button variant="contained" onClick={() => close('continue')} className={c.confirm}>
           {t('common.continue')}
         </Button>
       </DialogActions>

@@ -2,7 +2,6 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,8 +10,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
-import { quizColors } from '../../app_constants/quiz_colors';
-import { AppTextStyles } from '../../app_constants/styles';
 import { useAppEnvironment } from '../../app_context';
 import { failureText } from '../../backend/failures';
 import { QuizCubit } from '../../cubits/quiz/quiz_cubit';
@@ -36,13 +33,16 @@ import {
 } from '../../shared_views/QuestionParts';
 import { QuestionPager } from '../../shared_views/QuestionPager';
 import { questionClasses } from '../../shared_views/question_styles';
+import { quizDialogClasses } from '../../shared_views/quiz_dialog_styles';
 import { TopBarBackButton } from '../../shared_views/app_top_bar';
 import { questionFonts } from '../../tamil';
 import { useCubit, useCubitListener, useCubitState, useRegistry, useVisitState } from '../../toolkit/bloc_react';
+import { useClasses } from '../../toolkit/class_sheet';
 import { showDialog } from '../../toolkit/dialogs';
 import { useToaster } from '../../toolkit/feedback_context';
 import { useBackGuard, useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
+import { size } from '../../app_constants/tokens';
 import {
   mainButtonAction,
   nextQuestion,
@@ -53,6 +53,7 @@ import {
   type QuizSession,
 } from './quiz_session';
 import { useKeptQuizSession } from './kept_quiz';
+import { quizScreenClasses } from './quiz_screen_styles';
 import { KeptCopyLine } from '../../shared_views/KeptCopyLine';
 import { keptPaths } from '../../backend/kept_paths';
 import { useT } from '../../i18n/i18n';
@@ -285,6 +286,7 @@ const QuestionPage = memo(function QuestionPage(props: {
 /** "Previous" and the main button; drawn again only when one of them changes. */
 const QuizBottomBar = memo(function QuizBottomBar(props: { onPrevious: (() => void) | null; onMain: () => void; main: 'next' | 'submit' | 'submitting' }) {
   const su = useScreenUtil();
+  const c = questionClasses(su);
   const t = useT();
   const { onPrevious, onMain, main } = props;
   return (
@@ -292,18 +294,18 @@ const QuizBottomBar = memo(function QuizBottomBar(props: { onPrevious: (() => vo
       <MainQuestionButton onPress={onMain} disabled={main === 'submitting'}>
         {main === 'submitting' ? (
           <>
-            <CircularProgress size={su.r(16)} sx={{ color: quizColors.white }} />
+            <CircularProgress size={su.r(size.iconSm)} className={c.barSpinner} />
             {t('quiz.submitting')}
           </>
         ) : main === 'submit' ? (
           <>
             {t('common.submit')}
-            <CheckCircleIcon sx={{ fontSize: su.r(18) }} />
+            <CheckCircleIcon className={c.barIcon} />
           </>
         ) : (
           <>
             {t('quiz.next')}
-            <ArrowForwardIcon sx={{ fontSize: su.r(18) }} />
+            <ArrowForwardIcon className={c.barIcon} />
           </>
         )}
       </MainQuestionButton>
@@ -312,46 +314,46 @@ const QuizBottomBar = memo(function QuizBottomBar(props: { onPrevious: (() => vo
 });
 
 function NoQuizAvailable({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
-  const su = useScreenUtil();
+  const c = useClasses(quizScreenClasses);
   const t = useT();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ px: `${su.w(16)}px`, pt: `${su.h(10)}px` }}>
+    <div className={c.none}>
+      <div className={c.noneBar}>
         <TopBarBackButton back="tinted" onBack={onBack} />
-      </Box>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
-        <ErrorOutlineIcon sx={{ color: quizColors.grey, fontSize: su.r(64) }} />
-        <Typography component="h1" sx={AppTextStyles.heading2(su)}>
+      </div>
+      <div className={c.noneBody}>
+        <ErrorOutlineIcon className={c.noneIcon} />
+        <Typography component="h1" className={c.noneTitle}>
           {t('quiz.noneTitle')}
         </Typography>
-        <Typography sx={{ ...AppTextStyles.tile(su), textAlign: 'center' }}>{t('quiz.noneText')}</Typography>
-        <Button variant="outlined" onClick={onRetry} sx={{ color: quizColors.grey, borderColor: quizColors.grey, textTransform: 'none', mt: 1 }}>
+        <Typography className={c.noneText}>{t('quiz.noneText')}</Typography>
+        <Button variant="outlined" onClick={onRetry} className={c.noneRetry}>
           {t('common.tryAgain')}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function QuitDialog({ close }: { close: (leave: boolean) => void }) {
-  const su = useScreenUtil();
+  const c = useClasses(quizDialogClasses);
   const t = useT();
   return (
     <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, ...AppTextStyles.heading2(su) }}>
-        <WarningAmberIcon sx={{ color: quizColors.red }} />
+      <DialogTitle className={`${c.title} ${c.titleWithIcon}`}>
+        <WarningAmberIcon className={c.warning} />
         {t('quiz.quitTitle')}
       </DialogTitle>
       <DialogContent>
-        <Typography sx={AppTextStyles.tile(su)}>
+        <Typography className={c.text}>
           {t('quiz.quitText')}
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: quizColors.grey, textTransform: 'none' }}>
+        <Button onClick={() => close(false)} className={c.quiet}>
           {t('common.cancel')}
         </Button>
-        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: quizColors.red, color: quizColors.white, textTransform: 'none' }}>
+        <Button variant="contained" onClick={() => close(true)} className={`${c.confirm} ${c.confirmDanger}`}>
           {t('quiz.quit')}
         </Button>
       </DialogActions>

@@ -1,13 +1,13 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
 import { quizColors } from '../../app_constants/quiz_colors';
 import { AppTextStyles } from '../../app_constants/styles';
+import { size, space } from '../../app_constants/tokens';
 import { useAppEnvironment } from '../../app_context';
 import { QuizCubit } from '../../cubits/quiz/quiz_cubit';
 import { QuizError, QuizLoaded } from '../../cubits/quiz/quiz_state';
@@ -30,6 +30,7 @@ import { questionClasses } from '../../shared_views/question_styles';
 import { questionFonts, rememberingQuestionHasLegacyEncoding } from '../../tamil';
 import { useT } from '../../i18n/i18n';
 import { useCubit, useVisitState } from '../../toolkit/bloc_react';
+import { classSheet, own, useClasses } from '../../toolkit/class_sheet';
 import { useNavigator } from '../../toolkit/navigator';
 import { useScreenUtil } from '../../toolkit/screen_util';
 import { markOption, NOT_ANSWERED, notAnswered, reviewItemAt, rowWords } from './review_marking';
@@ -137,7 +138,7 @@ const ReviewPage = memo(function ReviewPage(props: {
 
 /** "Previous" and "Next", or "Done" on the last question. */
 const ReviewBottomBar = memo(function ReviewBottomBar(props: { onPrevious: (() => void) | null; onMain: () => void; last: boolean }) {
-  const su = useScreenUtil();
+  const c = questionClasses(useScreenUtil());
   const t = useT();
   const { onPrevious, onMain, last } = props;
   return (
@@ -146,12 +147,12 @@ const ReviewBottomBar = memo(function ReviewBottomBar(props: { onPrevious: (() =
         {last ? (
           <>
             {t('review.done')}
-            <CheckCircleIcon sx={{ fontSize: su.r(18) }} />
+            <CheckCircleIcon className={c.barIcon} />
           </>
         ) : (
           <>
             {t('quiz.next')}
-            <ArrowForwardIcon sx={{ fontSize: su.r(18) }} />
+            <ArrowForwardIcon className={c.barIcon} />
           </>
         )}
       </MainQuestionButton>
@@ -159,24 +160,35 @@ const ReviewBottomBar = memo(function ReviewBottomBar(props: { onPrevious: (() =
   );
 });
 
+/** "Error Loading Answers", with a way back and "Try Again". Steps without `su` are the theme's fixed spacing, unscaled. */
+const notLoadedClasses = classSheet('review-not-loaded', ['view', 'icon', 'title', 'text', 'actions', 'back', 'retry'] as const, (su, c) => [
+  [`.${c.view}`, { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: space.sm, padding: space._2xl }],
+  [own(c.icon), { color: quizColors.pink, fontSize: su.r(size.iconHero) }],
+  [own(c.title), { ...AppTextStyles.heading2(su) }],
+  [own(c.text), { ...AppTextStyles.tile(su) }],
+  [`.${c.actions}`, { display: 'flex', gap: space.sm, marginTop: space.lg }],
+  [own(c.back), { color: quizColors.grey, textTransform: 'none' }],
+  [own(c.retry), { backgroundColor: quizColors.primary, color: quizColors.white, textTransform: 'none' }],
+]);
+
 function ReviewNotLoaded({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
-  const su = useScreenUtil();
+  const c = useClasses(notLoadedClasses);
   const t = useT();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1, p: 3 }}>
-      <ErrorOutlineIcon sx={{ color: quizColors.pink, fontSize: su.r(64) }} />
-      <Typography component="h1" sx={AppTextStyles.heading2(su)}>
+    <div className={c.view}>
+      <ErrorOutlineIcon className={c.icon} />
+      <Typography component="h1" className={c.title}>
         {t('review.errorTitle')}
       </Typography>
-      <Typography sx={AppTextStyles.tile(su)}>{t('review.errorText')}</Typography>
-      <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-        <Button onClick={onBack} sx={{ color: quizColors.grey, textTransform: 'none' }}>
+      <Typography className={c.text}>{t('review.errorText')}</Typography>
+      <div className={c.actions}>
+        <Button onClick={onBack} className={c.back}>
           {t('common.back')}
         </Button>
-        <Button variant="contained" onClick={onRetry} sx={{ bgcolor: quizColors.primary, color: quizColors.white, textTransform: 'none' }}>
+        <Button variant="contained" onClick={onRetry} className={c.retry}>
           {t('common.tryAgain')}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -9,9 +8,10 @@ import { CheckoutSheet } from '../../shared_views/CheckoutSheet';
 import { priceText } from '../../shared_views/price_text';
 import { useToaster } from '../../toolkit/feedback_context';
 import { useNavigator } from '../../toolkit/navigator';
-import { useScreenUtil } from '../../toolkit/screen_util';
+import { classSheet, own, useClasses } from '../../toolkit/class_sheet';
 import { CheckoutSession } from './checkout_session';
 import { colors } from '../../app_constants/theme';
+import { fontSize, space } from '../../app_constants/tokens';
 import { AppTopBar } from '../../shared_views/app_top_bar';
 import { useT } from '../../i18n/i18n';
 
@@ -23,11 +23,26 @@ export interface RazorpayIntegrationProps {
   readonly title: string;
 }
 
+/** What is bought above the one button that pays for it, in the middle of the screen. */
+const checkoutClasses = classSheet('checkout-screen', ['screen', 'body', 'summary', 'title', 'price', 'pay', 'payText'] as const, (su, c) => [
+  [`.${c.screen}`, { minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.surface }],
+  [
+    `.${c.body}`,
+    { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: su.h(space.md), paddingLeft: su.w(space._2xl), paddingRight: su.w(space._2xl) },
+  ],
+  [`.${c.summary}`, { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: su.h(space.xs), maxWidth: '100%', marginBottom: su.h(space.md) }],
+  [own(c.title), { ...AppTextStyles.titleHead(su, { size: fontSize.lg, weight: 700 }), textAlign: 'center', overflowWrap: 'anywhere' }],
+  [own(c.price), { ...AppTextStyles.headLarge(su, { color: colors.primary }), textAlign: 'center', overflowWrap: 'anywhere' }],
+  [own(c.pay), { backgroundColor: colors.primary, textTransform: 'none', paddingLeft: su.w(space._2xl), paddingRight: su.w(space._2xl), paddingTop: su.h(space.smPlus), paddingBottom: su.h(space.smPlus) }],
+  [`${own(c.pay)}:hover`, { backgroundColor: colors.primary }],
+  [own(c.payText), { ...AppTextStyles.button(su) }],
+]);
+
 /** The checkout screen: "Pay with Razorpay" opens the gateway's checkout for the batch's price. */
 export function RazorpayIntegration({ batchId, price, title }: RazorpayIntegrationProps) {
   const navigator = useNavigator();
   const toaster = useToaster();
-  const su = useScreenUtil();
+  const c = useClasses(checkoutClasses);
   const t = useT();
   const { checkout, checkoutSettings, payments, log } = useAppEnvironment();
   const [session] = useState(
@@ -53,26 +68,22 @@ export function RazorpayIntegration({ batchId, price, title }: RazorpayIntegrati
   });
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+    <div className={c.screen}>
       <AppTopBar title={t('payment.title')} onBack={() => navigator.pop()} />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, px: `${su.w(24)}px` }}>
-        <Box data-testid="checkout-summary" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${su.h(4)}px`, maxWidth: '100%', mb: `${su.h(12)}px` }}>
-          <Typography component="h2" sx={{ ...AppTextStyles.titleHead(su, { size: 16, weight: 700 }), textAlign: 'center', overflowWrap: 'anywhere' }}>
+      <div className={c.body}>
+        <div data-testid="checkout-summary" className={c.summary}>
+          <Typography component="h2" className={c.title}>
             {title}
           </Typography>
-          <Typography sx={{ ...AppTextStyles.headLarge(su, { color: colors.primary }), textAlign: 'center', overflowWrap: 'anywhere' }}>{priceText(price)}</Typography>
-        </Box>
-        <Button
-          variant="contained"
-          onClick={() => void session.openCheckout()}
-          sx={{ bgcolor: colors.primary, textTransform: 'none', px: `${su.w(24)}px`, py: `${su.h(10)}px`, '&:hover': { bgcolor: colors.primary } }}
-        >
-          <Typography component="span" sx={AppTextStyles.button(su)}>
+          <Typography className={c.price}>{priceText(price)}</Typography>
+        </div>
+        <Button variant="contained" onClick={() => void session.openCheckout()} className={c.pay}>
+          <Typography component="span" className={c.payText}>
             {t('payment.payWithGateway')}
           </Typography>
         </Button>
-      </Box>
+      </div>
       <CheckoutSheet client={session.client} />
-    </Box>
+    </div>
   );
 }

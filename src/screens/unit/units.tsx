@@ -1,12 +1,9 @@
 import Checklist from '@mui/icons-material/Checklist';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
-import { AppTextStyles } from '../../app_constants/styles';
-import { colors, seedColor, shadows } from '../../app_constants/theme';
 import { useAppEnvironment } from '../../app_context';
 import { UnitCubit } from '../../cubits/test/unit_cubit';
 import { UnitError, UnitLoaded, UnitLoading } from '../../cubits/test/unit_state';
@@ -15,7 +12,9 @@ import { routes } from '../../routes';
 import { SafeNetworkImage } from '../../shared_views/SafeNetworkImage';
 import { useCubit, useVisitState } from '../../toolkit/bloc_react';
 import { useNavigator } from '../../toolkit/navigator';
-import { useScreenUtil, type ScreenUtil } from '../../toolkit/screen_util';
+import { useScreenUtil } from '../../toolkit/screen_util';
+import { size } from '../../app_constants/tokens';
+import { UNIT_COVER_HEIGHT, unitsClasses } from './units_styles';
 import { afterNextFrame } from '../../platform/idle';
 import { AppTopBar } from '../../shared_views/app_top_bar';
 import { OfflineDownloadBar } from '../../shared_views/OfflineDownloadBar';
@@ -26,6 +25,7 @@ import { keptPaths } from '../../backend/kept_paths';
 /** The units of one batch, a page at a time on request; each leads to its test or its result. */
 export function Units({ batchId }: { batchId: number }) {
   const su = useScreenUtil();
+  const c = unitsClasses(su);
   const t = useT();
   const navigator = useNavigator();
   const cubit = useCubit(UnitCubit);
@@ -79,24 +79,24 @@ export function Units({ batchId }: { batchId: number }) {
   let body = null;
   if (state instanceof UnitLoading && cubit.units.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={t('units.loading')} sx={{ color: seedColor }} />
-      </Box>
+      <div className={c.centre}>
+        <CircularProgress aria-label={t('units.loading')} className={c.spinner} />
+      </div>
     );
   } else if (state instanceof UnitError) {
     body = (
-      <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: `${su.h(12)}px`, p: 3 }}>
-        <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
+      <div role="alert" className={c.failed}>
+        <Typography className={c.failedText}>{state.message}</Typography>
         <ButtonBase
           onClick={() => {
             cubit.resetState();
             void cubit.getUnits(batchId, AppSharedPreference.bearerToken);
           }}
-          sx={closingButton(su)}
+          className={c.button}
         >
-          <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>{t('common.tryAgain')}</span>
+          <span className={c.buttonText}>{t('common.tryAgain')}</span>
         </ButtonBase>
-      </Box>
+      </div>
     );
   } else if (state instanceof UnitLoaded || (state instanceof UnitLoading && cubit.units.length > 0)) {
     // While a further page comes, the list stays as it is, in the same scroll view, so the learner
@@ -104,47 +104,45 @@ export function Units({ batchId }: { batchId: number }) {
     const loadingMore = state instanceof UnitLoading;
     const more = cubit.currentPage <= cubit.lastPage;
     body = (
-      <Box data-testid="units-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${su.w(16)}px`, py: `${su.h(8)}px` }}>
+      <div data-testid="units-list" className={c.list}>
         {cubit.units.map((unit, index) => (
-          <UnitCard key={index} unit={unit} su={su} onOpen={openUnit} waiting={waiting(unit)} />
+          <UnitCard key={index} unit={unit} onOpen={openUnit} waiting={waiting(unit)} />
         ))}
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: `${su.h(16)}px` }}>
+        <div className={c.listEnd}>
           {loadingMore ? (
-            <CircularProgress aria-label={t('units.loadingMore')} size={su.r(24)} sx={{ color: seedColor, my: `${su.h(8)}px` }} />
+            <CircularProgress aria-label={t('units.loadingMore')} size={su.r(size.iconLg)} className={c.moreSpinner} />
           ) : more ? (
-            <ButtonBase onClick={() => void cubit.getUnits(batchId, AppSharedPreference.bearerToken, true)} sx={closingButton(su)}>
-              <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>{t('units.loadMore')}</span>
+            <ButtonBase onClick={() => void cubit.getUnits(batchId, AppSharedPreference.bearerToken, true)} className={c.button}>
+              <span className={c.buttonText}>{t('units.loadMore')}</span>
             </ButtonBase>
           ) : (
             <>
-              <Typography sx={AppTextStyles.tile(su)}>{t('units.noMore')}</Typography>
+              <Typography className={c.noMore}>{t('units.noMore')}</Typography>
               <ButtonBase
                 onClick={() => {
                   cubit.resetState();
                   void cubit.getUnits(batchId, AppSharedPreference.bearerToken);
                 }}
-                sx={closingButton(su)}
+                className={c.button}
               >
-                <span style={AppTextStyles.tile(su, { weight: 600, color: colors.onPrimary })}>{t('units.refresh')}</span>
+                <span className={c.buttonText}>{t('units.refresh')}</span>
               </ButtonBase>
             </>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.surface }}>
+    <div className={c.screen}>
       <AppTopBar title={t('units.title')} onBack={() => navigator.pop()} />
       <KeptCopyLine prefix={keptPaths.units(batchId)} />
       <OfflineDownloadBar batchId={batchId} known={known} />
       {body}
-    </Box>
+    </div>
   );
 }
-
-const closingButton = (su: ScreenUtil) => ({ bgcolor: seedColor, borderRadius: `${su.r(10)}px`, px: `${su.w(20)}px`, py: `${su.h(8)}px` });
 
 /** Whether a unit's answers wait in the outbox, for the learner signed in, drawn again as the outbox changes. */
 function useWaitingToSend(batchId: number): (unit: TestUnit) => boolean {
@@ -163,35 +161,35 @@ function useWaitingToSend(batchId: number): (unit: TestUnit) => boolean {
   return useCallback((unit: TestUnit) => waitingIds.split(',').includes(String(unit.id ?? 0)), [waitingIds]);
 }
 
-const UnitCard = memo(function UnitCard({ unit, su, onOpen, waiting }: { unit: TestUnit; su: ScreenUtil; onOpen: (unit: TestUnit) => void; waiting: boolean }) {
+const UnitCard = memo(function UnitCard({ unit, onOpen, waiting }: { unit: TestUnit; onOpen: (unit: TestUnit) => void; waiting: boolean }) {
+  const su = useScreenUtil();
+  const c = unitsClasses(su);
   const t = useT();
   return (
-    <Box component="article" data-testid="unit-card" aria-label={unit.title ?? ''} sx={{ mb: `${su.h(16)}px`, borderRadius: `${su.r(16)}px`, overflow: 'hidden', boxShadow: shadows.card }}>
-      <Box sx={{ borderTopLeftRadius: `${su.r(16)}px`, borderTopRightRadius: `${su.r(16)}px`, overflow: 'hidden' }}>
-        <SafeNetworkImage url={unit.url} height={su.h(200)} fit="cover" alt="" />
-      </Box>
+    <article data-testid="unit-card" aria-label={unit.title ?? ''} className={c.card}>
+      <div className={c.cover}>
+        <SafeNetworkImage url={unit.url} height={su.h(UNIT_COVER_HEIGHT)} fit="cover" alt="" />
+      </div>
       {/* The button goes beneath the title where both do not fit in one row (long titles, longer words in Tamil). */}
-      <Box sx={{ p: `${su.r(14)}px`, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
-        <Box sx={{ flex: `1 1 ${su.w(150)}px`, minWidth: 0 }}>
-          <Typography sx={AppTextStyles.tamilAppbar(su)}>{unit.subject ?? ''}</Typography>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: `${su.w(6)}px` }}>
-            <Checklist sx={{ fontSize: su.r(16), color: colors.textBody }} />
-            <Typography sx={{ ...AppTextStyles.titleSub(su), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {unit.title ?? ''}
-            </Typography>
-          </Box>
-        </Box>
+      <div className={c.body}>
+        <div className={c.text}>
+          <Typography className={c.subject}>{unit.subject ?? ''}</Typography>
+          <div className={c.titleRow}>
+            <Checklist className={c.titleIcon} />
+            <Typography className={c.title}>{unit.title ?? ''}</Typography>
+          </div>
+        </div>
         {waiting ? (
           // The answers are on their way: neither a second test nor a result yet.
-          <ButtonBase disabled sx={{ ...closingButton(su), bgcolor: colors.paleBlue }}>
-            <span style={AppTextStyles.tile(su, { color: colors.textStrong })}>{t('offline.waitingToSend')}</span>
+          <ButtonBase disabled className={`${c.button} ${c.waiting}`}>
+            <span className={c.waitingText}>{t('offline.waitingToSend')}</span>
           </ButtonBase>
         ) : (
-          <ButtonBase onClick={() => onOpen(unit)} sx={closingButton(su)}>
-            <span style={AppTextStyles.tile(su, { color: colors.onPrimary })}>{unit.isNotCompleted ? t('units.startTest') : t('units.viewResult')}</span>
+          <ButtonBase onClick={() => onOpen(unit)} className={c.button}>
+            <span className={c.openText}>{unit.isNotCompleted ? t('units.startTest') : t('units.viewResult')}</span>
           </ButtonBase>
         )}
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 });
