@@ -37,6 +37,26 @@ export default tseslint.config(
     rules: { 'texts/no-literal-texts': 'error' },
   },
   {
+    // One way to style: each view's class sheet (toolkit/class_sheet.ts), sized by the named steps of
+    // app_constants/tokens.ts. An inline style carries only what the running page alone knows, as a
+    // custom property the sheet reads.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: "JSXAttribute[name.name='sx']", message: "Style through the view's class sheet (useClasses), not sx." },
+        {
+          selector: "JSXAttribute[name.name='style'] > JSXExpressionContainer > ObjectExpression > Property[computed=false] > Identifier.key",
+          message: 'An inline style only sets custom properties (--name) that the class sheet reads.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='su'][callee.property.name=/^(w|h|r|sp)$/] > Literal.arguments",
+          message: 'Sizes are named steps of app_constants/tokens.ts (su.h(space.md)), or a named constant beside the one part that has it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/capacitor.ts', 'src/platform/select.ts', 'src/platform/native.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
