@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { QuestionShape } from '../e2e/fixtures';
 import { routes, SCREENS_PREFETCHED_MARK } from '../src/routes';
-import { DOWNLOAD_MEASURE } from '../src/screens/unit/batch_download';
+import { DOWNLOAD_MEASURE } from '../src/cubits/offline/batch_download';
 import { keptCopySizes, median, pageRoundTrip, screen, signIn, throttledPage, type BenchApp } from './app_session';
 
 export const OFFLINE_OPEN_AIM_MS = 150;

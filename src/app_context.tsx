@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { SubmissionOutbox } from './app_constants/outbox';
 import type { PendingPaymentConfirmations } from './app_constants/pending_payments';
 import type { KeptReplies } from './backend/kept_replies';
-import type { OfflineDownloads } from './screens/unit/batch_download';
+import type { OfflineDownloads } from './cubits/offline/batch_download';
 import type { Log } from './backend/log';
 import type { CheckoutSettings } from './platform/checkout/options';
 import type { CheckoutService } from './platform/checkout/types';

@@ -16,7 +16,7 @@ import { KeptDocuments } from './cubits/demo/kept_documents';
 import { forgetStudyDocuments } from './cubits/demo/study_documents_signed_out';
 import { OrderCubit } from './cubits/order/order_cubit';
 import { outboxSender } from './cubits/test/outbox_sender';
-import { OfflineDownloads } from './screens/unit/batch_download';
+import { OfflineDownloads } from './cubits/offline/batch_download';
 import { paymentConfirmations } from './cubits/order/payment_confirmations';
 import { yieldToPage } from './platform/idle';
 import { selectPlatform } from './platform/select';

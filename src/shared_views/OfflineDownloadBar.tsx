@@ -7,7 +7,7 @@ import { colors, seedColor } from '../app_constants/theme';
 import { radius, space } from '../app_constants/tokens';
 import { useAppEnvironment } from '../app_context';
 import { useT } from '../i18n/i18n';
-import type { KnownUnits } from '../screens/unit/batch_download';
+import type { KnownUnits } from '../cubits/offline/batch_download';
 import { savedTime } from './saved_time';
 import { classSheet, own, useClasses } from '../toolkit/class_sheet';
 

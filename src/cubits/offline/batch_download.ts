@@ -2,7 +2,7 @@ import type { Backend } from '../../backend/backend';
 import { endpoints, type Endpoint } from '../../backend/endpoints';
 import { REPLY_KIND } from '../../backend/kept_replies';
 import type { SessionGuard } from '../../backend/services';
-import { lastPageOf } from '../../cubits/quiz/quiz_cubit';
+import { lastPageOf } from '../quiz/quiz_cubit';
 import { TestUnitsResponse } from '../../models/units';
 import { KeptCopiesFull, type KeptCopyStore, type KeptWrite } from '../../platform/kept_copies/types';
 
