@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { MessageBars } from './message_bar';
-import type { Toaster } from './toast';
+import type { Toaster } from '../backend/services';
 
 // Apart from the hosts that draw them, so that the root provides these without loading the hosts.
 const ToasterContext = createContext<Toaster | null>(null);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ToastService, type ToastKind } from './toast';
+import type { ToastKind } from '../backend/services';
+import { ToastService } from './toast';
 
 const queueOf = (service: ToastService) => service.queue.map((t) => `${t.kind}:${t.text}`);
 

@@ -1,7 +1,5 @@
 import type { ToastKind, Toaster } from '../backend/services';
 
-export type { ToastKind, Toaster };
-
 export interface ToastMessage {
   readonly id: number;
   readonly text: string;

@@ -1,6 +1,6 @@
 import { PendingPaymentConfirmations, type PendingPaymentOptions, type SignedInLearner } from '../../app_constants/pending_payments';
 import type { PreferenceStore } from '../../platform/preferences/types';
-import type { Toaster } from '../../toolkit/toast';
+import type { Toaster } from '../../backend/services';
 import type { OrderCubit } from './order_cubit';
 
 /**

@@ -2,7 +2,7 @@ import type { Log } from '../../backend/log';
 import { failureText } from '../../backend/failures';
 import { checkoutOptions, type CheckoutSettings } from '../../platform/checkout/options';
 import type { CheckoutClient, ExternalWallet, PaymentFailure, PaymentSuccess } from '../../platform/checkout/types';
-import type { Toaster } from '../../toolkit/toast';
+import type { Toaster } from '../../backend/services';
 import { t } from '../../i18n/i18n';
 
 /** The wait between a successful payment and the return to the main navigation. */

@@ -3,8 +3,7 @@ import { t } from '../../../i18n/i18n';
 import { AppSharedPreference, PrefKeys } from '../../../app_constants/prefs';
 import { failureText } from '../../../backend/failures';
 import type { Log } from '../../../backend/log';
-import type { Toaster } from '../../../toolkit/toast';
-import type { SessionGuard } from '../../../backend/services';
+import type { SessionGuard, Toaster } from '../../../backend/services';
 
 /** The toast of an ended sign-in, in English. */
 export const SESSION_EXPIRED = en['failure.sessionExpired'];
