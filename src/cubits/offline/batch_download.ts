@@ -1,8 +1,8 @@
 import type { Backend } from '../../backend/backend';
+import { lastPageOf } from '../../backend/page_walk';
 import { endpoints, type Endpoint } from '../../backend/endpoints';
 import { REPLY_KIND } from '../../backend/kept_replies';
 import type { SessionGuard } from '../../backend/services';
-import { lastPageOf } from '../quiz/quiz_cubit';
 import { TestUnitsResponse } from '../../models/units';
 import { KeptCopiesFull, type KeptCopyStore, type KeptWrite } from '../../platform/kept_copies/types';
 

@@ -1,18 +1,14 @@
 import { operations } from '../../backend/operations';
-import { OperationRunner } from '../../backend/runner';
+import { walkPages } from '../../backend/page_walk';
+import { OperationRunner, type RowRequest } from '../../backend/runner';
 import type { Visit } from '../../backend/visit';
-import { optInt, reqList, reqObject, type JsonObject } from '../../models/json';
+import { reqList } from '../../models/json';
 import { Question } from '../../models/quiz';
 import { Cubit } from '../../toolkit/cubit';
 import type { HolderServices } from '../../backend/services';
 import { QuizError, QuizInitial, QuizLoaded, QuizLoading, type QuizState } from './quiz_state';
 
 export const NO_QUIZZES = 'No quizzes available.';
-
-/** The "lastPage" of a page's "meta"; a null one means the page is the only one. */
-export function lastPageOf(body: JsonObject): number {
-  return reqObject(body, 'meta', (meta) => optInt(meta, 'lastPage')) ?? 1;
-}
 
 /**
  * Fetches every question of one unit, shared by the quiz and the review.
@@ -45,15 +41,10 @@ export class QuizCubit extends Cubit<QuizState> {
       row,
       async (call) => {
         const questions: Question[] = [];
-        for (let page = 1, lastPage = 1; page <= lastPage; page++) {
-          const reply = await call.send(row, { token, ids: [batchId, unitId, page] });
-          if (!reply) return { questions: [] };
-          if (!reply.success) call.refuse(row, reply);
-          const body = reply.object();
+        const walked = await walkPages(call, this.services.log, row, (page): RowRequest<typeof row> => ({ token, ids: [batchId, unitId, page] }), (body) => {
           questions.push(...reqList(body, 'data', Question.fromJson));
-          lastPage = lastPageOf(body);
-          this.services.log.line(row.holder, `getQuiz page ${page} of ${lastPage}`);
-        }
+        });
+        if (!walked) return { questions: [] };
         call.emit(questions.length > 0 ? new QuizLoaded(questions) : new QuizError(NO_QUIZZES));
         return { questions };
       },

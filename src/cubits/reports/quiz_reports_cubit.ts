@@ -1,10 +1,10 @@
 import { operations } from '../../backend/operations';
-import { OperationRunner } from '../../backend/runner';
+import { OperationRunner, type RowRequest } from '../../backend/runner';
 import type { Visit } from '../../backend/visit';
 import { optList } from '../../models/json';
 import { QuizData, QuizReport } from '../../models/result';
 import { Cubit } from '../../toolkit/cubit';
-import { lastPageOf } from '../quiz/quiz_cubit';
+import { walkPages } from '../../backend/page_walk';
 import type { HolderServices } from '../../backend/services';
 import { QuizReportsError, QuizReportsInitial, QuizReportsLoaded, QuizReportsLoading, type QuizReportsState } from './quiz_reports_state';
 
@@ -33,16 +33,11 @@ export class QuizReportsCubit extends Cubit<QuizReportsState> {
       row,
       async (call) => {
         const reports: QuizData[] = [];
-        for (let page = 1, lastPage = 1; page <= lastPage; page++) {
-          const reply = await call.send(row, { token, ids: [unitId, page] });
-          if (!reply) return { reports: [] };
-          if (!reply.success) call.refuse(row, reply);
-          const body = reply.object();
+        const walked = await walkPages(call, this.services.log, row, (page): RowRequest<typeof row> => ({ token, ids: [unitId, page] }), (body) => {
           // A page without "data" adds nothing; it still has to say how many pages there are.
           reports.push(...(optList(body, 'data', QuizData.fromJson) ?? []));
-          lastPage = lastPageOf(body);
-          this.services.log.line(row.holder, `getQuizReports page ${page} of ${lastPage}`);
-        }
+        });
+        if (!walked) return { reports: [] };
         this.services.log.line(row.holder, `Total Reports Fetched: ${reports.length}`);
         call.emit(new QuizReportsLoaded(new QuizReport(reports)));
         return { reports };
