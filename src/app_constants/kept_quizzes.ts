@@ -1,3 +1,4 @@
+import { parseJsonText } from '../models/json';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { inBackgroundTask } from '../platform/idle';
 import { keptQuizKey, parseKeptQuizKey, PrefKeys } from './prefs';
@@ -80,12 +81,7 @@ function decodeAnswer(value: unknown): { id: string; choosed: string } | null {
 export function decodeKeptQuiz(key: string, text: string): KeptQuiz | null {
   const owner = parseKeptQuizKey(key);
   if (owner === null) return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const json = parseJsonText(text);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
   const field = (name: string): unknown => Reflect.get(json, name);
   const [v, userId, batchId, unitId, currentIndex, selectedOption, savedAt] = ['v', 'userId', 'batchId', 'unitId', 'currentIndex', 'selectedOption', 'savedAt'].map(field);

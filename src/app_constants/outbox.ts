@@ -1,4 +1,5 @@
 import type { SubmissionBody } from '../models/answer';
+import { parseJsonText } from '../models/json';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { KeptQuizzes } from './kept_quizzes';
 import { PrefKeys } from './prefs';
@@ -80,13 +81,7 @@ function decodeBody(value: unknown): SubmissionBody | null {
 
 /** The entries kept under the outbox's key; any that cannot be read is left out (and dropped at the next write). */
 export function decodeOutbox(text: string | undefined): OutboxEntry[] {
-  if (!text) return [];
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const json = parseJsonText(text);
   if (!Array.isArray(json)) return [];
   return json.flatMap((item: unknown): OutboxEntry[] => {
     if (typeof item !== 'object' || item === null) return [];

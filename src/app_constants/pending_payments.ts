@@ -1,3 +1,4 @@
+import { parseJsonText } from '../models/json';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { PrefKeys } from './prefs';
 
@@ -60,13 +61,7 @@ export function outcomeOf(reply: ConfirmationReply): ConfirmationOutcome {
 }
 
 function decode(text: string | undefined): PendingPayment[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const value = parseJsonText(text);
   if (!Array.isArray(value)) return [];
   const payments: PendingPayment[] = [];
   for (const item of value) {

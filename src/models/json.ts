@@ -6,6 +6,19 @@ function pathText(path: JsonPath): string {
 }
 
 /**
+ * The value of a JSON text; undefined where there is no text or it is not JSON, so that a kept
+ * record that cannot be read is dropped without a word.
+ */
+export function parseJsonText(text: string | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Decoding of backend JSON: a missing required key or a value of the wrong type fails, naming the key
  * and, inside lists and nested objects, the way to it (`"data"[2]."price" is missing`).
  */
