@@ -1,6 +1,3 @@
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { AppTextStyles } from '../../app_constants/styles';
 import { StatusFailure } from '../../backend/failures';
@@ -9,6 +6,7 @@ import { ForgetVerifyError, ForgetVerifyLoaded } from '../../cubits/auth/forget/
 import { routes } from '../../routes';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
+import { VisibilityToggle } from '../../shared_views/visibility_toggle';
 import { AppTopBar } from '../../shared_views/app_top_bar';
 import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { Form, useControllerText, useForm, useFormField, useTextController, type TextController } from '../../toolkit/form';
@@ -149,11 +147,7 @@ export function ForgetOtpVerificationScreen({ email, userId }: { email: string; 
                 obscured={!passwordVisible}
                 inputAction="done"
                 autoComplete="new-password"
-                suffix={
-                  <IconButton aria-label={passwordVisible ? t('common.hidePassword') : t('common.showPassword')} onClick={() => setPasswordVisible((v) => !v)} edge="end">
-                    {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                }
+                suffix={<VisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((v) => !v)} />}
                 validator={validateNewPassword}
                 onSubmit={verify}
               />

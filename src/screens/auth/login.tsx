@@ -1,9 +1,6 @@
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppSharedPreference } from '../../app_constants/prefs';
@@ -16,6 +13,7 @@ import { LoginLoaded, LoginLoading } from '../../cubits/auth/login/login_state';
 import { AppLogo } from '../../shared_views/app_logo';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
+import { VisibilityToggle } from '../../shared_views/visibility_toggle';
 import { LanguageSwitch } from '../../shared_views/language_switch';
 import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
@@ -161,15 +159,7 @@ const LoginForm = memo(function LoginForm() {
               inputAction="done"
               autoComplete="current-password"
               prefixIcon={<LockOutlinedIcon className={c.fieldIcon} />}
-              suffix={
-                <IconButton
-                  aria-label={passwordVisible ? t('common.hidePassword') : t('common.showPassword')}
-                  onClick={() => setPasswordVisible((visible) => !visible)}
-                  edge="end"
-                >
-                  {passwordVisible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              }
+              suffix={<VisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((visible) => !visible)} />}
               validator={validateLoginPassword}
               // Enter in the last field presses "Sign In", which does nothing while a sign-in is under way.
               onSubmit={() => {

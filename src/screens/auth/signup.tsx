@@ -3,10 +3,7 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useState, type ReactNode } from 'react';
 import { SignupCubit } from '../../cubits/auth/signup/signup_cubit';
@@ -17,6 +14,7 @@ import { AppLogo } from '../../shared_views/app_logo';
 import { CircleBackButton, hideKeyboard, hideKeyboardOnBackgroundTap } from '../../shared_views/auth_parts';
 import { CustomButton } from '../../shared_views/CustomButton';
 import { CustomTextFormField } from '../../shared_views/CustomTextFormField';
+import { VisibilityToggle } from '../../shared_views/visibility_toggle';
 import { useCubit, useCubitListener, useVisitState } from '../../toolkit/bloc_react';
 import { Form, useForm, useTextController } from '../../toolkit/form';
 import { digitsOnly } from '../../toolkit/input_filters';
@@ -33,16 +31,6 @@ import { signupClasses } from './signup_styles';
 import { useT } from '../../i18n/i18n';
 
 const phoneFilters = [digitsOnly];
-
-function VisibilityToggle({ visible, onToggle, what }: { visible: boolean; onToggle: () => void; what: 'password' | 'confirmation' }) {
-  const t = useT();
-  const label = what === 'password' ? (visible ? t('common.hidePassword') : t('common.showPassword')) : visible ? t('signup.hideConfirmation') : t('signup.showConfirmation');
-  return (
-    <IconButton aria-label={label} onClick={onToggle} edge="end">
-      {visible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-    </IconButton>
-  );
-}
 
 /** The registration screen: six fields, then the code check of the new account. */
 export function Signup() {
@@ -163,7 +151,7 @@ export function Signup() {
                 enabled={!loading}
                 autoComplete="new-password"
                 prefixIcon={<LockOutlinedIcon className={c.fieldIcon} />}
-                suffix={<VisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((v) => !v)} what="password" />}
+                suffix={<VisibilityToggle visible={passwordVisible} onToggle={() => setPasswordVisible((v) => !v)} />}
                 validator={validatePassword}
               />
             </div>
