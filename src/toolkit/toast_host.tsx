@@ -1,7 +1,7 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type RefObject } from 'react';
 import { colors, shadows } from '../app_constants/colors';
 import { poppinsFamily } from '../app_constants/styles';
 import { APP_COLUMN_ID } from '../app_constants/column_element';
@@ -164,6 +164,40 @@ function useAfterItsFrame<M extends { readonly id: number }>(message: M | undefi
 }
 
 /**
+ * The bar of a toast or a message bar, at the bottom centre of the column: `barRef` places it
+ * (`useClearOfControls`), and leaving the window does not hold up its fixed time.
+ */
+function FloatingBar({
+  barRef,
+  open,
+  onClose,
+  onExited,
+  className,
+  children,
+}: {
+  barRef: RefObject<HTMLDivElement | null>;
+  open: boolean;
+  onClose: (event: unknown, reason?: SnackbarCloseReason) => void;
+  onExited: () => void;
+  className: string;
+  children: ReactElement;
+}) {
+  return (
+    <Snackbar
+      ref={barRef}
+      open={open}
+      disableWindowBlurListener
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ transition: { onExited } }}
+      className={className}
+    >
+      {children}
+    </Snackbar>
+  );
+}
+
+/**
  * Draws the toasts of `service` at the bottom of the screen, one at a time, in the service's
  * order (which drops a toast that a later one contradicts). Mount once at the root.
  */
@@ -178,20 +212,11 @@ export function ToastHost({ service }: { service: ToastService }) {
   const c = feedbackClasses();
   if (current === undefined) return null;
   return (
-    <Snackbar
-      ref={ref}
-      key={current.id}
-      open={open}
-      disableWindowBlurListener
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ transition: { onExited: () => service.done(current.id) } }}
-      className={c.toastPlace}
-    >
+    <FloatingBar key={current.id} barRef={ref} open={open} onClose={onClose} onExited={() => service.done(current.id)} className={c.toastPlace}>
       <div role="status" data-toast-kind={current.kind} className={`${c.toast} ${c[current.kind]}`}>
         {current.text}
       </div>
-    </Snackbar>
+    </FloatingBar>
   );
 }
 
@@ -202,16 +227,7 @@ export function MessageBarHost({ service }: { service: MessageBarService }) {
   const c = feedbackClasses();
   if (current === undefined) return null;
   return (
-    <Snackbar
-      ref={ref}
-      key={current.id}
-      open={open}
-      disableWindowBlurListener
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ transition: { onExited } }}
-      className={c.barPlace}
-    >
+    <FloatingBar key={current.id} barRef={ref} open={open} onClose={onClose} onExited={onExited} className={c.barPlace}>
       <SnackbarContent
         message={current.text}
         action={
@@ -232,7 +248,7 @@ export function MessageBarHost({ service }: { service: MessageBarService }) {
         // The fill a screen chose for this one bar (any #RRGGBB); the sheet falls back to the default.
         style={current.background === undefined ? undefined : { '--bar-fill': current.background }}
       />
-    </Snackbar>
+    </FloatingBar>
   );
 }
 
