@@ -1,6 +1,7 @@
 import { nowIso } from '../db';
 import { HttpError, invalid } from '../http';
-import { questionCount, questionsOf, replaceSubmission, submissionOf, unitOfBatch, type UnitRow } from '../queries/catalogue';
+import { questionCount, questionsOf, replaceSubmission, submissionOf, unitOfBatch, type BatchRow, type UnitRow } from '../queries/catalogue';
+import type { UserRow } from '../queries/users';
 import { authenticate } from './auth';
 import { boughtBatch } from './catalogue';
 import { created, json, ok, route, type Ctx } from './context';
@@ -9,17 +10,18 @@ import { correctText, questionJson } from './question_json';
 
 /** The questions of a unit and the submission of the learner's answers. */
 
-function findUnit(ctx: Ctx<unknown>, batchId: number, unitId: number): UnitRow {
-  const unit = unitOfBatch(ctx.app.db, batchId, unitId);
+/** The signed-in learner, the batch of the path, which they must have bought, and its unit of the path. */
+function boughtUnit(ctx: Ctx<{ batchId: number; unitId: number }>): { user: UserRow; batch: BatchRow; unit: UnitRow } {
+  const user = authenticate(ctx);
+  const batch = boughtBatch(ctx, user, ctx.params.batchId);
+  const unit = unitOfBatch(ctx.app.db, batch.id, ctx.params.unitId);
   if (!unit) throw new HttpError(404, 'Unit not found in this test batch.');
-  return unit;
+  return { user, batch, unit };
 }
 
 function listQuestions(ctx: Ctx<{ batchId: number; unitId: number }>) {
-  const user = authenticate(ctx);
+  const { batch, unit } = boughtUnit(ctx);
   const { db } = ctx.app;
-  const batch = boughtBatch(ctx, user, ctx.params.batchId);
-  const unit = findUnit(ctx, batch.id, ctx.params.unitId);
   const request = pageRequest(ctx.url);
   // The correct option stays on the server until the learner has submitted.
   const data = questionsOf(db, unit.id, request.perPage, request.offset).map((q) => ({
@@ -61,10 +63,8 @@ function readAnswers(ctx: Ctx<unknown>): Map<number, string> {
 }
 
 function participate(ctx: Ctx<{ batchId: number; unitId: number }>) {
-  const user = authenticate(ctx);
+  const { user, unit } = boughtUnit(ctx);
   const { db } = ctx.app;
-  const batch = boughtBatch(ctx, user, ctx.params.batchId);
-  const unit = findUnit(ctx, batch.id, ctx.params.unitId);
   // A test is taken once: answers sent again (a retry after a lost reply) must not replace the
   // result the learner has already seen.
   if (submissionOf(db, user.id, unit.id)) throw new HttpError(409, 'This test has already been submitted.');
