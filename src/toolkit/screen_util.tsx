@@ -2,8 +2,6 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { columnArea, designSize, ScreenUtil, textArea, textScaleFromRootFontSize, type AreaSize } from '../app_constants/screen_scale';
 import type { TextZoomService } from '../platform/text_zoom/types';
 
-export type { ScreenUtil };
-
 /**
  * The area to scale for, given the last one used and a fresh measurement. While a text field is
  * being edited, a drop in height at the same width is the on-screen keyboard shrinking the
