@@ -93,37 +93,11 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
     this.now = options.now ?? Date.now;
   }
 
+  /** One copy, kept as `putAll` keeps each; refused with `KeptCopiesFull` when it cannot fit. */
   async put(ref: KeptCopyRef, value: KeptValue, options: KeptPutOptions = {}): Promise<KeptCopyInfo> {
-    const db = await this.db();
-    const size = countedSize(value, options);
-    const tx = db.transaction(['values', 'infos'], 'readwrite');
-    const infos = tx.objectStore('infos');
-    const values = tx.objectStore('values');
-    try {
-      const learner = (await this.learnerInfos(infos, ref.userId)).map((info) => this.withMark(info));
-      const previous = learner.find((info) => info.kind === ref.kind && info.id === ref.id);
-      const out = copiesToPushOut(learner, { ...ref, size }, this.budget);
-      for (const info of out) {
-        void infos.delete(keyOf(info));
-        void values.delete(keyOf(info));
-      }
-      const now = this.now();
-      const info: KeptCopyInfo = { userId: ref.userId, kind: ref.kind, id: ref.id, size, savedAt: now, openedAt: now, pinned: options.pinned ?? previous?.pinned ?? false };
-      void values.put({ userId: ref.userId, kind: ref.kind, id: ref.id, value }, keyOf(ref));
-      void infos.put(info, keyOf(ref));
-      await tx.done;
-      return info;
-    } catch (error) {
-      // Whatever failed, the transaction undoes all of it: nothing kept is lost.
-      try {
-        tx.abort();
-      } catch {
-        // Already ended by the failure itself.
-      }
-      await tx.done.catch(() => {});
-      if (error instanceof KeptCopiesFull || isQuotaError(error) || isQuotaError(tx.error)) throw new KeptCopiesFull();
-      throw error;
-    }
+    const [outcome] = await this.putAll([{ ref, value, options }]);
+    if (outcome === undefined || outcome instanceof KeptCopiesFull) throw outcome ?? new KeptCopiesFull();
+    return outcome;
   }
 
   /**
@@ -156,8 +130,8 @@ export class IndexedDbKeptCopies implements KeptCopyStore {
         }
         const previous = learner.find((info) => info.kind === ref.kind && info.id === ref.id);
         const now = this.now();
-        const info: KeptCopyInfo = { ...ref, size, savedAt: now, openedAt: now, pinned: options.pinned ?? previous?.pinned ?? false };
-        void values.put({ ...ref, value }, keyOf(ref));
+        const info: KeptCopyInfo = { userId: ref.userId, kind: ref.kind, id: ref.id, size, savedAt: now, openedAt: now, pinned: options.pinned ?? previous?.pinned ?? false };
+        void values.put({ userId: ref.userId, kind: ref.kind, id: ref.id, value }, keyOf(ref));
         void infos.put(info, keyOf(ref));
         learners.set(ref.userId, [...learner.filter((kept) => !out.includes(kept) && kept !== previous), info]);
         outcomes.push(info);
