@@ -1,7 +1,7 @@
 // Without a connection, at 4× CPU slow-down: (a) a unit of 200 questions opened once online is
 // opened again offline, from the press on "Start Test" to its first question drawn (median);
-// (b) "Download for offline" of 12 units of two question pages each on a 150 ms round trip,
-// against 12 × 2 round trips shared by its two lanes; (c) the bytes the copies of 50 downloaded
+// (b) "Download for offline" of 12 units of two question pages each on a 150 ms round trip, all
+// twelve listed on the screen, against 12 × 2 round trips shared by its two lanes; (c) the bytes the copies of 50 downloaded
 // units of 40 questions take.
 import type { Page } from '@playwright/test';
 import type { QuestionShape } from '../e2e/fixtures';
@@ -132,6 +132,11 @@ export async function benchOffline(app: BenchApp): Promise<OfflineFigures> {
     try {
       await signIn(page, app.url, twelve);
       await openUnits(page);
+      // All twelve units listed (the screen shows ten a page), as a learner who scrolled them
+      // would have them: the download's requests are then the 24 question pages the aim counts.
+      const units = screen(page, routes.units.screenName);
+      await units.getByRole('button', { name: 'Load More' }).click();
+      await units.getByTestId('unit-card').nth(11).waitFor();
       await screensPrefetched(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
