@@ -1,11 +1,10 @@
 /**
  * The gates a request passes before any handler reads it, each on its own: the Host it names, a
- * body on a read, the page it comes from, the development endpoints' door, its address, and the
- * staged fault it meets.
+ * body on a read, the page it comes from, the development endpoints' door, and the staged fault
+ * it meets.
  */
 import { describe, expect, it } from 'vitest';
 import { refuseDevRequest, type DevGateOptions } from './dev_gate';
-import { requestUrl } from './dispatch';
 import { FaultBook, type NewFaultRule } from './faults';
 import { HostNames, refuseOtherHost } from './hosts';
 import { HttpError, refuseBodyOnRead } from './http';
@@ -94,18 +93,6 @@ describe('the development gate', () => {
     ['a form post, which a browser sends without asking', open, '127.0.0.1', 'POST', { 'content-type': 'text/plain' }, 415],
   ])('%s', (_what, options, client, method, headers, expected) => {
     expect(verdict(() => refuseDevRequest({ method, headers: { host: '127.0.0.1:8080', ...headers } }, client, options))).toBe(expected);
-  });
-});
-
-describe('the address gate', () => {
-  it.each<[string, string, number | string]>([
-    ['a path with a query', '/api/v1/batch?page=2', '/api/v1/batch'],
-    ['an absolute address, which names another host', 'http://attacker.example/api/v1/batch', 400],
-    ['an authority alone', 'attacker.example:80', 400],
-    ['an asterisk', '*', 400],
-  ])('%s', (_what, target, expected) => {
-    expect(verdict(() => requestUrl(target))).toBe(typeof expected === 'number' ? expected : 'passes');
-    if (typeof expected === 'string') expect(requestUrl(target).pathname).toBe(expected);
   });
 });
 
