@@ -27,6 +27,14 @@ async function openCheckout(page: Page, learner: StagedLearner) {
   await card.getByRole('button', { name: 'Buy Now' }).click();
   const payment = screen(page, 'Payment');
   await expect(payment.getByText('₹19.99', { exact: true })).toBeVisible();
+  // The price and the title beside it stand one step apart, as on every screen, not eight.
+  const gap = await payment.getByText('₹19.99', { exact: true }).evaluate((price) => {
+    const title = price.nextElementSibling;
+    return title === null ? null : title.getBoundingClientRect().left - price.getBoundingClientRect().right;
+  });
+  expect(gap).not.toBeNull();
+  expect(gap ?? 0).toBeGreaterThan(0);
+  expect(gap ?? 0).toBeLessThanOrEqual(16);
   await payment.getByRole('button', { name: 'Pay Now' }).click();
   const checkout = screen(page, 'RazorpayIntegration');
   // What is bought, above the button that pays for it.

@@ -19,11 +19,6 @@ const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'no
 /** The cover's height, and where the panel over its lower edge begins. */
 const COVER_HEIGHT = 246;
 const PANEL_TOP = 250;
-/**
- * The price row's gaps were written as theme spacing (8 px a unit) of a scaled size, so they are
- * eight times the step; kept so, as the screen has always been drawn.
- */
-const THEME_SPACING = 8;
 
 const detailsClasses = classSheet('batch-details', ['screen', 'back', 'backIcon', 'panel', 'subject', 'priceRow', 'price', 'titleBox', 'titleIcon', 'title', 'rule', 'description'] as const, (su, c) => [
   [`.${c.screen}`, { position: 'relative', minHeight: '100%', backgroundColor: colors.surface }],
@@ -49,9 +44,9 @@ const detailsClasses = classSheet('batch-details', ['screen', 'back', 'backIcon'
     },
   ],
   [own(c.subject), { ...AppTextStyles.tamilAppbar(su) }],
-  [`.${c.priceRow}`, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: THEME_SPACING * su.w(space.md) }],
+  [`.${c.priceRow}`, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: su.w(space.md) }],
   [own(c.price), { ...AppTextStyles.headLarge(su), color: colors.primary, ...ellipsis, minWidth: 0, flex: '0 1 auto' }],
-  [`.${c.titleBox}`, { display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: THEME_SPACING * su.w(space.xs), minWidth: 0, flex: '1 1 0' }],
+  [`.${c.titleBox}`, { display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: su.w(space.xs), minWidth: 0, flex: '1 1 0' }],
   [own(c.titleIcon), { fontSize: su.sp(size.icon), color: colors.textBody }],
   [own(c.title), { ...AppTextStyles.titleSub(su), ...ellipsis }],
   [`.${c.rule}`, { height: size.hairline, backgroundColor: colors.divider }],
