@@ -35,6 +35,9 @@ function useBootLogo(host: RefObject<HTMLDivElement | null>): boolean {
   return boot !== null;
 }
 
+/** How long after the splash is drawn the login is drawn ahead, whether or not its faces are in. */
+const PREPARE_AT_THE_LATEST_MS = 500;
+
 /**
  * The first screen: the logo, then two seconds after the page first painted it the main navigation
  * or the login screen. `bundleStartedAt` stands in for that paint where the page keeps no paint timing.
@@ -51,15 +54,15 @@ export function SplashScreen({ bundleStartedAt }: { readonly bundleStartedAt: nu
 
   // The screen the decision will open is loading already (the entry module starts it); the faces
   // come after its code, which on a slow link they would otherwise share the bandwidth with. The
-  // screen is drawn in a fallback face meanwhile and takes its own when it arrives.
-  useEffect(() => {
+  // login waits for them to be drawn ahead (below).
+  const [facesLoaded] = useState(() => {
     const next = storedLogin(AppSharedPreference.store) === null ? routes.login : routes.bottomNavigation;
-    void next
+    return next
       .prefetch()
       .catch(() => {})
       .then(() => import('../../app_constants/fonts'))
       .then(({ loadScreenFaces }) => loadScreenFaces());
-  }, []);
+  });
 
   useEffect(() => {
     // A learner without a stored sign-in will see the login screen next: it is drawn and laid out
@@ -67,8 +70,22 @@ export function SplashScreen({ bundleStartedAt }: { readonly bundleStartedAt: nu
     // they wait for it to be on top. Drawn at once rather than when the page is idle, which on a
     // slow phone it may not be before the two seconds are up.
     if (storedLogin(AppSharedPreference.store) !== null) return;
-    return navigator.prepare(login, { effects: 'running' });
-  }, [navigator, login]);
+    let withdraw: (() => void) | null = null;
+    const prepare = () => {
+      withdraw ??= navigator.prepare(login, { effects: 'running' });
+    };
+    // In its own faces once they are in: drawn ahead in a fallback face, the whole screen would be
+    // laid out again when they come, in one long task. On a link too slow for the faces, drawn in
+    // time for the decision all the same.
+    let live = true;
+    void facesLoaded.then(() => live && prepare());
+    const late = setTimeout(prepare, PREPARE_AT_THE_LATEST_MS);
+    return () => {
+      live = false;
+      clearTimeout(late);
+      withdraw?.();
+    };
+  }, [navigator, login, facesLoaded]);
 
   // A layout effect: the two seconds are running by the time the screen is on the page.
   useLayoutEffect(() => {
