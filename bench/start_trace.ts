@@ -4,15 +4,11 @@
 // 50 ms, what it is made of, and the functions that took the most of it (their own time, and the
 // time with what they called). Build with `npx vite build --minify false --outDir <folder>` first
 // to read the functions' own names.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { startServer } from '../devserver/server';
-import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium';
 import { dist } from './bundle_size';
+import { CPU_SLOWDOWN, isRecord, text, threadProfile, traceColdStart } from './cold_start_trace';
 
-const CPU_SLOWDOWN = 4;
 const LONG_US = 50_000;
 const CATEGORIES = [
   'toplevel',
@@ -26,161 +22,67 @@ const CATEGORIES = [
   ...(process.env.TRACE_MORE ? ['blink', 'fonts', 'disabled-by-default-blink.debug.layout', 'blink.resource'] : []),
 ];
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly id?: string;
-  readonly args?: Record<string, unknown>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function traceEvent(value: unknown): TraceEvent | null {
-  if (!isRecord(value)) return null;
-  const { name, ph, ts, dur, pid, tid, id, args } = value;
-  if (typeof name !== 'string' || typeof ph !== 'string' || typeof ts !== 'number' || typeof pid !== 'number' || typeof tid !== 'number') return null;
-  return { name, ph, ts, pid, tid, ...(typeof dur === 'number' ? { dur } : {}), ...(typeof id === 'string' ? { id } : {}), ...(isRecord(args) ? { args } : {}) };
-}
-
-const numbers = (value: unknown): number[] => (Array.isArray(value) ? value.filter((n): n is number => typeof n === 'number') : []);
-const text = (value: unknown, key: string): string => (isRecord(value) && typeof value[key] === 'string' ? value[key] : '');
 const msOf = (us: number) => (us / 1000).toFixed(1);
 
 const source = process.argv[2] ?? dist;
 const locale = process.env.BENCH_LOCALE;
-const root = mkdtempSync(path.join(os.tmpdir(), 'prep-start-trace-'));
-const staticDir = path.join(root, 'dist');
-cpSync(source, staticDir, { recursive: true });
-const server = await startServer({ port: 0, dataDir: path.join(root, 'data'), dev: true, staticDir });
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-try {
-  // Warms the server's compressed copies.
-  const warm = await browser.newPage();
-  await warm.goto(`${server.url}/`);
-  await warm.waitForSelector('[data-screen="Login"]', { timeout: 20_000 });
-  await warm.close();
+const events = await traceColdStart({
+  source,
+  categories: CATEGORIES,
+  ...(locale ? { locale } : {}),
+  afterMs: Number(process.env.AFTER_MS ?? 1500),
+  file: path.join(os.tmpdir(), 'prep-start-trace.json'),
+});
+const decision = events.find((e) => e.name === 'splash:decision');
+if (decision === undefined) throw new Error('no splash:decision mark in the trace');
+const { pid, tid } = decision;
+const navigation = events.find((e) => e.pid === pid && e.tid === tid && (e.name === 'navigationStart' || e.name === 'markAsMainFrame'));
+const zero = navigation?.ts ?? Math.min(...events.filter((e) => e.pid === pid && e.tid === tid).map((e) => e.ts));
+const at = (ts: number) => msOf(ts - zero).padStart(8);
+console.log(`cold start at ${CPU_SLOWDOWN}×${locale ? ` (${locale})` : ''}; the decision at ${at(decision.ts)} ms`);
 
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, ...(locale ? { locale } : {}) });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (process.env.SLOW_LINK === '1') {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 675_000 / 8 });
+const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
+const tasks = main.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) >= LONG_US);
+// Nested task events of the same task: keep the outermost.
+const longTasks = tasks.filter((task) => !tasks.some((other) => other !== task && other.ts <= task.ts && other.ts + (other.dur ?? 0) >= task.ts + (task.dur ?? 0) && (other.dur ?? 0) > (task.dur ?? 0)));
+
+// The CPU profile of the main thread: per sample, its time and stack.
+const { nodes, samples } = threadProfile(events, pid, tid);
+
+const kinds = ['FunctionCall', 'EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'MinorGC', 'MajorGC', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'ParseHTML', 'RunMicrotasks'];
+const top = Number(process.env.TOP ?? 15);
+for (const task of longTasks) {
+  const end = task.ts + (task.dur ?? 0);
+  console.log(`\ntask at ${at(task.ts)} ms, ${msOf(task.dur ?? 0)} ms:`);
+  const byKind = new Map<string, number>();
+  for (const event of main) {
+    if (event.ts < task.ts || event.ts >= end || !kinds.includes(event.name)) continue;
+    // Only the outermost events of a kind count: an event inside another of the listed kinds is part of it.
+    const inside = main.some((outer) => outer !== event && kinds.includes(outer.name) && outer.ts <= event.ts && outer.ts + (outer.dur ?? 0) >= event.ts + (event.dur ?? 0) && (outer.dur ?? 0) > (event.dur ?? 0) && outer.ts >= task.ts);
+    if (inside) continue;
+    const data = event.args?.data;
+    const detail = isRecord(data) ? text(data, 'url') || text(data, 'functionName') || text(data, 'type') : '';
+    const label = `${event.name}${detail ? ` ${path.basename(detail)}` : ''}`;
+    byKind.set(label, (byKind.get(label) ?? 0) + (event.dur ?? 0));
   }
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => {
-    for (const raw of value) {
-      const event = traceEvent(raw);
-      if (event !== null) events.push(event);
-    }
-  });
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
-  await page.goto(`${server.url}/`);
-  await page.waitForSelector('[data-screen="Login"]', { timeout: 20_000 });
-  await page.waitForTimeout(Number(process.env.AFTER_MS ?? 1500));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  await context.close();
-  writeFileSync(path.join(os.tmpdir(), 'prep-start-trace.json'), JSON.stringify({ traceEvents: events }));
-
-  const decision = events.find((e) => e.name === 'splash:decision');
-  if (decision === undefined) throw new Error('no splash:decision mark in the trace');
-  const { pid, tid } = decision;
-  const navigation = events.find((e) => e.pid === pid && e.tid === tid && (e.name === 'navigationStart' || e.name === 'markAsMainFrame'));
-  const zero = navigation?.ts ?? Math.min(...events.filter((e) => e.pid === pid && e.tid === tid).map((e) => e.ts));
-  const at = (ts: number) => msOf(ts - zero).padStart(8);
-  console.log(`cold start at ${CPU_SLOWDOWN}×${locale ? ` (${locale})` : ''}; the decision at ${at(decision.ts)} ms`);
-
-  const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
-  const tasks = main.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) >= LONG_US);
-  // Nested task events of the same task: keep the outermost.
-  const longTasks = tasks.filter((task) => !tasks.some((other) => other !== task && other.ts <= task.ts && other.ts + (other.dur ?? 0) >= task.ts + (task.dur ?? 0) && (other.dur ?? 0) > (task.dur ?? 0)));
-
-  // The CPU profile of the main thread: per sample, its time and stack.
-  interface Node {
-    readonly frame: string;
-    readonly parent: number | undefined;
-  }
-  const nodes = new Map<number, Node>();
-  const samples: { time: number; node: number; delta: number }[] = [];
-  const profile = events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid);
-  const profileStart = profile?.args?.data;
-  let time = isRecord(profileStart) && typeof profileStart.startTime === 'number' ? profileStart.startTime : 0;
-  for (const chunk of events) {
-    const data = chunk.args?.data;
-    if (chunk.name !== 'ProfileChunk' || chunk.id !== profile?.id || !isRecord(data) || !isRecord(data.cpuProfile)) continue;
-    const chunkNodes: unknown = data.cpuProfile.nodes;
-    if (Array.isArray(chunkNodes)) {
-      for (const node of chunkNodes) {
-        if (!isRecord(node) || typeof node.id !== 'number') continue;
-        const frame = node.callFrame;
-        const line = isRecord(frame) && typeof frame.lineNumber === 'number' ? frame.lineNumber : -1;
-        nodes.set(node.id, {
-          frame: `${text(frame, 'functionName') || '(anonymous)'} ${path.basename(text(frame, 'url'))}:${line}`,
-          parent: typeof node.parent === 'number' ? node.parent : undefined,
-        });
-      }
-    }
-    const ids = numbers(data.cpuProfile.samples);
-    const deltas = numbers(data.timeDeltas);
-    for (let i = 0; i < ids.length; i++) {
-      time += deltas[i] ?? 0;
-      samples.push({ time, node: ids[i] ?? -1, delta: 0 });
+  for (const [label, us] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`    ${msOf(us).padStart(7)}  ${label}`);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  for (const sample of samples) {
+    if (sample.time < task.ts || sample.time >= end) continue;
+    const leaf = nodes.get(sample.node);
+    if (leaf === undefined) continue;
+    self.set(leaf.frame, (self.get(leaf.frame) ?? 0) + sample.delta);
+    const seen = new Set<string>();
+    for (let id: number | undefined = sample.node; id !== undefined; id = nodes.get(id)?.parent) {
+      const frame = nodes.get(id)?.frame;
+      if (frame === undefined || seen.has(frame)) continue;
+      seen.add(frame);
+      total.set(frame, (total.get(frame) ?? 0) + sample.delta);
     }
   }
-  for (let i = 0; i < samples.length - 1; i++) {
-    const sample = samples[i];
-    const next = samples[i + 1];
-    if (sample !== undefined && next !== undefined) sample.delta = next.time - sample.time;
-  }
-
-  const kinds = ['FunctionCall', 'EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'MinorGC', 'MajorGC', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'ParseHTML', 'RunMicrotasks'];
-  const top = Number(process.env.TOP ?? 15);
-  for (const task of longTasks) {
-    const end = task.ts + (task.dur ?? 0);
-    console.log(`\ntask at ${at(task.ts)} ms, ${msOf(task.dur ?? 0)} ms:`);
-    const byKind = new Map<string, number>();
-    for (const event of main) {
-      if (event.ts < task.ts || event.ts >= end || !kinds.includes(event.name)) continue;
-      // Only the outermost events of a kind count: an event inside another of the listed kinds is part of it.
-      const inside = main.some((outer) => outer !== event && kinds.includes(outer.name) && outer.ts <= event.ts && outer.ts + (outer.dur ?? 0) >= event.ts + (event.dur ?? 0) && (outer.dur ?? 0) > (event.dur ?? 0) && outer.ts >= task.ts);
-      if (inside) continue;
-      const data = event.args?.data;
-      const detail = isRecord(data) ? text(data, 'url') || text(data, 'functionName') || text(data, 'type') : '';
-      const label = `${event.name}${detail ? ` ${path.basename(detail)}` : ''}`;
-      byKind.set(label, (byKind.get(label) ?? 0) + (event.dur ?? 0));
-    }
-    for (const [label, us] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`    ${msOf(us).padStart(7)}  ${label}`);
-    const self = new Map<string, number>();
-    const total = new Map<string, number>();
-    for (const sample of samples) {
-      if (sample.time < task.ts || sample.time >= end) continue;
-      const leaf = nodes.get(sample.node);
-      if (leaf === undefined) continue;
-      self.set(leaf.frame, (self.get(leaf.frame) ?? 0) + sample.delta);
-      const seen = new Set<string>();
-      for (let id: number | undefined = sample.node; id !== undefined; id = nodes.get(id)?.parent) {
-        const frame = nodes.get(id)?.frame;
-        if (frame === undefined || seen.has(frame)) continue;
-        seen.add(frame);
-        total.set(frame, (total.get(frame) ?? 0) + sample.delta);
-      }
-    }
-    console.log('  own time:');
-    for (const [frame, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`    ${msOf(us).padStart(7)}  ${frame}`);
-    console.log('  with what it called:');
-    for (const [frame, us] of [...total].sort((a, b) => b[1] - a[1]).slice(0, top * 2)) console.log(`    ${msOf(us).padStart(7)}  ${frame}`);
-  }
-} finally {
-  await browser.close();
-  await server.close();
-  rmSync(root, { recursive: true, force: true });
+  console.log('  own time:');
+  for (const [frame, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`    ${msOf(us).padStart(7)}  ${frame}`);
+  console.log('  with what it called:');
+  for (const [frame, us] of [...total].sort((a, b) => b[1] - a[1]).slice(0, top * 2)) console.log(`    ${msOf(us).padStart(7)}  ${frame}`);
 }
